@@ -1,0 +1,33 @@
+// A zone with daylight saving, the same on every machine, so date code meets 23- and 25-hour days.
+// Set here, before the workers start, because a test file cannot change its own process's zone.
+process.env.TZ = 'Europe/Paris';
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/{core,models,api,router}/**/__tests__/**/*.test.ts'],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            // Leaves process.env readable at run time instead of inlining it.
+            caller: { name: 'metro', bundler: 'metro', platform: 'web', preserveEnvVars: true },
+          },
+        ],
+      },
+      moduleNameMapper: alias,
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
+      moduleNameMapper: alias,
+    },
+  ],
+};

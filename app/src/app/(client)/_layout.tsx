@@ -1,0 +1,1 @@
+export { MarketShell as default } from '@/router/shells';

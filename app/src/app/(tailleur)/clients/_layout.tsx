@@ -1,0 +1,10 @@
+import { TabStack } from '@/router/tab-stack';
+
+// A deep link still stacks the first page of this folder underneath.
+export const unstable_settings = { initialRouteName: 'index' };
+
+const NESTED = ['[id]'] as const;
+
+export default function Layout() {
+  return <TabStack nested={NESTED} />;
+}

@@ -1,0 +1,1 @@
+export { ThemeScreen as default } from '@/screens/settings/theme-screen';

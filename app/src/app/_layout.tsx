@@ -1,0 +1,1 @@
+export { AtelierApp as default } from '@/atelier-app';

@@ -1,0 +1,51 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { fr, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fontSources } from '@/core/theme/font-sources';
+import { SnackbarHost } from '@/core/ui/snackbar';
+import { VoileDemarrage } from '@/core/ui/voile-demarrage';
+import { useRedirection } from '@/router/use-redirection';
+import { queryClient } from '@/state/providers';
+import { useAppTheme } from '@/state/theme';
+
+// The date and time pickers speak French, like everything else.
+registerTranslation('fr', fr);
+
+/** The root: one state container, the theme of the current palette, the router and the veil. */
+export function AtelierApp() {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <_Themed />
+      </SafeAreaProvider>
+    </QueryClientProvider>
+  );
+}
+
+function _Themed() {
+  const theme = useAppTheme();
+  const [fontsLoaded, fontError] = useFonts(fontSources);
+  useRedirection();
+  return (
+    <PaperProvider theme={theme.paper}>
+      <ThemeProvider value={theme.navigation}>
+        <StatusBar style="dark" />
+        <View style={[$fill, { backgroundColor: theme.navigation.colors.background }]}>
+          <Stack screenOptions={$noHeader} />
+          <SnackbarHost />
+          {/* A font that fails to load falls back to the system font rather than holding the veil. */}
+          <VoileDemarrage ready={fontsLoaded || fontError != null} />
+        </View>
+      </ThemeProvider>
+    </PaperProvider>
+  );
+}
+
+const $fill = { flex: 1 };
+const $noHeader = { headerShown: false };

@@ -1,0 +1,165 @@
+import { ApiException } from './api-exception';
+import { isJsonMap, textForm, type JsonMap } from './json';
+
+/** A browser File/Blob, or the `{ uri }` object React Native's FormData takes for a local file. */
+export type UploadFile = Blob | { uri: string; type?: string };
+
+export type Query = Record<string, string | number | boolean | undefined>;
+
+export interface ApiClientOptions {
+  fetch?: typeof fetch;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  uploadTimeoutMs?: number;
+}
+
+interface Payload {
+  json?: JsonMap;
+  form?: FormData;
+}
+
+/** How long the headers, then the body, may take to arrive. */
+interface Deadlines {
+  headersMs: number;
+  bodyMs: number;
+}
+
+const NO_CONNECTION = 'Pas de connexion. Vérifiez votre réseau et réessayez.';
+
+function statusMessage(status: number): string {
+  if (status === 401) return 'Votre session a expiré. Reconnectez-vous.';
+  if (status === 403) return "Vous n'avez pas accès à cela.";
+  if (status === 404) return 'Introuvable : cela a peut-être été supprimé.';
+  if (status < 500) return "L'opération n'a pas abouti.";
+  return 'Le serveur ne répond pas correctement. Réessayez dans un moment.';
+}
+
+function fieldErrorsOf(errors: unknown): Record<string, string> {
+  if (!isJsonMap(errors)) return {};
+  const fieldErrors: Record<string, string> = {};
+  for (const [field, messages] of Object.entries(errors)) {
+    if (Array.isArray(messages) && messages.length > 0) fieldErrors[field] = textForm(messages[0]);
+  }
+  return fieldErrors;
+}
+
+function _traduire(status: number, body: unknown): ApiException {
+  if (!isJsonMap(body)) return new ApiException(statusMessage(status), status);
+  const message =
+    typeof body.message === 'string' && body.message !== '' ? body.message : statusMessage(status);
+  return new ApiException(message, status, fieldErrorsOf(body.errors));
+}
+
+function decoded(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function queryString(query: Query | undefined): string {
+  const pairs = Object.entries(query ?? {}).flatMap(([key, value]) =>
+    value === undefined ? [] : [`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`],
+  );
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+function appendFile(form: FormData, file: UploadFile, filename: string): void {
+  if (file instanceof Blob) {
+    form.append('file', file, filename);
+    return;
+  }
+  // React Native reads the file from its uri when the request is sent; Android refuses a part
+  // without a content type.
+  const part = { uri: file.uri, name: filename, type: file.type ?? 'application/octet-stream' };
+  form.append('file', part as unknown as Blob);
+}
+
+export class ApiClient {
+  /** Set and cleared by the session only; read once when each request is built. */
+  token: string | null = null;
+
+  private readonly base: string;
+  private readonly fetch: typeof fetch;
+  private readonly deadlines: Deadlines;
+  private readonly uploadDeadlines: Deadlines;
+
+  constructor(baseUrl: string, options: ApiClientOptions = {}) {
+    this.base = `${baseUrl}/api/v1`;
+    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    const connect = options.connectTimeoutMs ?? 20_000;
+    const receive = options.receiveTimeoutMs ?? 30_000;
+    const upload = options.uploadTimeoutMs ?? 180_000;
+    // fetch cannot tell connecting from sending or waiting: the headers get every phase before them.
+    this.deadlines = { headersMs: connect + receive, bodyMs: receive };
+    this.uploadDeadlines = { headersMs: connect + upload + upload, bodyMs: upload };
+  }
+
+  get(path: string, query?: Query): Promise<JsonMap> {
+    return this.send('GET', path + queryString(query), {});
+  }
+
+  post(path: string, body?: JsonMap): Promise<JsonMap> {
+    return this.send('POST', path, { json: body });
+  }
+
+  put(path: string, body: JsonMap): Promise<JsonMap> {
+    return this.send('PUT', path, { json: body });
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.send('DELETE', path, {});
+  }
+
+  deleteAndRead(path: string): Promise<JsonMap> {
+    return this.send('DELETE', path, {});
+  }
+
+  upload(file: UploadFile, fields: Record<string, string>, filename: string): Promise<JsonMap> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    appendFile(form, file, filename);
+    return this.send('POST', '/uploads', { form }, this.uploadDeadlines);
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    payload: Payload,
+    deadlines = this.deadlines,
+  ): Promise<JsonMap> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    let body: string | FormData | undefined = payload.form;
+    if (payload.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(payload.json);
+    }
+
+    const controller = new AbortController();
+    let timer = setTimeout(() => controller.abort(), deadlines.headersMs);
+    let status: number;
+    let text: string;
+    try {
+      const response = await this.fetch(this.base + path, {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), deadlines.bodyMs);
+      status = response.status;
+      text = await response.text();
+    } catch {
+      throw new ApiException(NO_CONNECTION);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    const answer = decoded(text);
+    if (status < 200 || status > 299) throw _traduire(status, answer);
+    return isJsonMap(answer) ? answer : {};
+  }
+}

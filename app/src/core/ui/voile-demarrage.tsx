@@ -1,0 +1,82 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+
+import { useRoleState } from '@/state/role';
+import { useSessionState } from '@/state/session';
+
+const MINIMUM_MS = 2000;
+const FADE_MS = 340;
+const BACKGROUND = '#FAF9F5';
+
+const picture = require('../../../assets/marque/demarrage.jpg');
+
+type Props = { ready?: boolean };
+
+/**
+ * The startup picture laid over the first page until the role and the session are known (and at
+ * least 2 s after the first frame). Taps pass through it; once faded it is never built again.
+ * `ready` lets the root hold it a little longer, while the fonts load.
+ */
+export function VoileDemarrage({ ready = true }: Props) {
+  const [minimumPassed, setMinimumPassed] = useState(false);
+  const [removed, setRemoved] = useState(false);
+  const opacity = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMinimumPassed(true), MINIMUM_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  const onGone = useCallback(() => setRemoved(true), []);
+
+  if (removed) return null;
+  return (
+    <_Voile
+      minimumPassed={minimumPassed}
+      ready={ready}
+      opacity={opacity}
+      onGone={onGone}
+    />
+  );
+}
+
+type VoileProps = {
+  minimumPassed: boolean;
+  ready: boolean;
+  opacity: Animated.Value;
+  onGone: () => void;
+};
+
+function _Voile({ minimumPassed, ready, opacity, onGone }: VoileProps) {
+  const role = useRoleState();
+  const session = useSessionState();
+  const hidden = minimumPassed && ready && !role.restoring && !session.restoring;
+  useEffect(() => {
+    if (!hidden) return;
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => finished && onGone());
+    return () => fade.stop();
+  }, [hidden, opacity, onGone]);
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, $layer, { opacity }]} testID="voile-demarrage">
+      <StatusBar style="dark" />
+      <Image source={picture} resizeMode="cover" style={$picture} />
+    </Animated.View>
+  );
+}
+
+const $layer = { backgroundColor: BACKGROUND, pointerEvents: 'none' as const, zIndex: 100 };
+const $picture = { width: '100%' as const, height: '100%' as const };

@@ -1,0 +1,40 @@
+/** Every fixed path of the app, so that none is spelled twice. */
+export const Paths = Object.freeze({
+  bienvenue: '/bienvenue',
+  connexion: '/connexion',
+  accueil: '/accueil',
+  devis: '/accueil/devis',
+  alertes: '/accueil/alertes',
+  clients: '/clients',
+  travaux: '/travaux',
+  nouveauTravail: '/travaux/nouveau',
+  agenda: '/agenda',
+  plus: '/plus',
+  catalogue: '/plus/catalogue',
+  fournitures: '/plus/fournitures',
+  equipe: '/plus/equipe',
+  tarifs: '/plus/tarifs',
+  couleurs: '/plus/couleurs',
+  marche: '/marche',
+  mesDemandes: '/mes-demandes',
+  moi: '/moi',
+} as const);
+
+// Identifiers come from the backend: encoded, a "/" or "?" in one cannot reach another page.
+const segment = encodeURIComponent;
+
+/** Paths of the tailor's records. */
+export const Routes = Object.freeze({
+  client: (id: string) => `${Paths.clients}/${segment(id)}`,
+  newMeasurement: (clientId: string) => `${Paths.clients}/${segment(clientId)}/mesure`,
+  work: (id: string) => `${Paths.travaux}/${segment(id)}`,
+  editWork: (id: string) => `${Paths.travaux}/${segment(id)}/modifier`,
+});
+
+/** Paths of the marketplace. */
+export const Market = Object.freeze({
+  atelier: (slug: string) => `${Paths.marche}/ateliers/${segment(slug)}`,
+  catalogue: (slug: string) => `${Market.atelier(slug)}/pieces`,
+  rendezVous: (slug: string) => `${Market.atelier(slug)}/rendez-vous`,
+  request: (id: string) => `${Paths.mesDemandes}/${segment(id)}`,
+});

@@ -1,0 +1,20 @@
+import { Stack } from 'expo-router';
+
+import { useAppTheme } from '@/state/theme';
+
+type Props = {
+  /** Child folders that hold a stack of their own (their pages draw the app bar). */
+  nested?: readonly string[];
+};
+
+/** One tab's own navigation stack, with the app bar of the theme. */
+export function TabStack({ nested = [] }: Props) {
+  const { stack } = useAppTheme();
+  return (
+    <Stack screenOptions={stack}>
+      {nested.map((name) => (
+        <Stack.Screen key={name} name={name} options={{ headerShown: false }} />
+      ))}
+    </Stack>
+  );
+}

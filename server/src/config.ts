@@ -1,0 +1,66 @@
+import { resolve } from 'node:path';
+
+export type Config = {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL when set; otherwise the SQLite file in dataDir. */
+  databaseUrl: string | null;
+  webDir: string;
+  demoPassword: string | null;
+  logLevel: string;
+  /** Behind a reverse proxy, the client address comes from X-Forwarded-For. */
+  trustProxy: boolean;
+  /** scrypt N; lowered only in tests, stored with each hash so old hashes keep verifying. */
+  scryptCost: number;
+  loginLimits: {
+    windowMinutes: number;
+    maxFailuresPerPhone: number;
+    maxFailuresPerAddress: number;
+  };
+};
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export function loadConfig(env: Env, cwd = process.cwd()): Config {
+  const text = (name: string) => {
+    const value = env[name]?.trim();
+    return value ? value : null;
+  };
+  const integer = (name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER) => {
+    const raw = text(name);
+    if (raw === null) return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+    }
+    return value;
+  };
+  const logLevel = text('LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
+  }
+  const scryptCost = integer('SCRYPT_COST', 16384, 2);
+  if ((scryptCost & (scryptCost - 1)) !== 0) {
+    throw new Error(`SCRYPT_COST must be a power of two, got ${scryptCost}`);
+  }
+
+  return {
+    port: integer('PORT', 8080, 0, 65535),
+    host: text('HOST') ?? '0.0.0.0',
+    dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
+    databaseUrl: text('DATABASE_URL'),
+    webDir: resolve(cwd, text('WEB_DIR') ?? 'app/dist'),
+    demoPassword: text('BRODELIS_DEMO_PASSWORD'),
+    logLevel,
+    trustProxy: text('TRUST_PROXY') === 'true',
+    scryptCost,
+    loginLimits: {
+      windowMinutes: integer('LOGIN_WINDOW_MINUTES', 15, 1),
+      maxFailuresPerPhone: integer('LOGIN_MAX_FAILURES_PER_PHONE', 10, 1),
+      maxFailuresPerAddress: integer('LOGIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import type { z } from 'zod';
+import { ValidationError, type FieldErrors } from './errors.js';
+
+/** Parses outside input or throws the French 422 with one list of messages per field. */
+export function validate<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
+  // A request without a body is read as an empty form, so each missing field is named.
+  const result = schema.safeParse(input ?? {});
+  if (result.success) return result.data;
+  const errors: FieldErrors = {};
+  let formMessage: string | undefined;
+  for (const issue of result.error.issues) {
+    if (issue.path.length === 0) {
+      formMessage ??= issue.message;
+      continue;
+    }
+    const field = issue.path.map(String).join('.');
+    (errors[field] ??= []).push(issue.message);
+  }
+  throw new ValidationError(errors, formMessage);
+}
