@@ -22,13 +22,13 @@ export function AtelierApp() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <_Themed />
+        <Themed />
       </SafeAreaProvider>
     </QueryClientProvider>
   );
 }
 
-function _Themed() {
+function Themed() {
   const theme = useAppTheme();
   const [fontsLoaded, fontError] = useFonts(fontSources);
   useRedirection();

@@ -47,13 +47,18 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     throw new Error(`SCRYPT_COST must be a power of two, got ${scryptCost}`);
   }
 
+  const demoPassword = text('BRODELIS_DEMO_PASSWORD');
+  if (demoPassword !== null && demoPassword.length < 6) {
+    throw new Error('BRODELIS_DEMO_PASSWORD must have at least 6 characters');
+  }
+
   return {
     port: integer('PORT', 8080, 0, 65535),
     host: text('HOST') ?? '0.0.0.0',
     dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
     databaseUrl: text('DATABASE_URL'),
     webDir: resolve(cwd, text('WEB_DIR') ?? 'app/dist'),
-    demoPassword: text('BRODELIS_DEMO_PASSWORD'),
+    demoPassword,
     logLevel,
     trustProxy: text('TRUST_PROXY') === 'true',
     scryptCost,

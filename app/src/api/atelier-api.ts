@@ -27,7 +27,14 @@ export class AtelierApi {
     return this._session(await this.client.post('/auth/login', { phone, password, country }));
   }
 
-  async register({ atelier, city, country, name, password, phone }: RegisterInput): Promise<Session> {
+  async register({
+    atelier,
+    city,
+    country,
+    name,
+    password,
+    phone,
+  }: RegisterInput): Promise<Session> {
     const body: JsonMap = { atelier, name, phone, password, country };
     if (city !== '') body.city = city;
     return this._session(await this.client.post('/auth/register', body));

@@ -32,7 +32,7 @@ const CLIENT: readonly Onglet[] = [
 const BAR_HEIGHT = 64;
 const ICON_SIZE = 22;
 
-function _Onglets({ onglets }: { onglets: readonly Onglet[] }) {
+function Onglets({ onglets }: { onglets: readonly Onglet[] }) {
   const { tabs } = useAppTheme();
   const insets = useSafeAreaInsets();
   const barStyle = [tabs.tabBarStyle, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }];
@@ -61,10 +61,10 @@ function _Onglets({ onglets }: { onglets: readonly Onglet[] }) {
 
 /** The tailor's five tabs. */
 export function Shell() {
-  return <_Onglets onglets={TAILLEUR} />;
+  return <Onglets onglets={TAILLEUR} />;
 }
 
 /** The client's three tabs. */
 export function MarketShell() {
-  return <_Onglets onglets={CLIENT} />;
+  return <Onglets onglets={CLIENT} />;
 }

@@ -49,5 +49,7 @@ export function useTokens(): Palette {
 /** The toolkit themes for the current palette, rebuilt only when the palette changes. */
 export function useAppTheme(): BuiltTheme {
   const palette = useTokens();
+  // build() reads the palette through Tokens, which is set before this state changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => AppTheme.build(), [palette]);
 }

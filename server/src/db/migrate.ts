@@ -1,16 +1,17 @@
 import { Migrator, NO_MIGRATIONS, type Kysely, type MigrationResultSet } from 'kysely';
 import { migrations } from './migrations/index.js';
 
-function migrator(db: Kysely<unknown>): Migrator {
+// Migrations are frozen against the schema of their day, not today's typed one.
+function migrator(db: Kysely<any>): Migrator {
   return new Migrator({ db, provider: { getMigrations: async () => migrations } });
 }
 
-export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   checked(await migrator(db).migrateToLatest());
 }
 
 /** Undoes every migration; used to prove each `down` really reverses its `up`. */
-export async function migrateToNothing(db: Kysely<unknown>): Promise<void> {
+export async function migrateToNothing(db: Kysely<any>): Promise<void> {
   checked(await migrator(db).migrateTo(NO_MIGRATIONS));
 }
 

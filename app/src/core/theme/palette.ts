@@ -131,7 +131,13 @@ const nuitSable: Palette = Object.freeze({
   urgentSoft: '#F8E4DF',
 });
 
-const toutes: readonly Palette[] = Object.freeze([indigoOr, terreCuite, vertCuivre, aubergineRose, nuitSable]);
+const toutes: readonly Palette[] = Object.freeze([
+  indigoOr,
+  terreCuite,
+  vertCuivre,
+  aubergineRose,
+  nuitSable,
+]);
 
 export const Palettes = Object.freeze({
   toutes,

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { useRoleState } from '@/state/role';
 import { useSessionState } from '@/state/session';
@@ -21,7 +21,7 @@ type Props = { ready?: boolean };
 export function VoileDemarrage({ ready = true }: Props) {
   const [minimumPassed, setMinimumPassed] = useState(false);
   const [removed, setRemoved] = useState(false);
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -38,7 +38,7 @@ export function VoileDemarrage({ ready = true }: Props) {
 
   if (removed) return null;
   return (
-    <_Voile
+    <Voile
       minimumPassed={minimumPassed}
       ready={ready}
       opacity={opacity}
@@ -54,7 +54,7 @@ type VoileProps = {
   onGone: () => void;
 };
 
-function _Voile({ minimumPassed, ready, opacity, onGone }: VoileProps) {
+function Voile({ minimumPassed, ready, opacity, onGone }: VoileProps) {
   const role = useRoleState();
   const session = useSessionState();
   const hidden = minimumPassed && ready && !role.restoring && !session.restoring;

@@ -17,7 +17,7 @@ export function ThemeScreen() {
         Ce que verront vos clients quand vous leur tendrez l&apos;écran.
       </Text>
       {Palettes.toutes.map((palette) => (
-        <_Choix
+        <Choix
           key={palette.id}
           palette={palette}
           selected={palette.id === current.id}
@@ -30,7 +30,7 @@ export function ThemeScreen() {
 
 type ChoixProps = { palette: Palette; selected: boolean; onPress: () => void };
 
-function _Choix({ palette, selected, onPress }: ChoixProps) {
+function Choix({ palette, selected, onPress }: ChoixProps) {
   const t = useTokens();
   return (
     <AppCard
@@ -53,13 +53,13 @@ function _Choix({ palette, selected, onPress }: ChoixProps) {
           <Text style={[$description, { color: t.inkSoft }]}>{palette.description}</Text>
         </View>
       </View>
-      <_Apercu palette={palette} />
+      <Apercu palette={palette} />
     </AppCard>
   );
 }
 
 /** A miniature screen drawn only with the previewed palette. */
-function _Apercu({ palette: p }: { palette: Palette }) {
+function Apercu({ palette: p }: { palette: Palette }) {
   return (
     <View style={[$apercu, { backgroundColor: p.bg, borderColor: p.line }]}>
       <View style={[$disc, { backgroundColor: p.indigoSoft }]}>

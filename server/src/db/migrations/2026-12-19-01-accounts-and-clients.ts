@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 
 // Frozen: later changes go into new migration files.
 
-export async function up(db: Kysely<unknown>): Promise<void> {
+export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('users')
     .addColumn('id', 'text', (c) => c.primaryKey())
@@ -52,7 +52,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('clients_atelier_id').on('clients').column('atelier_id').execute();
 }
 
-export async function down(db: Kysely<unknown>): Promise<void> {
+export async function down(db: Kysely<any>): Promise<void> {
   for (const table of ['clients', 'tokens', 'ateliers', 'users']) {
     await db.schema.dropTable(table).execute();
   }

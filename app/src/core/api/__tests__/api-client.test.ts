@@ -84,11 +84,36 @@ describe('failures', () => {
   });
 
   test.each([
-    ['404 with an HTML page', text(404, '<html>Not found</html>', 'text/html'), 404, 'Introuvable : cela a peut-être été supprimé.'],
-    ['500 with an empty message', json(500, { message: '' }), 500, 'Le serveur ne répond pas correctement. Réessayez dans un moment.'],
-    ['502 without a body', text(502, ''), 502, 'Le serveur ne répond pas correctement. Réessayez dans un moment.'],
-    ['400 without a message', json(400, { errors: 'not a map' }), 400, "L'opération n'a pas abouti."],
-    ['409 with a message that is not a text', json(409, { message: 42 }), 409, "L'opération n'a pas abouti."],
+    [
+      '404 with an HTML page',
+      text(404, '<html>Not found</html>', 'text/html'),
+      404,
+      'Introuvable : cela a peut-être été supprimé.',
+    ],
+    [
+      '500 with an empty message',
+      json(500, { message: '' }),
+      500,
+      'Le serveur ne répond pas correctement. Réessayez dans un moment.',
+    ],
+    [
+      '502 without a body',
+      text(502, ''),
+      502,
+      'Le serveur ne répond pas correctement. Réessayez dans un moment.',
+    ],
+    [
+      '400 without a message',
+      json(400, { errors: 'not a map' }),
+      400,
+      "L'opération n'a pas abouti.",
+    ],
+    [
+      '409 with a message that is not a text',
+      json(409, { message: 42 }),
+      409,
+      "L'opération n'a pas abouti.",
+    ],
     ['429 as plain text', text(429, 'Too Many Requests'), 429, "L'opération n'a pas abouti."],
     ['401', json(401, {}), 401, 'Votre session a expiré. Reconnectez-vous.'],
     ['403 with a JSON list', json(403, ['x']), 403, "Vous n'avez pas accès à cela."],
@@ -118,10 +143,7 @@ describe('failures', () => {
   });
 
   test.each([
-    [
-      'the headers',
-      (res: ServerResponse) => setTimeout(() => json(200, { late: true })(res), 400),
-    ],
+    ['the headers', (res: ServerResponse) => setTimeout(() => json(200, { late: true })(res), 400)],
     [
       'the body',
       (res: ServerResponse) => {
@@ -268,9 +290,10 @@ describe('upload', () => {
       'Bearer tok',
     ]);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const form = await new Response(request.body, {
+    // Parsed by Node's own multipart reader; the app's FormData typing is React Native's.
+    const form = (await new Response(new Uint8Array(request.body), {
       headers: { 'Content-Type': request.headers['content-type'] ?? '' },
-    }).formData();
+    }).formData()) as unknown as { get(name: string): unknown };
     expect(form.get('folder')).toBe('travaux');
     const file = form.get('file') as File;
     expect([file.name, file.type]).toEqual(['robe.jpg', 'image/jpeg']);
@@ -282,7 +305,11 @@ describe('upload', () => {
     const append = jest.spyOn(FormData.prototype, 'append');
     const client = new ApiClient(baseUrl, { fetch: async () => new Response('{}') });
     try {
-      await client.upload({ uri: 'file:///photo.jpg', type: 'image/jpeg' }, { folder: 'modeles' }, 'p.jpg');
+      await client.upload(
+        { uri: 'file:///photo.jpg', type: 'image/jpeg' },
+        { folder: 'modeles' },
+        'p.jpg',
+      );
       await client.upload({ uri: 'file:///photo' }, {}, 'p');
       expect(append.mock.calls).toEqual([
         ['folder', 'modeles'],

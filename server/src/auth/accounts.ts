@@ -1,0 +1,122 @@
+import { randomBytes } from 'node:crypto';
+import type { Config } from '../config.js';
+import type { Db } from '../db/connect.js';
+import type { Atelier, User } from '../db/schema.js';
+import { isUniqueViolation } from '../db/unique-violation.js';
+import { fieldError } from '../http/errors.js';
+import { newId, nowIso } from '../ids.js';
+import {
+  findAtelierOfOwner,
+  findUserByPhone,
+  insertAtelier,
+  insertUser,
+  isSlugTaken,
+} from '../repos/accounts.js';
+import { insertToken } from '../repos/tokens.js';
+import type { Country } from '../rules/countries.js';
+import { slugify } from '../rules/slug.js';
+import { sessionAnswer } from './answers.js';
+import { LoginThrottle } from './login-throttle.js';
+import { hashPassword, verifyPassword, type PasswordHash } from './passwords.js';
+import { hashToken, newToken } from './tokens.js';
+
+export const PHONE_TAKEN = 'Ce numéro a déjà un compte.';
+export const WRONG_CREDENTIALS = 'Numéro ou mot de passe incorrect.';
+
+/** A person signing up; `phone` is already normalised. */
+export type Person = { name: string; phone: string; country: Country; password: string };
+export type Workshop = { name: string; city: string | null };
+export type TailorSignUp = Person & { atelier: string; city: string | null };
+
+export type Accounts = ReturnType<typeof accounts>;
+
+export function accounts(db: Db, config: Pick<Config, 'scryptCost' | 'loginLimits'>) {
+  const throttle = new LoginThrottle(config.loginLimits);
+  // Unknown phones are checked against this, so they take as long as a wrong password.
+  let decoy: Promise<PasswordHash> | undefined;
+
+  async function signUp(person: Person, workshop: Workshop | null, address: string) {
+    throttle.begin(address);
+    const token = newToken();
+    try {
+      const { user, atelier } = await db.transaction().execute(async (trx) => {
+        const created = await createAccount(trx, person, workshop, config.scryptCost);
+        await insertToken(trx, hashToken(token), created.user.id);
+        return created;
+      });
+      throttle.succeeded(address);
+      return sessionAnswer(token, user, atelier);
+    } catch (error) {
+      if (isUniqueViolation(error) && (await findUserByPhone(db, person.phone))) {
+        throw fieldError('phone', PHONE_TAKEN);
+      }
+      throw error;
+    }
+  }
+
+  return {
+    registerTailor: (form: TailorSignUp, address: string) =>
+      signUp(form, { name: form.atelier, city: form.city }, address),
+
+    registerClient: (form: Person, address: string) => signUp(form, null, address),
+
+    async login(credentials: { phone: string; password: string }, address: string) {
+      throttle.begin(address, credentials.phone);
+      const user = await findUserByPhone(db, credentials.phone);
+      decoy ??= hashPassword(newToken(), config.scryptCost);
+      const valid = await verifyPassword(credentials.password, user ? storedHash(user) : await decoy);
+      if (!user || !valid) throw fieldError('password', WRONG_CREDENTIALS);
+      throttle.succeeded(address, credentials.phone);
+      const token = newToken();
+      await insertToken(db, hashToken(token), user.id);
+      const atelier =
+        user.role === 'tailleur' ? ((await findAtelierOfOwner(db, user.id)) ?? null) : null;
+      return sessionAnswer(token, user, atelier);
+    },
+  };
+}
+
+/** The user, and for a tailor the workshop; run it inside the caller's transaction. */
+export async function createAccount(
+  db: Db,
+  person: Person,
+  workshop: Workshop | null,
+  scryptCost: number,
+): Promise<{ user: User; atelier: Atelier | null }> {
+  const credentials = await hashPassword(person.password, scryptCost);
+  const createdAt = nowIso();
+  const user = await insertUser(db, {
+    id: newId(),
+    role: workshop ? 'tailleur' : 'client',
+    name: person.name,
+    phone: person.phone,
+    country: person.country.code,
+    password_hash: credentials.hash,
+    password_salt: credentials.salt,
+    created_at: createdAt,
+  });
+  if (!workshop) return { user, atelier: null };
+  const atelier = await insertAtelier(db, {
+    id: newId(),
+    owner_id: user.id,
+    name: workshop.name,
+    slug: await freeSlug(db, workshop.name),
+    country: person.country.code,
+    currency: person.country.currency,
+    city: workshop.city,
+    phone: `+${person.phone}`,
+    created_at: createdAt,
+  });
+  return { user, atelier };
+}
+
+function storedHash(user: User): PasswordHash {
+  return { hash: user.password_hash, salt: user.password_salt };
+}
+
+async function freeSlug(db: Db, name: string): Promise<string> {
+  const base = slugify(name);
+  let slug = base;
+  while (await isSlugTaken(db, slug)) slug = `${base}-${randomBytes(3).toString('hex')}`;
+  return slug;
+}

@@ -1,0 +1,59 @@
+import { access } from 'node:fs/promises';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MESSAGES } from './errors.js';
+
+const MISSING_BUILD = `<!doctype html>
+<html lang="fr">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Brodelis</title></head>
+<body style="font-family: sans-serif; padding: 2rem; max-width: 32rem">
+<h1>Brodelis</h1>
+<p>Le serveur fonctionne, mais la version web de l'application n'a pas encore été construite.</p>
+<p>Lancez <code>npm start</code> à la racine du projet pour la construire et la servir.</p>
+</body>
+</html>
+`;
+
+/**
+ * Serves the photos under /photos/ and the web build at /, where any other page the browser
+ * asks for gets index.html so that deep links survive a reload.
+ */
+export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; photosDir: string }) {
+  await app.register(fastifyStatic, {
+    root: dirs.photosDir,
+    prefix: '/photos/',
+    index: false,
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, { root: dirs.webDir, prefix: '/', suppressWarning: true });
+
+  const indexFile = join(dirs.webDir, 'index.html');
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!wantsPage(request)) return reply.code(404).send({ message: MESSAGES.notFound });
+    if (!(await exists(indexFile))) return missingBuild(reply);
+    return reply.sendFile('index.html');
+  });
+}
+
+const NOT_PAGES = /^\/(api|photos)(\/|\?|$)/;
+
+function wantsPage(request: FastifyRequest): boolean {
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !NOT_PAGES.test(request.url) &&
+    (request.headers.accept ?? '').includes('text/html')
+  );
+}
+
+function missingBuild(reply: FastifyReply) {
+  return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD);
+}
+
+async function exists(file: string): Promise<boolean> {
+  return access(file).then(
+    () => true,
+    () => false,
+  );
+}

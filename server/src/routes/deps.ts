@@ -1,0 +1,6 @@
+import type { Accounts } from '../auth/accounts.js';
+import type { Guards } from '../auth/guard.js';
+import type { Db } from '../db/connect.js';
+
+/** What every area's routes are given by the app. */
+export type RouteDeps = { db: Db; accounts: Accounts; guards: Guards };
