@@ -26,7 +26,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx'],
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx', '<rootDir>/src/state/**/__tests__/**/*.test.ts'],
       moduleNameMapper: alias,
     },
   ],

@@ -1,26 +1,20 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
-/** Where one test file keeps its data: a fresh SQLite folder or a fresh PostgreSQL database. */
-export type Target = {
-  name: 'SQLite' | 'PostgreSQL';
-  /** Settings pointing at a new, empty database, and how to throw it away afterwards. */
-  create(): Promise<{ env: Record<string, string>; drop(): Promise<void> }>;
-};
+/** Settings pointing at a new, empty database, and how to throw it away afterwards. */
+export type Scratch = { env: Record<string, string>; drop(): Promise<void> };
 
-const sqlite: Target = {
-  name: 'SQLite',
-  async create() {
-    const dataDir = await mkdtemp(join(tmpdir(), 'brodelis-test-'));
-    return {
-      env: { DATA_DIR: dataDir },
-      drop: () => rm(dataDir, { recursive: true, force: true }),
-    };
-  },
-};
+export type Target = { name: 'SQLite' | 'PostgreSQL'; create(): Promise<Scratch> };
+
+async function scratchFolder(): Promise<Scratch> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'brodelis-test-'));
+  return { env: { DATA_DIR: dataDir }, drop: () => rm(dataDir, { recursive: true, force: true }) };
+}
+
+export const sqlite: Target = { name: 'SQLite', create: scratchFolder };
 
 function postgres(adminUrl: string): Target {
   const admin = async (statement: string) => {
@@ -39,26 +33,31 @@ function postgres(adminUrl: string): Target {
       await admin(`CREATE DATABASE ${name}`);
       const url = new URL(adminUrl);
       url.pathname = `/${name}`;
-      const { env } = await sqlite.create().then(async (s) => ({ ...s, env: s.env }));
+      // Photos still live on disk.
+      const folder = await scratchFolder();
       return {
-        env: { ...env, DATABASE_URL: url.toString() },
-        drop: async () => {
+        env: { ...folder.env, DATABASE_URL: url.toString() },
+        async drop() {
           await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-          await rm(env.DATA_DIR!, { recursive: true, force: true });
+          await folder.drop();
         },
       };
     },
   };
 }
 
-export type TargetChoice = { target: Target } | { missing: string } | { skipped: string };
+export type TargetChoice =
+  | { name: string; target: Target }
+  | { name: string; missing: string }
+  | { name: string; skipped: true };
 
 /** SQLite always; PostgreSQL when TEST_DATABASE_URL is set, and required when CI=true. */
 export function targets(): TargetChoice[] {
   const url = process.env.TEST_DATABASE_URL;
-  if (url) return [{ target: sqlite }, { target: postgres(url) }];
-  if (process.env.CI === 'true') {
-    return [{ target: sqlite }, { missing: 'TEST_DATABASE_URL must be set when CI=true' }];
-  }
-  return [{ target: sqlite }, { skipped: 'PostgreSQL (TEST_DATABASE_URL unset)' }];
+  const pgChoice: TargetChoice = url
+    ? { name: 'PostgreSQL', target: postgres(url) }
+    : process.env.CI === 'true'
+      ? { name: 'PostgreSQL', missing: 'TEST_DATABASE_URL must be set when CI=true' }
+      : { name: 'PostgreSQL', skipped: true };
+  return [{ name: 'SQLite', target: sqlite }, pgChoice];
 }

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
+
+describe('loadConfig', () => {
+  it('has a default for every setting, with folders taken from the working directory', () => {
+    expect(loadConfig({}, '/srv/brodelis')).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: '/srv/brodelis/data',
+      databaseUrl: null,
+      webDir: '/srv/brodelis/app/dist',
+      demoPassword: null,
+      logLevel: 'info',
+      trustProxy: false,
+      scryptCost: 16384,
+      loginLimits: { windowMinutes: 15, maxFailuresPerPhone: 10, maxFailuresPerAddress: 50 },
+    });
+  });
+
+  it('reads the environment, resolving relative folders and ignoring blank values', () => {
+    const config = loadConfig(
+      {
+        PORT: '9000',
+        DATA_DIR: 'var/data',
+        WEB_DIR: '/opt/web',
+        DATABASE_URL: 'postgres://db/brodelis',
+        LOG_LEVEL: ' ',
+        LOGIN_MAX_FAILURES_PER_PHONE: '5',
+      },
+      '/srv/brodelis',
+    );
+    expect(config).toMatchObject({
+      port: 9000,
+      dataDir: '/srv/brodelis/var/data',
+      webDir: '/opt/web',
+      databaseUrl: 'postgres://db/brodelis',
+      logLevel: 'info',
+      loginLimits: { maxFailuresPerPhone: 5 },
+    });
+  });
+
+  it.each([
+    [{ PORT: 'huit' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ LOGIN_WINDOW_MINUTES: '0' }, /LOGIN_WINDOW_MINUTES/],
+    [{ SCRYPT_COST: '1000' }, /power of two/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
+    [{ BRODELIS_DEMO_PASSWORD: 'abc' }, /BRODELIS_DEMO_PASSWORD/],
+  ])('refuses %o at start rather than running misconfigured', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
