@@ -13,7 +13,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'assets', 'marque');
 
 // Inlined: a page set from a string may not read local files.
-const font = (pkg) => `data:font/ttf;base64,${readFileSync(require.resolve(pkg)).toString('base64')}`;
+const font = (pkg) =>
+  `data:font/ttf;base64,${readFileSync(require.resolve(pkg)).toString('base64')}`;
 const FONTS = `
 @font-face { font-family: Fraunces; font-weight: 700;
   src: url(${font('@expo-google-fonts/fraunces/700Bold/Fraunces_700Bold.ttf')}); }
@@ -82,13 +83,21 @@ const browser = await chromium.launch({
 });
 mkdirSync(out, { recursive: true });
 for (const picture of PICTURES) {
-  const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
+  const page = await browser.newPage({
+    viewport: { width: picture.width, height: picture.height },
+  });
   await page.setContent(
     `<html><head><style>${FONTS} body{margin:0}</style></head><body>${picture.svg()}</body></html>`,
   );
-  await page.evaluate(() => Promise.all([document.fonts.load('700 120px Fraunces'), document.fonts.load('500 40px Plex')]));
+  await page.evaluate(() =>
+    Promise.all([document.fonts.load('700 120px Fraunces'), document.fonts.load('500 40px Plex')]),
+  );
   const path = join(out, picture.file);
-  await page.screenshot({ path, type: picture.file.endsWith('.png') ? 'png' : 'jpeg', quality: picture.file.endsWith('.png') ? undefined : 82 });
+  await page.screenshot({
+    path,
+    type: picture.file.endsWith('.png') ? 'png' : 'jpeg',
+    quality: picture.file.endsWith('.png') ? undefined : 82,
+  });
   console.log('drew', path);
 }
 await browser.close();

@@ -16,16 +16,31 @@ interface Onglet {
 
 const TAILLEUR: readonly Onglet[] = [
   { name: 'accueil', label: 'Accueil', icon: 'home-outline', iconSelected: 'home' },
-  { name: 'clients', label: 'Clients', icon: 'account-multiple-outline', iconSelected: 'account-multiple' },
+  {
+    name: 'clients',
+    label: 'Clients',
+    icon: 'account-multiple-outline',
+    iconSelected: 'account-multiple',
+  },
   // The icon set has no outlined hanger: the same one serves both states.
   { name: 'travaux', label: 'Travaux', icon: 'hanger', iconSelected: 'hanger' },
-  { name: 'agenda', label: 'Agenda', icon: 'calendar-blank-outline', iconSelected: 'calendar-blank' },
+  {
+    name: 'agenda',
+    label: 'Agenda',
+    icon: 'calendar-blank-outline',
+    iconSelected: 'calendar-blank',
+  },
   { name: 'plus', label: 'Plus', icon: 'dots-horizontal', iconSelected: 'dots-horizontal' },
 ];
 
 const CLIENT: readonly Onglet[] = [
   { name: 'marche', label: 'Chercher', icon: 'magnify', iconSelected: 'magnify' },
-  { name: 'mes-demandes', label: 'Mes demandes', icon: 'calendar-text-outline', iconSelected: 'calendar-text' },
+  {
+    name: 'mes-demandes',
+    label: 'Mes demandes',
+    icon: 'calendar-text-outline',
+    iconSelected: 'calendar-text',
+  },
   { name: 'moi', label: 'Moi', icon: 'account-outline', iconSelected: 'account' },
 ];
 
@@ -35,7 +50,10 @@ const ICON_SIZE = 22;
 function Onglets({ onglets }: { onglets: readonly Onglet[] }) {
   const { tabs } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const barStyle = [tabs.tabBarStyle, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }];
+  const barStyle = [
+    tabs.tabBarStyle,
+    { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+  ];
   return (
     <Tabs screenOptions={{ ...tabs, tabBarStyle: barStyle }}>
       {onglets.map((onglet) => (

@@ -19,7 +19,8 @@ async function _restaurer() {
   try {
     const stored = await secureStorageProvider().read(KEY);
     // A choice made while the read was pending wins over what was stored.
-    if (store.getState().restoring) store.setState({ role: Role.parValeur(stored ?? ''), restoring: false });
+    if (store.getState().restoring)
+      store.setState({ role: Role.parValeur(stored ?? ''), restoring: false });
   } catch {
     if (store.getState().restoring) store.setState({ role: null, restoring: false });
   }
@@ -40,12 +41,16 @@ export const RoleController = {
 
   async choisir(role: Role) {
     store.setState({ role, restoring: false });
-    await secureStorageProvider().write(KEY, role).catch(() => undefined);
+    await secureStorageProvider()
+      .write(KEY, role)
+      .catch(() => undefined);
   },
 
   async oublier() {
     store.setState({ role: null, restoring: false });
-    await secureStorageProvider().delete(KEY).catch(() => undefined);
+    await secureStorageProvider()
+      .delete(KEY)
+      .catch(() => undefined);
   },
 };
 

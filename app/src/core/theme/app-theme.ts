@@ -18,11 +18,12 @@ function _polices(): MD3Theme['fonts'] {
   for (const variant of Object.keys(base) as Variant[]) {
     const style = base[variant] as MD3Type;
     const poids = Number(style.fontWeight) as Poids;
-    const famille = variant.startsWith('display') || variant.startsWith('headline')
-      ? fraunces(600)
-      : variant === 'titleLarge'
-        ? fraunces(700)
-        : plex(poids >= 500 ? (poids as Poids) : 400);
+    const famille =
+      variant.startsWith('display') || variant.startsWith('headline')
+        ? fraunces(600)
+        : variant === 'titleLarge'
+          ? fraunces(700)
+          : plex(poids >= 500 ? (poids as Poids) : 400);
     config[variant] = { ...style, ...famille };
   }
   return config as MD3Theme['fonts'];

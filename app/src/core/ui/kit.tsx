@@ -14,9 +14,21 @@ type AppCardProps = {
 };
 
 /** The standard card: white, 1-pixel border, radius 14, no shadow. */
-export function AppCard({ children, onPress, padding = 0, color, borderColor, style, testID }: AppCardProps) {
+export function AppCard({
+  children,
+  onPress,
+  padding = 0,
+  color,
+  borderColor,
+  style,
+  testID,
+}: AppCardProps) {
   const t = useTokens();
-  const $look = [$card, { padding, backgroundColor: color ?? '#FFFFFF', borderColor: borderColor ?? t.line }, style];
+  const $look = [
+    $card,
+    { padding, backgroundColor: color ?? '#FFFFFF', borderColor: borderColor ?? t.line },
+    style,
+  ];
   if (!onPress) {
     return (
       <View style={$look} testID={testID}>

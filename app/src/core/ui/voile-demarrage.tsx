@@ -37,14 +37,7 @@ export function VoileDemarrage({ ready = true }: Props) {
   const onGone = useCallback(() => setRemoved(true), []);
 
   if (removed) return null;
-  return (
-    <Voile
-      minimumPassed={minimumPassed}
-      ready={ready}
-      opacity={opacity}
-      onGone={onGone}
-    />
-  );
+  return <Voile minimumPassed={minimumPassed} ready={ready} opacity={opacity} onGone={onGone} />;
 }
 
 type VoileProps = {

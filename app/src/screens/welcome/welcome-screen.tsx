@@ -12,10 +12,20 @@ export function WelcomeScreen() {
     <View style={[$page, { backgroundColor: t.bg }]} testID="welcome-screen">
       <Text style={[$title, { color: t.ink }]}>Brodelis</Text>
       <Text style={[$question, { color: t.inkSoft }]}>Vous cousez, ou vous faites coudre ?</Text>
-      <Button mode="contained" style={$button} contentStyle={$content} onPress={() => void RoleController.choisir('tailleur')}>
+      <Button
+        mode="contained"
+        style={$button}
+        contentStyle={$content}
+        onPress={() => void RoleController.choisir('tailleur')}
+      >
         Je suis tailleur
       </Button>
-      <Button mode="outlined" style={$button} contentStyle={$content} onPress={() => void RoleController.choisir('client')}>
+      <Button
+        mode="outlined"
+        style={$button}
+        contentStyle={$content}
+        onPress={() => void RoleController.choisir('client')}
+      >
         Je cherche un tailleur
       </Button>
     </View>
