@@ -17,7 +17,9 @@ const lines = [`Brodelis : http://localhost:${port}`];
 if (demo) {
   lines.push(
     `Atelier de démonstration créé. Connexion : pays Mali, numéro ${demo.phone}, mot de passe ` +
-      (demo.generated ? `${demo.password} (généré, il ne sera plus affiché)` : 'BRODELIS_DEMO_PASSWORD'),
+      (demo.generated
+        ? `${demo.password} (généré, il ne sera plus affiché)`
+        : 'celui de BRODELIS_DEMO_PASSWORD'),
   );
 }
 process.stdout.write(`${lines.join('\n')}\n`);

@@ -20,12 +20,12 @@ import { LoginThrottle } from './login-throttle.js';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.js';
 import { hashToken, newToken } from './tokens.js';
 
-export const PHONE_TAKEN = 'Ce numéro a déjà un compte.';
-export const WRONG_CREDENTIALS = 'Numéro ou mot de passe incorrect.';
+const PHONE_TAKEN = 'Ce numéro a déjà un compte.';
+const WRONG_CREDENTIALS = 'Numéro ou mot de passe incorrect.';
 
 /** A person signing up; `phone` is already normalised. */
 export type Person = { name: string; phone: string; country: Country; password: string };
-export type Workshop = { name: string; city: string | null };
+type Workshop = { name: string; city: string | null };
 export type TailorSignUp = Person & { atelier: string; city: string | null };
 
 export type Accounts = ReturnType<typeof accounts>;
@@ -33,7 +33,7 @@ export type Accounts = ReturnType<typeof accounts>;
 export function accounts(db: Db, config: Pick<Config, 'scryptCost' | 'loginLimits'>) {
   const throttle = new LoginThrottle(config.loginLimits);
   // Unknown phones are checked against this, so they take as long as a wrong password.
-  let decoy: Promise<PasswordHash> | undefined;
+  const decoy = hashPassword(newToken(), config.scryptCost);
 
   async function signUp(person: Person, workshop: Workshop | null, address: string) {
     throttle.begin(address);
@@ -63,8 +63,10 @@ export function accounts(db: Db, config: Pick<Config, 'scryptCost' | 'loginLimit
     async login(credentials: { phone: string; password: string }, address: string) {
       throttle.begin(address, credentials.phone);
       const user = await findUserByPhone(db, credentials.phone);
-      decoy ??= hashPassword(newToken(), config.scryptCost);
-      const valid = await verifyPassword(credentials.password, user ? storedHash(user) : await decoy);
+      const valid = await verifyPassword(
+        credentials.password,
+        user ? storedHash(user) : await decoy,
+      );
       if (!user || !valid) throw fieldError('password', WRONG_CREDENTIALS);
       throttle.succeeded(address, credentials.phone);
       const token = newToken();

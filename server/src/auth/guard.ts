@@ -13,7 +13,7 @@ declare module 'fastify' {
   }
 }
 
-export type Guard = (request: FastifyRequest) => Promise<void>;
+type Guard = (request: FastifyRequest) => Promise<void>;
 export type Guards = { requireUser: Guard; requireTailor: Guard; requireClient: Guard };
 
 export function guards(db: Db): Guards {
@@ -52,6 +52,7 @@ export function sessionOf(request: FastifyRequest): Session {
 
 export function tailorOf(request: FastifyRequest): Session & { atelierId: string } {
   const session = sessionOf(request);
-  if (session.atelierId === null) throw new Error(`${request.routeOptions.url} needs requireTailor`);
+  if (session.atelierId === null)
+    throw new Error(`${request.routeOptions.url} needs requireTailor`);
   return { ...session, atelierId: session.atelierId };
 }

@@ -4,7 +4,9 @@ const REQUIRED = 'Ce champ est obligatoire.';
 const NOT_TEXT = 'Ce champ doit être un texte.';
 
 const string = () =>
-  z.string({ error: (issue) => (issue.input === undefined || issue.input === null ? REQUIRED : NOT_TEXT) });
+  z.string({
+    error: (issue) => (issue.input === undefined || issue.input === null ? REQUIRED : NOT_TEXT),
+  });
 
 const tooLong = (max: number) => `Ce champ ne doit pas dépasser ${max} caractères.`;
 
@@ -28,7 +30,7 @@ export function givenPassword() {
     .max(128, 'Le mot de passe ne doit pas dépasser 128 caractères.');
 }
 
-export const PASSWORD_MIN = 6;
+const PASSWORD_MIN = 6;
 
 export function newPassword() {
   return givenPassword().min(

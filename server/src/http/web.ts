@@ -26,6 +26,8 @@ export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; pho
     prefix: '/photos/',
     index: false,
     decorateReply: false,
+    // Photos come from users: the browser must not guess them into HTML or scripts.
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   });
   await app.register(fastifyStatic, { root: dirs.webDir, prefix: '/', suppressWarning: true });
 

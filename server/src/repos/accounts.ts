@@ -19,7 +19,11 @@ export function findAtelierOfOwner(db: Db, ownerId: string): Promise<Atelier | u
 }
 
 export async function isSlugTaken(db: Db, slug: string): Promise<boolean> {
-  const row = await db.selectFrom('ateliers').select('id').where('slug', '=', slug).executeTakeFirst();
+  const row = await db
+    .selectFrom('ateliers')
+    .select('id')
+    .where('slug', '=', slug)
+    .executeTakeFirst();
   return row !== undefined;
 }
 

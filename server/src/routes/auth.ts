@@ -23,10 +23,7 @@ const signIn = form({ ...phoneFields, password: givenPassword() });
 export const authRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, accounts, guards }) => {
   app.post('/auth/register', async (request, reply) => {
     const body = validate(tailorSignUp, request.body);
-    const session = await accounts.registerTailor(
-      { ...body, ...phoneInCountry(body) },
-      request.ip,
-    );
+    const session = await accounts.registerTailor({ ...body, ...phoneInCountry(body) }, request.ip);
     return reply.code(201).send({ data: session });
   });
 

@@ -6,7 +6,7 @@ import type { Db } from '../db/connect.js';
 import { countUsers } from '../repos/accounts.js';
 import { insertClients } from '../repos/clients.js';
 
-export const DEMO_PHONE = '70 00 00 01';
+const DEMO_PHONE = '70 00 00 01';
 
 const CLIENTS = [
   { name: 'Fatoumata Diarra', phone: '76 12 34 56', notes: 'Préfère les bazins brodés.' },

@@ -19,9 +19,12 @@ describe('login attempt counting', () => {
     { failures: [0, 1, 2], now: 15, locked: 0 },
     { failures: [0, 10, 11, 12], now: 16, locked: 9 },
     { failures: [0, 1, 2, 30, 31], now: 31, locked: 0 },
-  ])('failures at $failures min, at $now min: locked for $locked min', ({ failures, now, locked }) => {
-    expect(lockedFor(failuresAt(...failures), now * MINUTE, policy)).toBe(locked * MINUTE);
-  });
+  ])(
+    'failures at $failures min, at $now min: locked for $locked min',
+    ({ failures, now, locked }) => {
+      expect(lockedFor(failuresAt(...failures), now * MINUTE, policy)).toBe(locked * MINUTE);
+    },
+  );
 
   it('keeps no more failure times than it needs to decide', () => {
     expect(failuresAt(0, 1, 2, 3, 4, 5)).toEqual([3, 4, 5].map((m) => m * MINUTE));

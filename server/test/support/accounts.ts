@@ -20,7 +20,14 @@ export async function signUpTailor(
 ): Promise<SignedUp> {
   const phone = fields.phone ?? freshPhone();
   const answer = await server.api('POST', '/auth/register', {
-    body: { atelier: 'Atelier Test', name: 'Awa Test', password: PASSWORD, country: 'ML', ...fields, phone },
+    body: {
+      atelier: 'Atelier Test',
+      name: 'Awa Test',
+      password: PASSWORD,
+      country: 'ML',
+      ...fields,
+      phone,
+    },
   });
   expect(answer.status, JSON.stringify(answer.body)).toBe(201);
   return { token: answer.body.data.token, phone, atelierId: answer.body.data.atelier.id };

@@ -30,7 +30,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('logo', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('ateliers_slug_unique').on('ateliers').column('slug').unique().execute();
+  await db.schema
+    .createIndex('ateliers_slug_unique')
+    .on('ateliers')
+    .column('slug')
+    .unique()
+    .execute();
   await db.schema.createIndex('ateliers_owner_id').on('ateliers').column('owner_id').execute();
 
   await db.schema

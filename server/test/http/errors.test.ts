@@ -1,0 +1,80 @@
+import { expect, it } from 'vitest';
+import { freshPhone, PASSWORD, signUpTailor } from '../support/accounts.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
+import { startServer } from '../support/server.js';
+
+describeOnEachDatabase('refusals', startServer, (server) => {
+  const login = { phone: '70 00 00 01', password: PASSWORD, country: 'ML' };
+
+  it.each([
+    {
+      case: 'invalid JSON',
+      options: { raw: '{"phone": "70", ' },
+      status: 400,
+      message: "Le contenu envoyé n'est pas du JSON valide.",
+    },
+    {
+      case: 'a body over the size limit',
+      options: { body: { ...login, password: 'x'.repeat(1_100_000) } },
+      status: 413,
+      message: 'Le contenu envoyé est trop volumineux.',
+    },
+    {
+      case: 'an unsupported media type',
+      options: { raw: '<login/>', headers: { 'content-type': 'application/xml' } },
+      status: 415,
+      message: "Ce type de contenu n'est pas accepté.",
+    },
+  ])('answers $case with $status and a French message', async ({ options, status, message }) => {
+    const answer = await server().api('POST', '/auth/login', options);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ message });
+  });
+
+  it.each([
+    ['a JSON list', '[1, 2]'],
+    ['a JSON text', '"70000001"'],
+    ['JSON null', 'null'],
+  ])('answers %s instead of a form with a 422', async (_case, raw) => {
+    const answer = await server().api('POST', '/auth/login', { raw });
+    expect(answer.status).toBe(422);
+    expect(answer.body.message).toEqual(expect.any(String));
+    expect(answer.body.errors).toEqual(expect.any(Object));
+  });
+
+  it.each([
+    ['GET', '/nulle-part'],
+    ['POST', '/clients/123/rien'],
+    ['DELETE', '/auth/me'],
+  ])('answers %s %s, which does not exist, with a French 404', async (method, path) => {
+    const answer = await server().api(method, path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ message: "Introuvable : cette adresse n'existe pas." });
+  });
+});
+
+describeOnEachDatabase('an unexpected failure', startServer, (server) => {
+  it('answers a generic French 500 and keeps passwords and tokens out of the log', async () => {
+    const secret = 'tres-Secret-42';
+    const phone = freshPhone();
+    const { token } = await signUpTailor(server(), { password: secret, phone });
+    // The database going away mid-flight stands for any failure nobody planned for.
+    await server().db.destroy();
+
+    const list = await server().api('GET', '/clients', { token });
+    const signIn = await server().api('POST', '/auth/login', {
+      body: { phone, password: secret, country: 'ML' },
+    });
+    for (const answer of [list, signIn]) {
+      expect(answer.status).toBe(500);
+      expect(answer.body).toEqual({
+        message: 'Une erreur est survenue sur le serveur. Réessayez dans un moment.',
+      });
+    }
+
+    const logs = server().logs();
+    expect(logs).toContain('request failed');
+    expect(logs).not.toContain(secret);
+    expect(logs).not.toContain(token);
+  });
+});
