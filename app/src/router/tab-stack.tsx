@@ -12,6 +12,8 @@ export function TabStack({ nested = [] }: Props) {
   const { stack } = useAppTheme();
   return (
     <Stack screenOptions={stack}>
+      {/* Declared first: a tab opened without a path of its own starts on its list. */}
+      <Stack.Screen name="index" />
       {nested.map((name) => (
         <Stack.Screen key={name} name={name} options={{ headerShown: false }} />
       ))}
