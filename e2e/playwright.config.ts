@@ -20,6 +20,7 @@ function freePort(): string {
 }
 
 const ci = !!process.env.CI;
+// E2E_PORT names a port of one's own; outside CI a server already listening there is reused.
 const port = once('E2E_PORT', freePort);
 const dataDir = once('E2E_DATA_DIR', () => mkdtempSync(join(tmpdir(), 'brodelis-e2e-')));
 const baseURL = `http://127.0.0.1:${port}`;
@@ -66,7 +67,9 @@ export default defineConfig({
       DATA_DIR: dataDir,
       // Always the throw-away SQLite file, never a database from the caller's environment.
       DATABASE_URL: '',
-      BRODELIS_DEMO_PASSWORD: once('E2E_DEMO_PASSWORD', () => randomBytes(18).toString('base64url')),
+      BRODELIS_DEMO_PASSWORD: once('E2E_DEMO_PASSWORD', () =>
+        randomBytes(18).toString('base64url'),
+      ),
       LOG_LEVEL: 'warn',
     },
   },

@@ -1,5 +1,7 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
+import { recordVeil } from './veil-log';
+
 /** What the browser build keeps in its storage stand-in (localStorage). */
 export type Stored = Partial<Record<'atelier.token' | 'atelier.role' | 'atelier.palette', string>>;
 type Key = keyof Stored;
@@ -14,8 +16,7 @@ function freshPhone(workerIndex: number): string {
   return `7${workerIndex % 10}${issued % 10}${String(seconds).padStart(5, '0')}`;
 }
 
-/** Opens a workshop account through the API and answers its bearer token. */
-async function registerTailor(request: APIRequestContext, workerIndex: number): Promise<string> {
+async function signUpTailor(request: APIRequestContext, workerIndex: number): Promise<string> {
   const response = await request.post('/api/v1/auth/register', {
     data: {
       atelier: 'Atelier Essai',
@@ -31,19 +32,25 @@ async function registerTailor(request: APIRequestContext, workerIndex: number): 
 }
 
 type Fixtures = {
-  /** A token the server accepts, for a workshop of its own. */
-  tailorToken: string;
+  /** Opens a workshop account of its own through the API and answers its bearer token. */
+  registerTailor: () => Promise<string>;
   /** Starts the app at `path` with `stored` already in storage, as a returning user would. */
   launch: (stored: Stored, path?: string) => Promise<void>;
 };
 
+// The fixtures' callback is named `provide`: the React lint mistakes `use` for a hook.
 export const test = base.extend<Fixtures>({
-  tailorToken: async ({ request }, use, testInfo) => {
-    await use(await registerTailor(request, testInfo.workerIndex));
+  page: async ({ page }, provide) => {
+    await page.addInitScript(recordVeil);
+    await provide(page);
   },
 
-  launch: async ({ page, baseURL }, use) => {
-    await use(async (stored, path = '/') => {
+  registerTailor: async ({ request }, provide, testInfo) => {
+    await provide(() => signUpTailor(request, testInfo.workerIndex));
+  },
+
+  launch: async ({ page, baseURL }, provide) => {
+    await provide(async (stored, path = '/') => {
       // Seeded once per tab: a reload must find what the app itself left there.
       await page.addInitScript(
         ({ origin, entries }) => {
@@ -59,14 +66,10 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+export { settled, veilLog } from './veil-log';
 
 export function stored(page: Page, key: Key): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-/** The veil is gone once both restores have ended: from then on the page is where it stays. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.getByTestId('voile-demarrage')).toHaveCount(0);
-}
-
-export const TAILOR_TABS = ['accueil', 'clients', 'travaux', 'agenda', 'plus'] as const;
+export const TAILOR_TABS = ['Accueil', 'Clients', 'Travaux', 'Agenda', 'Plus'];
