@@ -52,3 +52,19 @@ test('tapping the current tab returns it to its first page', async ({
   await page.getByTestId('onglet-travaux').click();
   await expect(page).toHaveURL('/travaux');
 });
+
+test('going back from a deep link climbs its parent paths, in French', async ({
+  page,
+  launch,
+  registerTailor,
+}) => {
+  await launch(
+    { 'atelier.role': 'tailleur', 'atelier.token': await registerTailor() },
+    '/travaux/42/modifier',
+  );
+  await settled(page);
+  await page.getByLabel('Retour').last().click();
+  await expect(page).toHaveURL('/travaux/42');
+  await page.getByLabel('Retour').last().click();
+  await expect(page).toHaveURL('/travaux');
+});

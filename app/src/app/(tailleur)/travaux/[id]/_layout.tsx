@@ -4,5 +4,5 @@ import { TabStack } from '@/router/tab-stack';
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function Layout() {
-  return <TabStack />;
+  return <TabStack segment="id" />;
 }
