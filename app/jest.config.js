@@ -26,7 +26,10 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx', '<rootDir>/src/state/**/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.test.tsx',
+        '<rootDir>/src/state/**/__tests__/**/*.test.ts',
+      ],
       moduleNameMapper: alias,
     },
   ],
