@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { Generated, Insertable, Selectable } from 'kysely';
 
 // Dates are ISO-8601 UTC texts and ids random texts, so SQLite and PostgreSQL store the same values.
 
@@ -27,6 +27,8 @@ export interface AteliersTable {
   phone: string | null;
   address: string | null;
   logo: string | null;
+  /** The last running number given to a work. */
+  works_counter: Generated<number>;
   created_at: string;
 }
 
@@ -43,6 +45,167 @@ export interface ClientsTable {
   name: string;
   phone: string | null;
   notes: string | null;
+  /** The name without accents, in lower case, for the search. */
+  name_key: string | null;
+  /** The phone's digits only, for the search. */
+  phone_digits: string | null;
+  created_at: string;
+}
+
+/** 0 or 1: SQLite has no boolean type. */
+export type Flag = number;
+
+export type WorkStatus = 'mesures' | 'coupe' | 'essayage' | 'pret' | 'retire';
+export type AppointmentStatus = 'en_attente' | 'confirme' | 'annule';
+
+export interface MeasurementsTable {
+  id: string;
+  atelier_id: string;
+  client_id: string;
+  taken_at: string;
+  neck: number | null;
+  shoulder: number | null;
+  chest: number | null;
+  waist: number | null;
+  hips: number | null;
+  sleeve: number | null;
+  length: number | null;
+  notes: string | null;
+}
+
+export interface TeamMembersTable {
+  id: string;
+  atelier_id: string;
+  name: string;
+  /** "principal", "couturiere" or "apprenti". */
+  role: string;
+  detail: string | null;
+  rate_per_piece: number | null;
+  is_active: Generated<Flag>;
+  created_at: string;
+}
+
+export interface WorksTable {
+  id: string;
+  atelier_id: string;
+  /** The workshop's running number, never reused. */
+  number: number;
+  client_id: string | null;
+  team_member_id: string | null;
+  title: string;
+  description: string | null;
+  /** A stored upload path (see uploads), never an outside address. */
+  photo: string | null;
+  category: string | null;
+  status: WorkStatus;
+  is_urgent: Generated<Flag>;
+  fabric_by_client: Generated<Flag>;
+  fitting_at: string | null;
+  pickup_at: string | null;
+  delivered_at: string | null;
+  price: Generated<number>;
+  deposit: Generated<number>;
+  /** Sum of the work's payments, updated with each of them. */
+  payments_total: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface WorkPaymentsTable {
+  id: string;
+  atelier_id: string;
+  work_id: string;
+  amount: number;
+  /** "especes", "orange_money", "moov" or "wave". */
+  method: string | null;
+  note: string | null;
+  paid_at: string;
+}
+
+export interface WorkStatusChangesTable {
+  id: string;
+  atelier_id: string;
+  work_id: string;
+  status: WorkStatus;
+  /** Who sewed the work when it changed step. */
+  team_member_id: string | null;
+  changed_at: string;
+}
+
+export interface AppointmentsTable {
+  id: string;
+  atelier_id: string;
+  client_id: string | null;
+  work_id: string | null;
+  /** "mesures", "projet", "essayage" or "retouche" (others are kept as sent). */
+  reason: string;
+  starts_at: string;
+  duration_minutes: Generated<number>;
+  note: string | null;
+  status: AppointmentStatus;
+  source: 'atelier' | 'marche';
+  requester_name: string | null;
+  /** Normalised like account phones. */
+  requester_phone: string | null;
+  requester_country: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SuppliesTable {
+  id: string;
+  atelier_id: string;
+  name: string;
+  quantity: Generated<number>;
+  /** "bobines", "mètres", "unités" or "paquets". */
+  unit: string;
+  alert_threshold: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface EquipmentTable {
+  id: string;
+  atelier_id: string;
+  name: string;
+  /** A calendar date, YYYY-MM-DD. */
+  serviced_at: string | null;
+  service_every_days: number | null;
+  note: string | null;
+  created_at: string;
+}
+
+export interface PriceItemsTable {
+  id: string;
+  atelier_id: string;
+  label: string;
+  category: string | null;
+  min_price: Generated<number>;
+  max_price: Generated<number>;
+  created_at: string;
+}
+
+export interface GarmentModelsTable {
+  id: string;
+  atelier_id: string;
+  name: string;
+  category: string;
+  photo: string | null;
+  is_public: Generated<Flag>;
+  created_at: string;
+}
+
+export interface UploadsTable {
+  /** Relative to the photos folder, e.g. "travaux/3f2a….jpg". */
+  path: string;
+  atelier_id: string;
+  folder: 'travaux' | 'modeles';
+  created_at: string;
+}
+
+export interface FavoritesTable {
+  user_id: string;
+  atelier_id: string;
   created_at: string;
 }
 
@@ -51,6 +214,18 @@ export interface Database {
   ateliers: AteliersTable;
   tokens: TokensTable;
   clients: ClientsTable;
+  measurements: MeasurementsTable;
+  team_members: TeamMembersTable;
+  works: WorksTable;
+  work_payments: WorkPaymentsTable;
+  work_status_changes: WorkStatusChangesTable;
+  appointments: AppointmentsTable;
+  supplies: SuppliesTable;
+  equipment: EquipmentTable;
+  price_items: PriceItemsTable;
+  garment_models: GarmentModelsTable;
+  uploads: UploadsTable;
+  favorites: FavoritesTable;
 }
 
 export type User = Selectable<UsersTable>;
