@@ -1,19 +1,32 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accounts } from './auth/accounts.js';
 import { guards } from './auth/guard.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import { errorHandler } from './http/error-handler.js';
+import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
 import { serveWeb } from './http/web.js';
 import { loggerOptions } from './logger.js';
+import { photosFolder } from './photos.js';
 import { authRoutes } from './routes/auth.js';
+import { catalogueRoutes } from './routes/catalogue.js';
 import { clientsRoutes } from './routes/clients.js';
 import { countriesRoutes } from './routes/countries.js';
+import { agendaRoutes } from './routes/agenda.js';
+import { dashboardRoutes } from './routes/dashboard.js';
+import { teamRoutes } from './routes/team.js';
+import { worksRoutes } from './routes/works.js';
+import { meRoutes } from './routes/me.js';
+import { publicRoutes } from './routes/public.js';
 import type { RouteDeps } from './routes/deps.js';
+import { equipmentRoutes } from './routes/equipment.js';
+import { pricesRoutes } from './routes/prices.js';
+import { suppliesRoutes } from './routes/supplies.js';
+import { uploadsRoutes } from './routes/uploads.js';
 
 export type AppDeps = {
   config: Config;
@@ -22,10 +35,18 @@ export type AppDeps = {
   logStream?: NodeJS.WritableStream;
 };
 
+function routerRefusal(_error: Error, _request: FastifyRequest, reply: FastifyReply) {
+  void reply.code(400).send({ message: MESSAGES.badRequest });
+}
+
 export async function buildApp({ config, db, logStream }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
     trustProxy: config.trustProxy,
+    // A long odd id is an unknown id (404), not a 414 from the router.
+    maxParamLength: 1000,
+    // The router's own refusals (a bad %-escape...) speak French too, without echoing the URL.
+    frameworkErrors: routerRefusal,
   });
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
@@ -38,6 +59,17 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
       await api.register(authRoutes, deps);
       await api.register(countriesRoutes);
       await api.register(clientsRoutes, deps);
+      await api.register(worksRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
+      await api.register(teamRoutes, deps);
+      await api.register(agendaRoutes, deps);
+      await api.register(dashboardRoutes, deps);
+      await api.register(suppliesRoutes, deps);
+      await api.register(equipmentRoutes, deps);
+      await api.register(pricesRoutes, deps);
+      await api.register(catalogueRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
+      await api.register(uploadsRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
+      await api.register(publicRoutes, deps);
+      await api.register(meRoutes, deps);
     },
     { prefix: '/api/v1' },
   );

@@ -1,20 +1,118 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.js';
 import type { ClientRow } from '../db/schema.js';
 import { newId, nowIso } from '../ids.js';
+import {
+  orderClients,
+  recentSince,
+  searchTerms,
+  type ClientFilter,
+} from '../rules/client-lists.js';
+import { digitsOf, fold } from '../rules/text.js';
+import { NO_WORKS, worksPerClient, type ClientCounts } from './work-counts.js';
 
-const byName = new Intl.Collator('fr', { sensitivity: 'base', numeric: true });
+export type ClientSummary = ClientRow & { works_count: number; open_works_count: number };
 
-export async function listClients(db: Db, atelierId: string): Promise<ClientRow[]> {
-  const rows = await db
+function withCounts(row: ClientRow, counts: Map<string, ClientCounts>): ClientSummary {
+  const { works, open } = counts.get(row.id) ?? NO_WORKS;
+  return { ...row, works_count: works, open_works_count: open };
+}
+
+/** A LIKE pattern matching the text anywhere, its own wildcards taken literally. */
+const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+export type ClientQuery = { filter: ClientFilter; search: string; now: Date };
+
+export async function listClients(
+  db: Db,
+  atelierId: string,
+  { filter, search, now }: ClientQuery,
+): Promise<ClientSummary[]> {
+  let query = db
     .selectFrom('clients')
-    .selectAll()
+    .selectAll('clients')
+    .where('clients.atelier_id', '=', atelierId);
+  if (filter === 'recents') {
+    query = query.where('clients.created_at', '>=', recentSince(now).toISOString());
+  }
+  if (filter === 'en-cours') {
+    query = query.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('works')
+          .select('works.id')
+          .whereRef('works.client_id', '=', 'clients.id')
+          .where('works.status', '!=', 'retire'),
+      ),
+    );
+  }
+  const terms = searchTerms(search);
+  if (terms) {
+    query = query.where((eb) => {
+      const byName = sql<boolean>`${eb.ref('clients.name_key')} like ${containing(terms.name)} escape '\\'`;
+      if (terms.digits === null) return byName;
+      const byPhone = sql<boolean>`${eb.ref('clients.phone_digits')} like ${containing(terms.digits)} escape '\\'`;
+      return eb.or([byName, byPhone]);
+    });
+  }
+  const [rows, counts] = await Promise.all([query.execute(), worksPerClient(db, atelierId)]);
+  const ordered = orderClients(
+    rows.map((row) => ({ row, name: row.name, createdAt: row.created_at })),
+    filter,
+  );
+  return ordered.map(({ row }) => withCounts(row, counts));
+}
+
+export async function findClient(
+  db: Db,
+  atelierId: string,
+  id: string,
+): Promise<ClientSummary | undefined> {
+  const [row, counts] = await Promise.all([
+    db
+      .selectFrom('clients')
+      .selectAll()
+      .where('atelier_id', '=', atelierId)
+      .where('id', '=', id)
+      .executeTakeFirst(),
+    worksPerClient(db, atelierId, [id]),
+  ]);
+  return row && withCounts(row, counts);
+}
+
+export async function clientBelongs(db: Db, atelierId: string, id: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('clients')
+    .select('id')
     .where('atelier_id', '=', atelierId)
-    .execute();
-  // Sorted here so accents and case order the same way on both databases.
-  return rows.sort((a, b) => byName.compare(a.name, b.name));
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export type ClientDraft = { name: string; phone: string | null; notes: string | null };
+
+// The search columns are filled on every insert, so that no client escapes the search.
+function clientValues(atelierId: string, draft: ClientDraft, createdAt: string) {
+  return {
+    id: newId(),
+    atelier_id: atelierId,
+    created_at: createdAt,
+    ...draft,
+    name_key: fold(draft.name),
+    phone_digits: digitsOf(draft.phone),
+  };
+}
+
+export async function insertClient(
+  db: Db,
+  atelierId: string,
+  draft: ClientDraft,
+): Promise<ClientSummary> {
+  const values = clientValues(atelierId, draft, nowIso());
+  await db.insertInto('clients').values(values).execute();
+  return { ...values, works_count: 0, open_works_count: 0 };
+}
 
 export async function insertClients(
   db: Db,
@@ -25,8 +123,6 @@ export async function insertClients(
   const createdAt = nowIso();
   await db
     .insertInto('clients')
-    .values(
-      drafts.map((d) => ({ id: newId(), atelier_id: atelierId, created_at: createdAt, ...d })),
-    )
+    .values(drafts.map((draft) => clientValues(atelierId, draft, createdAt)))
     .execute();
 }

@@ -1,26 +1,102 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { clientAnswer, measurementAnswer } from '../answers/clients.js';
+import { workAnswer } from '../answers/works.js';
 import { tailorOf } from '../auth/guard.js';
-import type { ClientRow } from '../db/schema.js';
-import { listClients } from '../repos/clients.js';
-import { initials } from '../rules/initials.js';
+import { HttpError, MESSAGES, ValidationError } from '../http/errors.js';
+import { form } from '../http/fields.js';
+import { code, looksLikeId, measure, optionalPlainText, plainText } from '../http/trade-fields.js';
+import { validate } from '../http/validate.js';
+import { atelierClock } from '../repos/atelier-clock.js';
+import { findClient, insertClient, listClients } from '../repos/clients.js';
+import { insertMeasurement, listMeasurements, MEASURES } from '../repos/measurements.js';
+import { worksOfClient } from '../repos/works.js';
+import { CLIENT_FILTERS } from '../rules/client-lists.js';
+import { startOfLocalWeek } from '../rules/local-time.js';
 import type { RouteDeps } from './deps.js';
 
-function clientAnswer(client: ClientRow) {
-  return {
-    id: client.id,
-    name: client.name,
-    initials: initials(client.name),
-    phone: client.phone,
-    notes: client.notes,
-    since: client.created_at,
-    worksCount: 0,
-    openWorksCount: 0,
-  };
-}
+const listQuery = z.object({
+  filter: code(CLIENT_FILTERS, 'Ce filtre est inconnu.').default('tous'),
+  search: optionalPlainText(100),
+});
+
+const WRITTEN_PHONE = /^\+?[\d\s.()/-]*\d[\d\s.()/-]*$/;
+
+const newClient = form({
+  name: plainText(100),
+  phone: optionalPlainText(40).refine((phone) => phone === null || WRITTEN_PHONE.test(phone), {
+    message: "Ce numéro de téléphone n'est pas valide.",
+  }),
+});
+
+const newMeasurement = form({
+  neck: measure(),
+  shoulder: measure(),
+  chest: measure(),
+  waist: measure(),
+  hips: measure(),
+  sleeve: measure(),
+  length: measure(),
+  notes: optionalPlainText(500),
+});
+
+const NO_MEASURE = 'Renseignez au moins une mesure.';
 
 export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
-  app.get('/clients', { preHandler: guards.requireTailor }, async (request) => {
+  app.addHook('preHandler', guards.requireTailor);
+
+  async function ownClient(atelierId: string, id: string) {
+    const client = looksLikeId(id) ? await findClient(db, atelierId, id) : undefined;
+    if (!client) throw new HttpError(404, MESSAGES.notFound);
+    return client;
+  }
+
+  app.get('/clients', async (request) => {
     const { atelierId } = tailorOf(request);
-    return { data: (await listClients(db, atelierId)).map(clientAnswer) };
+    const { filter, search } = validate(listQuery, request.query);
+    const clients = await listClients(db, atelierId, {
+      filter,
+      search: search ?? '',
+      now: new Date(),
+    });
+    return { data: clients.map(clientAnswer) };
+  });
+
+  app.get<{ Params: { id: string } }>('/clients/:id', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const client = await ownClient(atelierId, request.params.id);
+    const now = new Date();
+    const { zone } = await atelierClock(db, atelierId);
+    const weekStart = startOfLocalWeek(now, zone).toISOString();
+    const [measurements, works] = await Promise.all([
+      listMeasurements(db, client.id),
+      worksOfClient(db, atelierId, client.id, weekStart),
+    ]);
+    return {
+      data: {
+        ...clientAnswer(client),
+        measurement: measurements[0] ? measurementAnswer(measurements[0]) : null,
+        measurements: measurements.map(measurementAnswer),
+        works: works.map((work) => workAnswer(work, request, now)),
+      },
+    };
+  });
+
+  app.post('/clients', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const body = validate(newClient, request.body);
+    const client = await insertClient(db, atelierId, { ...body, notes: null });
+    return reply.code(201).send({ data: clientAnswer(client) });
+  });
+
+  app.post<{ Params: { id: string } }>('/clients/:id/measurements', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const client = await ownClient(atelierId, request.params.id);
+    const body = validate(newMeasurement, request.body);
+    if (MEASURES.every((key) => body[key] === null)) {
+      throw new ValidationError({ measures: [NO_MEASURE] }, NO_MEASURE);
+    }
+    const taking = await insertMeasurement(db, atelierId, client.id, body);
+    return reply.code(201).send({ data: measurementAnswer(taking) });
   });
 };

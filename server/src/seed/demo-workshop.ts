@@ -1,50 +1,56 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { createAccount } from '../auth/accounts.js';
 import { phoneInCountry } from '../auth/phone-field.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
 import { countUsers } from '../repos/accounts.js';
-import { insertClients } from '../repos/clients.js';
+import { SHOWCASE } from './bamako-data.js';
+import { seedBamakoWorkshop } from './bamako-workshop.js';
+import { MARKET_WORKSHOPS } from './market-workshops.js';
+import { dayAt } from './moments.js';
+import { seedShowcase } from './showcase.js';
 
 const DEMO_PHONE = '70 00 00 01';
-
-const CLIENTS = [
-  { name: 'Fatoumata Diarra', phone: '76 12 34 56', notes: 'Préfère les bazins brodés.' },
-  { name: 'Mariam Keïta', phone: '66 45 78 12', notes: null },
-  { name: 'Oumar Coulibaly', phone: '79 23 11 04', notes: 'Boubou pour la Tabaski.' },
-  { name: 'Awa Sangaré', phone: '65 90 32 17', notes: null },
-  { name: 'Seydou Traoré', phone: '74 56 01 88', notes: 'Épaules larges, prévoir de la marge.' },
-  { name: 'Kadiatou Touré', phone: '90 14 67 23', notes: null },
-];
 
 // No 0/O or 1/l, so the password reads back without doubt from a terminal.
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
 
 export type DemoSignIn = { phone: string; country: string; password: string; generated: boolean };
 
-/** Creates the Bamako demo workshop on an empty database; returns its sign-in, or null. */
-export async function seedDemoWorkshop(
-  db: Db,
-  config: Pick<Config, 'demoPassword' | 'scryptCost'>,
-): Promise<DemoSignIn | null> {
+type SeedConfig = Pick<Config, 'demoPassword' | 'scryptCost' | 'dataDir'>;
+
+/**
+ * Creates the Bamako demo workshop, full of work, and four more workshops for the market, on an
+ * empty database; returns the demo's sign-in, or null when the database was not empty.
+ */
+export async function seedDemoWorkshop(db: Db, config: SeedConfig): Promise<DemoSignIn | null> {
   if ((await countUsers(db)) > 0) return null;
   const password =
     config.demoPassword ??
     Array.from({ length: 10 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
-  const { country, phone } = phoneInCountry({ country: 'ML', phone: DEMO_PHONE });
+  const now = new Date();
+  const { country } = phoneInCountry({ country: 'ML', phone: DEMO_PHONE });
   await db.transaction().execute(async (trx) => {
-    const { atelier } = await createAccount(
-      trx,
-      {
-        name: 'Aminata Traoré',
-        phone,
-        country,
-        password,
-      },
-      { name: 'Atelier Sokona Couture', city: 'Bamako' },
-      config.scryptCost,
-    );
-    await insertClients(trx, atelier!.id, CLIENTS);
+    const demo = await openWorkshop(trx, config, {
+      owner: 'Aminata Traoré',
+      country: 'ML',
+      phone: DEMO_PHONE,
+      password,
+      name: 'Atelier Sokona Couture',
+      city: 'Bamako',
+      address: 'Badalabougou, rue 136, porte 22',
+    });
+    await seedBamakoWorkshop(trx, demo, now);
+    let piece = 0;
+    await seedShowcase(trx, config.dataDir, demo, SHOWCASE, dayAt(now, -90, 9), piece);
+    piece += SHOWCASE.models.length;
+    for (const workshop of MARKET_WORKSHOPS) {
+      // Nobody signs in to these: their password is random and never shown.
+      const password = randomBytes(18).toString('base64url');
+      const id = await openWorkshop(trx, config, { ...workshop, password });
+      await seedShowcase(trx, config.dataDir, id, workshop.showcase, dayAt(now, -60, 9), piece);
+      piece += workshop.showcase.models.length;
+    }
   });
   return {
     phone: DEMO_PHONE,
@@ -52,4 +58,32 @@ export async function seedDemoWorkshop(
     password,
     generated: config.demoPassword === null,
   };
+}
+
+async function openWorkshop(
+  db: Db,
+  config: SeedConfig,
+  workshop: {
+    owner: string;
+    country: string;
+    phone: string;
+    password: string;
+    name: string;
+    city: string;
+    address: string;
+  },
+): Promise<string> {
+  const { country, phone } = phoneInCountry(workshop);
+  const { atelier } = await createAccount(
+    db,
+    { name: workshop.owner, phone, country, password: workshop.password },
+    { name: workshop.name, city: workshop.city },
+    config.scryptCost,
+  );
+  await db
+    .updateTable('ateliers')
+    .set({ address: workshop.address })
+    .where('id', '=', atelier!.id)
+    .execute();
+  return atelier!.id;
 }

@@ -31,6 +31,19 @@ describeOnEachDatabase('refusals', startServer, (server) => {
     expect(answer.body).toEqual({ message });
   });
 
+  it('answers an address the router cannot read in French, without echoing it', async () => {
+    const answer = await server().api('GET', '/works/%ZZ<script>');
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: "La requête n'est pas valide." });
+  });
+
+  it('treats a very long id as an unknown one, not as a router failure', async () => {
+    const { token } = await signUpTailor(server());
+    const answer = await server().api('GET', `/clients/${'x'.repeat(600)}`, { token });
+    expect(answer.status).toBe(404);
+    expect(typeof answer.body.message).toBe('string');
+  });
+
   it.each([
     ['a JSON list', '[1, 2]'],
     ['a JSON text', '"70000001"'],

@@ -271,11 +271,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addPrimaryKeyConstraint('favorites_pk', ['user_id', 'atelier_id'])
     .execute();
 
-  await db.schema
-    .createIndex('ateliers_city')
-    .on('ateliers')
-    .column('city')
-    .execute();
+  await db.schema.createIndex('ateliers_city').on('ateliers').column('city').execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

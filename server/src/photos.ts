@@ -1,0 +1,39 @@
+import { unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/connect.js';
+import { fieldError } from './http/errors.js';
+import { photoInUse, removeUpload, uploadBelongsTo } from './repos/uploads.js';
+
+/** Where stored photos live; /photos/ serves this folder. */
+export function photosFolder(dataDir: string): string {
+  return join(dataDir, 'photos');
+}
+
+/** The public address of a stored photo, on the host and scheme the caller reached us by. */
+export function photoUrl(request: FastifyRequest, path: string | null): string | null {
+  if (path === null) return null;
+  return `${request.protocol}://${request.host}/photos/${path}`;
+}
+
+/** A body may only name null or a photo its own workshop uploaded. */
+export async function checkOwnPhoto(db: Db, atelierId: string, photo: string | null) {
+  if (photo !== null && !(await uploadBelongsTo(db, atelierId, photo))) {
+    throw fieldError('photo', "Cette photo est introuvable : envoyez-la d'abord.");
+  }
+}
+
+/**
+ * Deletes a photo no record points at any more: its uploads row, then its file. Call it after
+ * the record that held it has been changed or deleted.
+ */
+export async function releasePhoto(db: Db, photosDir: string, path: string | null) {
+  if (path === null || (await photoInUse(db, path))) return;
+  const removed = await removeUpload(db, path);
+  // Only paths from the uploads table reach the disk, never one taken from a request.
+  if (removed) await unlink(join(photosDir, removed)).catch(ignoreMissing);
+}
+
+function ignoreMissing(error: NodeJS.ErrnoException) {
+  if (error.code !== 'ENOENT') throw error;
+}

@@ -1,0 +1,117 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/connect.js';
+import type { AppointmentsTable, AppointmentStatus } from '../db/schema.js';
+import { newId, nowIso } from '../ids.js';
+import { findClient, type ClientSummary } from './clients.js';
+
+export type AppointmentRow = Selectable<AppointmentsTable> & { client_name: string | null };
+
+export type AppointmentDraft = {
+  reason: string;
+  starts_at: string;
+  duration_minutes: number;
+  client_id: string | null;
+  note: string | null;
+};
+
+function appointments(db: Db, atelierId: string) {
+  return db
+    .selectFrom('appointments')
+    .leftJoin('clients', 'clients.id', 'appointments.client_id')
+    .selectAll('appointments')
+    .select('clients.name as client_name')
+    .where('appointments.atelier_id', '=', atelierId);
+}
+
+export function findAppointment(db: Db, atelierId: string, id: string) {
+  return appointments(db, atelierId).where('appointments.id', '=', id).executeTakeFirst();
+}
+
+/** The appointment with its client, as its answer shows it. */
+export async function appointmentWithClient(
+  db: Db,
+  atelierId: string,
+  id: string,
+): Promise<{ appointment: AppointmentRow; client: ClientSummary | null } | undefined> {
+  const appointment = await findAppointment(db, atelierId, id);
+  if (!appointment) return undefined;
+  const client = appointment.client_id
+    ? ((await findClient(db, atelierId, appointment.client_id)) ?? null)
+    : null;
+  return { appointment, client };
+}
+
+export function appointmentsBetween(db: Db, atelierId: string, from: string, to: string) {
+  return appointments(db, atelierId)
+    .where('appointments.status', '!=', 'annule')
+    .where('appointments.starts_at', '>=', from)
+    .where('appointments.starts_at', '<', to)
+    .execute();
+}
+
+export function pendingRequests(db: Db, atelierId: string) {
+  return appointments(db, atelierId).where('appointments.status', '=', 'en_attente').execute();
+}
+
+/** Made by the tailor, so confirmed from the start. */
+export async function insertAppointment(
+  db: Db,
+  atelierId: string,
+  draft: AppointmentDraft,
+): Promise<string> {
+  const id = newId();
+  const now = nowIso();
+  await db
+    .insertInto('appointments')
+    .values({
+      id,
+      atelier_id: atelierId,
+      ...draft,
+      work_id: null,
+      status: 'confirme',
+      source: 'atelier',
+      requester_name: null,
+      requester_phone: null,
+      requester_country: null,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+  return id;
+}
+
+export async function updateAppointment(
+  db: Db,
+  atelierId: string,
+  id: string,
+  draft: AppointmentDraft,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const current = await trx
+      .selectFrom('appointments')
+      .select('status')
+      .where('atelier_id', '=', atelierId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!current) return false;
+    // The tailor saving a request from the form is the answer to it.
+    const status: AppointmentStatus = current.status === 'en_attente' ? 'confirme' : current.status;
+    await trx
+      .updateTable('appointments')
+      .set({ ...draft, status, updated_at: nowIso() })
+      .where('id', '=', id)
+      .execute();
+    return true;
+  });
+}
+
+/** Cancelled appointments leave the agenda but stay in the client's history. */
+export async function cancelAppointment(db: Db, atelierId: string, id: string): Promise<boolean> {
+  const result = await db
+    .updateTable('appointments')
+    .set({ status: 'annule', updated_at: nowIso() })
+    .where('atelier_id', '=', atelierId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}

@@ -1,0 +1,35 @@
+import type { Db } from '../db/connect.js';
+import type { AlertSources } from '../rules/alerts.js';
+import { moneyOf } from '../rules/money.js';
+import { pendingRequests } from './appointments.js';
+import { lowSupplies, machinesDue } from './stock.js';
+import { openWorks } from './works.js';
+
+/** Everything the alerts are made of, one query per source. */
+export async function alertSources(db: Db, atelierId: string, now: Date): Promise<AlertSources> {
+  const [late, pending, supplies, machines] = await Promise.all([
+    openWorks(db, atelierId).where('works.pickup_at', '<', now.toISOString()).execute(),
+    pendingRequests(db, atelierId),
+    lowSupplies(db, atelierId),
+    machinesDue(db, atelierId, now),
+  ]);
+  return {
+    lateWorks: late.map((w) => ({
+      id: w.id,
+      title: w.title,
+      clientName: w.client_name,
+      pickupAt: w.pickup_at!,
+      balance: moneyOf({ price: w.price, deposit: w.deposit, paymentsTotal: w.payments_total })
+        .balance,
+    })),
+    pendingRequests: pending.map((a) => ({
+      id: a.id,
+      name: a.client_name ?? a.requester_name,
+      reason: a.reason,
+      startsAt: a.starts_at,
+      note: a.note,
+    })),
+    lowSupplies: supplies,
+    machinesDue: machines,
+  };
+}

@@ -1,0 +1,115 @@
+import type { Db } from '../db/connect.js';
+import type { AppointmentStatus } from '../db/schema.js';
+import { newId, nowIso } from '../ids.js';
+import { findCountry, type Country } from '../rules/countries.js';
+import { phoneMatches } from '../rules/phone-match.js';
+
+export type MarketRequestRow = {
+  id: string;
+  reason: string;
+  status: AppointmentStatus;
+  starts_at: string;
+  note: string | null;
+  requester_phone: string | null;
+  requester_country: string | null;
+  atelier_name: string;
+  atelier_slug: string;
+  atelier_city: string | null;
+  atelier_phone: string | null;
+};
+
+export type RequestDraft = {
+  atelierId: string;
+  clientId: string | null;
+  reason: string;
+  startsAt: string;
+  note: string | null;
+  name: string;
+  phone: string;
+  country: string;
+};
+
+export async function insertMarketRequest(db: Db, draft: RequestDraft): Promise<string> {
+  const id = newId();
+  const now = nowIso();
+  await db
+    .insertInto('appointments')
+    .values({
+      id,
+      atelier_id: draft.atelierId,
+      client_id: draft.clientId,
+      reason: draft.reason,
+      starts_at: draft.startsAt,
+      note: draft.note,
+      status: 'en_attente',
+      source: 'marche',
+      requester_name: draft.name,
+      requester_phone: draft.phone,
+      requester_country: draft.country,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+  return id;
+}
+
+function marketRequests(db: Db) {
+  return db
+    .selectFrom('appointments')
+    .innerJoin('ateliers', 'ateliers.id', 'appointments.atelier_id')
+    .select([
+      'appointments.id',
+      'appointments.reason',
+      'appointments.status',
+      'appointments.starts_at',
+      'appointments.note',
+      'appointments.requester_phone',
+      'appointments.requester_country',
+      'ateliers.name as atelier_name',
+      'ateliers.slug as atelier_slug',
+      'ateliers.city as atelier_city',
+      'ateliers.phone as atelier_phone',
+    ])
+    .where('appointments.source', '=', 'marche');
+}
+
+export function findMarketRequest(db: Db, id: string): Promise<MarketRequestRow | undefined> {
+  return marketRequests(db).where('appointments.id', '=', id).executeTakeFirst();
+}
+
+/** Every request sent with this normalised phone, the latest sent first. */
+export function requestsOfPhone(db: Db, phone: string): Promise<MarketRequestRow[]> {
+  return marketRequests(db)
+    .where('appointments.requester_phone', '=', phone)
+    .orderBy('appointments.created_at', 'desc')
+    .orderBy('appointments.id')
+    .execute();
+}
+
+/**
+ * The workshop's client who has the requester's phone (the oldest one if several do), or null.
+ * Client phones are kept as typed, so they are read in the workshop's country first.
+ */
+export async function findRequesterClient(
+  db: Db,
+  atelier: { id: string; country: string },
+  requester: { phone: string; country: Country },
+): Promise<string | null> {
+  // Every way of typing the number ends with its national digits: only those rows are read.
+  const national = requester.phone.slice(requester.country.dialingCode.length);
+  const candidates = await db
+    .selectFrom('clients')
+    .select(['id', 'phone'])
+    .where('atelier_id', '=', atelier.id)
+    .where('phone_digits', 'like', `%${national}`)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  const countries = [findCountry(atelier.country), requester.country].filter(
+    (country): country is Country => country !== undefined,
+  );
+  const match = candidates.find(
+    (client) => client.phone !== null && phoneMatches(client.phone, requester.phone, countries),
+  );
+  return match?.id ?? null;
+}

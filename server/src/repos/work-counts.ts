@@ -1,0 +1,56 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/connect.js';
+
+// Counted once per request for every row of a list, instead of once per row.
+
+export type ClientCounts = { works: number; open: number };
+
+/** Works and open works per client: of the given clients, or of the whole workshop. */
+export async function worksPerClient(
+  db: Db,
+  atelierId: string,
+  clientIds?: string[],
+): Promise<Map<string, ClientCounts>> {
+  if (clientIds?.length === 0) return new Map();
+  let query = db
+    .selectFrom('works')
+    .select((eb) => [
+      'client_id',
+      eb.fn.countAll<number | string>().as('works'),
+      eb.fn
+        .sum<number | string>(eb.case().when('status', '!=', 'retire').then(1).else(0).end())
+        .as('open'),
+    ])
+    .where('atelier_id', '=', atelierId)
+    .where('client_id', 'is not', null)
+    .groupBy('client_id');
+  if (clientIds) query = query.where('client_id', 'in', clientIds);
+  const rows = await query.execute();
+  // PostgreSQL answers counts and sums as text (bigint, numeric).
+  return new Map(
+    rows.map((row) => [row.client_id!, { works: Number(row.works), open: Number(row.open) }]),
+  );
+}
+
+export const NO_WORKS: ClientCounts = { works: 0, open: 0 };
+
+/**
+ * Works each member brought to "pret" since the week began, from the step history: a piece
+ * stays counted for who sewed it after it is collected or handed to someone else.
+ */
+export async function piecesPerMember(
+  db: Db,
+  atelierId: string,
+  weekStart: string,
+): Promise<Map<string, number>> {
+  const rows = await db
+    .selectFrom('work_status_changes')
+    .select(['team_member_id', sql<number | string>`count(distinct work_id)`.as('pieces')])
+    .where('atelier_id', '=', atelierId)
+    .where('status', '=', 'pret')
+    .where('changed_at', '>=', weekStart)
+    .where('team_member_id', 'is not', null)
+    .groupBy('team_member_id')
+    .execute();
+  return new Map(rows.map((row) => [row.team_member_id!, Number(row.pieces)]));
+}

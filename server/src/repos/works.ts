@@ -1,0 +1,389 @@
+import type { ExpressionBuilder, Selectable } from 'kysely';
+import type { Db } from '../db/connect.js';
+import type { Database, WorkPaymentsTable, WorksTable, WorkStatus } from '../db/schema.js';
+import { newId, nowIso } from '../ids.js';
+import type { WorkSelection } from '../rules/work-lists.js';
+import { nextStep } from '../rules/works.js';
+import { NO_WORKS, piecesPerMember, worksPerClient } from './work-counts.js';
+
+export type PaymentRow = Selectable<WorkPaymentsTable>;
+
+/** A work with its client and team member, as every work answer needs them. */
+export type WorkRow = Selectable<WorksTable> & {
+  client_name: string | null;
+  client_phone: string | null;
+  client_notes: string | null;
+  client_created_at: string | null;
+  client_works_count: number;
+  client_open_works_count: number;
+  member_name: string | null;
+  member_role: string | null;
+  member_detail: string | null;
+  member_rate: number | null;
+  member_active: number | null;
+  member_pieces: number;
+};
+
+export type WorkWithPayments = { work: WorkRow; payments: PaymentRow[] };
+
+type WorksEb = ExpressionBuilder<Database, 'works'>;
+
+function selectionOf(eb: WorksEb, selection: WorkSelection) {
+  const conditions = [];
+  if (selection.open) conditions.push(eb('works.status', '!=', 'retire'));
+  if (selection.status) conditions.push(eb('works.status', '=', selection.status));
+  if (selection.urgent) conditions.push(eb('works.is_urgent', '=', 1));
+  return eb.and(conditions);
+}
+
+function joinedRows(db: Db, atelierId: string) {
+  return db
+    .selectFrom('works')
+    .leftJoin('clients', 'clients.id', 'works.client_id')
+    .leftJoin('team_members', 'team_members.id', 'works.team_member_id')
+    .selectAll('works')
+    .select([
+      'clients.name as client_name',
+      'clients.phone as client_phone',
+      'clients.notes as client_notes',
+      'clients.created_at as client_created_at',
+      'team_members.name as member_name',
+      'team_members.role as member_role',
+      'team_members.detail as member_detail',
+      'team_members.rate_per_piece as member_rate',
+      'team_members.is_active as member_active',
+    ])
+    .where('works.atelier_id', '=', atelierId);
+}
+
+type Joined = Awaited<ReturnType<ReturnType<typeof joinedRows>['execute']>>[number];
+
+/** Adds the counts that the embedded client and team member answer with. */
+async function withPeople(
+  db: Db,
+  atelierId: string,
+  rows: Joined[],
+  weekStart: string,
+  clientIds?: string[],
+): Promise<WorkRow[]> {
+  if (rows.length === 0) return [];
+  const [clients, pieces] = await Promise.all([
+    worksPerClient(db, atelierId, clientIds),
+    piecesPerMember(db, atelierId, weekStart),
+  ]);
+  return rows.map((row) => {
+    const counts = (row.client_id && clients.get(row.client_id)) || NO_WORKS;
+    return {
+      ...row,
+      client_works_count: counts.works,
+      client_open_works_count: counts.open,
+      member_pieces: (row.team_member_id && pieces.get(row.team_member_id)) || 0,
+    };
+  });
+}
+
+function paymentsOf(db: Db, atelierId: string) {
+  return db
+    .selectFrom('work_payments')
+    .innerJoin('works', 'works.id', 'work_payments.work_id')
+    .selectAll('work_payments')
+    .where('works.atelier_id', '=', atelierId)
+    .orderBy('work_payments.paid_at')
+    .orderBy('work_payments.id');
+}
+
+function attach(works: WorkRow[], payments: PaymentRow[]): WorkWithPayments[] {
+  const byWork = new Map<string, PaymentRow[]>();
+  for (const payment of payments) {
+    const list = byWork.get(payment.work_id) ?? [];
+    list.push(payment);
+    byWork.set(payment.work_id, list);
+  }
+  return works.map((work) => ({ work, payments: byWork.get(work.id) ?? [] }));
+}
+
+/**
+ * The same four queries whatever the length: the works with their people, their payments, and
+ * the counts of the clients and members they name.
+ */
+export async function listWorks(
+  db: Db,
+  atelierId: string,
+  selection: WorkSelection,
+  weekStart: string,
+): Promise<WorkWithPayments[]> {
+  const [works, payments] = await Promise.all([
+    joinedRows(db, atelierId)
+      .where((eb) => selectionOf(eb, selection))
+      .execute(),
+    paymentsOf(db, atelierId)
+      .where((eb) => selectionOf(eb, selection))
+      .execute(),
+  ]);
+  return attach(await withPeople(db, atelierId, works, weekStart), payments);
+}
+
+export async function worksOfClient(
+  db: Db,
+  atelierId: string,
+  clientId: string,
+  weekStart: string,
+): Promise<WorkWithPayments[]> {
+  const [works, payments] = await Promise.all([
+    joinedRows(db, atelierId)
+      .where('works.client_id', '=', clientId)
+      .orderBy('works.created_at', 'desc')
+      .orderBy('works.number', 'desc')
+      .execute(),
+    paymentsOf(db, atelierId).where('works.client_id', '=', clientId).execute(),
+  ]);
+  return attach(await withPeople(db, atelierId, works, weekStart, [clientId]), payments);
+}
+
+export async function findWork(
+  db: Db,
+  atelierId: string,
+  id: string,
+  weekStart: string,
+): Promise<WorkWithPayments | undefined> {
+  const [work, payments] = await Promise.all([
+    joinedRows(db, atelierId).where('works.id', '=', id).executeTakeFirst(),
+    paymentsOf(db, atelierId).where('works.id', '=', id).execute(),
+  ]);
+  if (!work) return undefined;
+  const clientIds = work.client_id === null ? [] : [work.client_id];
+  const [withCounts] = await withPeople(db, atelierId, [work], weekStart, clientIds);
+  return { work: withCounts!, payments };
+}
+
+export type WorkDraft = {
+  client_id: string;
+  team_member_id: string | null;
+  title: string;
+  description: string | null;
+  category: string | null;
+  is_urgent: number;
+  fabric_by_client: number;
+  fitting_at: string | null;
+  pickup_at: string | null;
+  price: number;
+  deposit: number;
+  /** Undefined leaves the photo as it is. */
+  photo?: string | null;
+};
+
+function recordStep(
+  db: Db,
+  work: { id: string; atelierId: string; status: WorkStatus; memberId: string | null },
+  at: string,
+) {
+  return db
+    .insertInto('work_status_changes')
+    .values({
+      id: newId(),
+      atelier_id: work.atelierId,
+      work_id: work.id,
+      status: work.status,
+      team_member_id: work.memberId,
+      changed_at: at,
+    })
+    .execute();
+}
+
+/** The running number is taken in the same transaction, so two works never share one. */
+export async function insertWork(db: Db, atelierId: string, draft: WorkDraft): Promise<string> {
+  const id = newId();
+  const now = nowIso();
+  await db.transaction().execute(async (trx) => {
+    const { works_counter } = await trx
+      .updateTable('ateliers')
+      .set((eb) => ({ works_counter: eb('works_counter', '+', 1) }))
+      .where('id', '=', atelierId)
+      .returning('works_counter')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('works')
+      .values({
+        ...draft,
+        photo: draft.photo ?? null,
+        id,
+        atelier_id: atelierId,
+        number: works_counter,
+        status: 'mesures',
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    await recordStep(
+      trx,
+      { id, atelierId, status: 'mesures', memberId: draft.team_member_id },
+      now,
+    );
+  });
+  return id;
+}
+
+/** The photo the work had before, or undefined when there is no such work. */
+export async function updateWork(
+  db: Db,
+  atelierId: string,
+  id: string,
+  draft: WorkDraft,
+): Promise<{ previousPhoto: string | null } | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const before = await trx
+      .selectFrom('works')
+      .select('photo')
+      .where('id', '=', id)
+      .where('atelier_id', '=', atelierId)
+      .executeTakeFirst();
+    if (!before) return undefined;
+    await trx
+      .updateTable('works')
+      .set({ ...draft, updated_at: nowIso() })
+      .where('id', '=', id)
+      .where('atelier_id', '=', atelierId)
+      .execute();
+    return { previousPhoto: before.photo };
+  });
+}
+
+export type Advance = 'advanced' | 'missing' | 'collected' | 'changed';
+
+/** One step forward; the update only applies if nobody moved the work meanwhile. */
+export async function advanceWork(db: Db, atelierId: string, id: string): Promise<Advance> {
+  return db.transaction().execute(async (trx) => {
+    const work = await trx
+      .selectFrom('works')
+      .select(['status', 'team_member_id'])
+      .where('id', '=', id)
+      .where('atelier_id', '=', atelierId)
+      .executeTakeFirst();
+    if (!work) return 'missing';
+    const next = nextStep(work.status);
+    if (next === null) return 'collected';
+    const now = nowIso();
+    const moved = await trx
+      .updateTable('works')
+      .set({ status: next, updated_at: now, ...(next === 'retire' ? { delivered_at: now } : {}) })
+      .where('id', '=', id)
+      .where('status', '=', work.status)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) === 0) return 'changed';
+    await recordStep(trx, { id, atelierId, status: next, memberId: work.team_member_id }, now);
+    return 'advanced';
+  });
+}
+
+/** The running total moves with an atomic update, in the payment's transaction. */
+export async function addPayment(
+  db: Db,
+  atelierId: string,
+  workId: string,
+  payment: { amount: number; method: string | null },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('works')
+      .set((eb) => ({
+        payments_total: eb('payments_total', '+', payment.amount),
+        updated_at: nowIso(),
+      }))
+      .where('id', '=', workId)
+      .where('atelier_id', '=', atelierId)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) === 0) return false;
+    await trx
+      .insertInto('work_payments')
+      .values({
+        id: newId(),
+        atelier_id: atelierId,
+        work_id: workId,
+        amount: payment.amount,
+        method: payment.method,
+        note: null,
+        paid_at: nowIso(),
+      })
+      .execute();
+    return true;
+  });
+}
+
+export async function removePayment(
+  db: Db,
+  atelierId: string,
+  workId: string,
+  paymentId: string,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('work_payments')
+      .where('id', '=', paymentId)
+      .where('work_id', '=', workId)
+      .where('atelier_id', '=', atelierId)
+      .returning('amount')
+      .executeTakeFirst();
+    if (!removed) return false;
+    await trx
+      .updateTable('works')
+      .set((eb) => ({
+        payments_total: eb('payments_total', '-', removed.amount),
+        updated_at: nowIso(),
+      }))
+      .where('id', '=', workId)
+      .execute();
+    return true;
+  });
+}
+
+/** Open works with their pickup and fitting moments, for the agenda, the counts and alerts. */
+export function openWorks(db: Db, atelierId: string) {
+  return db
+    .selectFrom('works')
+    .leftJoin('clients', 'clients.id', 'works.client_id')
+    .select([
+      'works.id',
+      'works.title',
+      'works.status',
+      'works.is_urgent',
+      'works.fitting_at',
+      'works.pickup_at',
+      'works.price',
+      'works.deposit',
+      'works.payments_total',
+      'works.client_id',
+      'clients.name as client_name',
+    ])
+    .where('works.atelier_id', '=', atelierId)
+    .where('works.status', '!=', 'retire');
+}
+
+export async function openWorkCounts(db: Db, atelierId: string, now: Date) {
+  const row = await db
+    .selectFrom('works')
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('open'),
+      eb.fn
+        .sum<number | string | null>(eb.case().when('is_urgent', '=', 1).then(1).else(0).end())
+        .as('urgent'),
+      eb.fn
+        .sum<number | string | null>(
+          eb.case().when('pickup_at', '<', now.toISOString()).then(1).else(0).end(),
+        )
+        .as('late'),
+    ])
+    .where('atelier_id', '=', atelierId)
+    .where('status', '!=', 'retire')
+    .executeTakeFirstOrThrow();
+  return { open: Number(row.open), urgent: Number(row.urgent ?? 0), late: Number(row.late ?? 0) };
+}
+
+export async function workBelongs(db: Db, atelierId: string, id: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('works')
+    .select('id')
+    .where('atelier_id', '=', atelierId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row !== undefined;
+}

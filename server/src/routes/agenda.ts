@@ -1,0 +1,104 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { appointmentAnswer } from '../answers/agenda.js';
+import { tailorOf } from '../auth/guard.js';
+import { fieldError, HttpError, MESSAGES, ValidationError } from '../http/errors.js';
+import { form } from '../http/fields.js';
+import {
+  code,
+  instant,
+  looksLikeId,
+  optionalPlainText,
+  optionalReference,
+  wholeNumber,
+} from '../http/trade-fields.js';
+import { validate } from '../http/validate.js';
+import {
+  appointmentWithClient,
+  cancelAppointment,
+  insertAppointment,
+  updateAppointment,
+  type AppointmentDraft,
+} from '../repos/appointments.js';
+import { clientBelongs } from '../repos/clients.js';
+import { agendaBetween } from '../repos/agenda.js';
+import { APPOINTMENT_REASONS } from '../rules/labels.js';
+import type { RouteDeps } from './deps.js';
+
+/** A year of agenda at most in one request. */
+const MAX_DAYS = 366;
+
+const window = z.object({ from: instant(), to: instant() });
+
+const appointmentBody = form({
+  reason: code(Object.keys(APPOINTMENT_REASONS), 'Ce motif est inconnu.'),
+  startsAt: instant(),
+  durationMinutes: wholeNumber(5, 720).nullish(),
+  clientId: optionalReference(),
+  note: optionalPlainText(500),
+});
+
+type AppointmentParams = { Params: { id: string } };
+
+export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+  app.addHook('preHandler', guards.requireTailor);
+
+  async function draftOf(atelierId: string, input: unknown): Promise<AppointmentDraft> {
+    const body = validate(appointmentBody, input);
+    if (body.clientId !== null && !(await clientBelongs(db, atelierId, body.clientId))) {
+      throw fieldError('clientId', 'Ce client est introuvable.');
+    }
+    return {
+      reason: body.reason,
+      starts_at: body.startsAt,
+      duration_minutes: body.durationMinutes ?? 30,
+      client_id: body.clientId,
+      note: body.note,
+    };
+  }
+
+  async function answerAppointment(atelierId: string, id: string) {
+    const found = await appointmentWithClient(db, atelierId, id);
+    if (!found) throw new HttpError(404, MESSAGES.notFound);
+    return { data: appointmentAnswer(found.appointment, found.client) };
+  }
+
+  app.get('/agenda', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const { from, to } = validate(window, request.query);
+    const days = (Date.parse(to) - Date.parse(from)) / 86_400_000;
+    if (days <= 0) throw fieldError('to', 'La fin doit venir après le début.');
+    if (days > MAX_DAYS) {
+      throw new ValidationError({ to: [`L'agenda se demande pour ${MAX_DAYS} jours au plus.`] });
+    }
+    return { data: await agendaBetween(db, atelierId, new Date(from), new Date(to)) };
+  });
+
+  app.post('/appointments', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const id = await insertAppointment(db, atelierId, await draftOf(atelierId, request.body));
+    return reply.code(201).send(await answerAppointment(atelierId, id));
+  });
+
+  app.put<AppointmentParams>('/appointments/:id', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const { id } = request.params;
+    if (!looksLikeId(id) || !(await appointmentWithClient(db, atelierId, id))) {
+      throw new HttpError(404, MESSAGES.notFound);
+    }
+    const draft = await draftOf(atelierId, request.body);
+    if (!(await updateAppointment(db, atelierId, id, draft))) {
+      throw new HttpError(404, MESSAGES.notFound);
+    }
+    return answerAppointment(atelierId, id);
+  });
+
+  app.delete<AppointmentParams>('/appointments/:id', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const { id } = request.params;
+    if (!looksLikeId(id) || !(await cancelAppointment(db, atelierId, id))) {
+      throw new HttpError(404, MESSAGES.notFound);
+    }
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,158 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { garmentModelAnswer } from '../answers/catalogue.js';
+import {
+  listedAtelierAnswer,
+  marketRequestAnswer,
+  publicAtelierAnswer,
+} from '../answers/market.js';
+import { AttemptCounter } from '../auth/attempt-counter.js';
+import { phoneInCountry } from '../auth/phone-field.js';
+import type { Db } from '../db/connect.js';
+import { HttpError, fieldError } from '../http/errors.js';
+import { form, optionalText, requiredText } from '../http/fields.js';
+import { notFound, recordId } from '../http/record-id.js';
+import { validate } from '../http/validate.js';
+import {
+  findMarketAtelier,
+  marketCityNames,
+  priceLines,
+  publicModels,
+  publicModelsCounts,
+  searchMarket,
+  type MarketAtelierRow,
+} from '../repos/market.js';
+import { findMarketRequest, findRequesterClient, insertMarketRequest } from '../repos/requests.js';
+import { findCountry } from '../rules/countries.js';
+import { APPOINTMENT_REASONS, GARMENT_KINDS } from '../rules/labels.js';
+import { marketCities } from '../rules/market.js';
+import { phoneMatches } from '../rules/phone-match.js';
+import { checkSlot, type SlotProblem } from '../rules/request-slot.js';
+import type { RouteDeps } from './deps.js';
+
+const MODELS_ON_PAGE = 12;
+
+// A person asks a handful of workshops at most; more from one address is someone filling agendas.
+const REQUESTS_PER_ADDRESS = { windowMs: 60 * 60_000, maxFailures: 20 };
+const TOO_MANY_REQUESTS = 'Trop de demandes envoyées. Réessayez plus tard.';
+
+const category = z
+  .string({ error: 'Ce champ doit être un texte.' })
+  .optional()
+  .transform((value) => value || null)
+  .refine((value) => value === null || Object.hasOwn(GARMENT_KINDS, value), {
+    error: 'Choisissez une sorte de pièce de la liste.',
+  });
+
+const marketQuery = form({ search: optionalText(100), city: optionalText(80), category });
+const modelsQuery = form({ category });
+
+const SLOT_PROBLEMS: Record<SlotProblem, string> = {
+  invalide: 'Indiquez une date et une heure valides.',
+  passe: 'Choisissez un moment à venir.',
+  lointain: 'Choisissez une date dans les douze prochains mois.',
+};
+
+const requestBody = form({
+  name: requiredText(100),
+  phone: requiredText(40),
+  country: requiredText(8),
+  reason: requiredText(20).refine((value) => Object.hasOwn(APPOINTMENT_REASONS, value), {
+    error: 'Choisissez un motif de la liste.',
+  }),
+  startsAt: requiredText(40),
+  note: optionalText(500),
+});
+
+async function createRequest(db: Db, atelier: MarketAtelierRow, input: unknown): Promise<string> {
+  const body = validate(requestBody, input);
+  const { country, phone } = phoneInCountry(body);
+  const slot = checkSlot(body.startsAt, new Date());
+  if (!slot.ok) throw fieldError('startsAt', SLOT_PROBLEMS[slot.problem]);
+  return insertMarketRequest(db, {
+    atelierId: atelier.id,
+    clientId: await findRequesterClient(db, atelier, { phone, country }),
+    reason: body.reason,
+    startsAt: slot.at.toISOString(),
+    note: body.note,
+    name: body.name,
+    phone,
+    country: country.code,
+  });
+}
+
+/** The workshop named by the ":slug" of the path, or a 404. */
+export async function atelierOfPath(db: Db, request: FastifyRequest) {
+  const { slug } = request.params as { slug?: unknown };
+  const atelier = await findMarketAtelier(db, slug);
+  if (!atelier) throw notFound();
+  return atelier;
+}
+
+export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  const sentByAddress = new AttemptCounter(REQUESTS_PER_ADDRESS);
+
+  app.get('/public/cities', async () => ({ data: marketCities(await marketCityNames(db)) }));
+
+  app.get('/public/ateliers', async (request) => {
+    const filter = validate(marketQuery, request.query);
+    const found = await searchMarket(db, filter);
+    return { data: found.map((entry) => listedAtelierAnswer(entry, request)) };
+  });
+
+  app.get('/public/ateliers/:slug', async (request) => {
+    const atelier = await atelierOfPath(db, request);
+    const [counts, models, priceList] = await Promise.all([
+      publicModelsCounts(db, [atelier.id]),
+      publicModels(db, atelier.id, { category: null, limit: MODELS_ON_PAGE }),
+      priceLines(db, atelier.id),
+    ]);
+    const modelsCount = counts.get(atelier.id) ?? 0;
+    return { data: publicAtelierAnswer(atelier, { modelsCount, models, priceList }, request) };
+  });
+
+  app.get('/public/ateliers/:slug/models', async (request) => {
+    const atelier = await atelierOfPath(db, request);
+    const { category } = validate(modelsQuery, request.query);
+    const models = await publicModels(db, atelier.id, { category });
+    return { data: models.map((model) => garmentModelAnswer(model, request)) };
+  });
+
+  app.post('/public/ateliers/:slug/appointments', async (request, reply) => {
+    const atelier = await atelierOfPath(db, request);
+    // Counted before anything is awaited, so a burst sent in parallel cannot slip past; a
+    // refused form gives its turn back.
+    const waitMs = sentByAddress.lockedFor(request.ip);
+    if (waitMs > 0) {
+      throw new HttpError(429, TOO_MANY_REQUESTS, {
+        'retry-after': String(Math.ceil(waitMs / 1000)),
+      });
+    }
+    sentByAddress.fail(request.ip);
+    try {
+      const id = await createRequest(db, atelier, request.body);
+      const created = await findMarketRequest(db, id);
+      return reply.code(201).send({ data: marketRequestAnswer(created!) });
+    } catch (error) {
+      sentByAddress.forgive(request.ip);
+      throw error;
+    }
+  });
+
+  // Following a request needs its id and the phone it was sent with, like a parcel number.
+  app.get('/public/appointments/:id', async (request) => {
+    const id = recordId(request);
+    const { phone } = request.query as { phone?: unknown };
+    const found = await findMarketRequest(db, id);
+    const country = found?.requester_country ? findCountry(found.requester_country) : undefined;
+    if (
+      !found?.requester_phone ||
+      !country ||
+      typeof phone !== 'string' ||
+      !phoneMatches(phone, found.requester_phone, [country])
+    ) {
+      throw notFound();
+    }
+    return { data: marketRequestAnswer(found) };
+  });
+};

@@ -1,0 +1,89 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { teamMemberAnswer } from '../answers/team.js';
+import { tailorOf } from '../auth/guard.js';
+import { HttpError, MESSAGES } from '../http/errors.js';
+import { form } from '../http/fields.js';
+import { amount, code, looksLikeId, optionalPlainText, plainText } from '../http/trade-fields.js';
+import { validate } from '../http/validate.js';
+import { atelierClock } from '../repos/atelier-clock.js';
+import {
+  deleteTeamMember,
+  findTeamMember,
+  insertTeamMember,
+  listTeam,
+  memberBelongs,
+  updateTeamMember,
+  type TeamMemberDraft,
+} from '../repos/team.js';
+import { TEAM_ROLES } from '../rules/labels.js';
+import { startOfLocalWeek } from '../rules/local-time.js';
+import type { RouteDeps } from './deps.js';
+
+const memberBody = form({
+  name: plainText(100),
+  role: code(Object.keys(TEAM_ROLES), 'Ce rôle est inconnu.'),
+  detail: optionalPlainText(200),
+  ratePerPiece: amount().nullish(),
+});
+
+function draftOf(body: z.output<typeof memberBody>): TeamMemberDraft {
+  return {
+    name: body.name,
+    role: body.role,
+    detail: body.detail,
+    // The head of the workshop is not paid by the piece, whatever the form sent.
+    rate_per_piece: body.role === 'principal' ? null : (body.ratePerPiece ?? null),
+  };
+}
+
+type MemberParams = { Params: { id: string } };
+
+export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+  app.addHook('preHandler', guards.requireTailor);
+
+  async function weekStartOf(atelierId: string) {
+    const { zone } = await atelierClock(db, atelierId);
+    return startOfLocalWeek(new Date(), zone).toISOString();
+  }
+
+  async function answerMember(atelierId: string, id: string) {
+    const member = await findTeamMember(db, atelierId, id, await weekStartOf(atelierId));
+    if (!member) throw new HttpError(404, MESSAGES.notFound);
+    return { data: teamMemberAnswer(member) };
+  }
+
+  app.get('/team-members', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const members = await listTeam(db, atelierId, await weekStartOf(atelierId));
+    return { data: members.map(teamMemberAnswer) };
+  });
+
+  app.post('/team-members', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const id = await insertTeamMember(db, atelierId, draftOf(validate(memberBody, request.body)));
+    return reply.code(201).send(await answerMember(atelierId, id));
+  });
+
+  app.put<MemberParams>('/team-members/:id', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const { id } = request.params;
+    if (!looksLikeId(id) || !(await memberBelongs(db, atelierId, id))) {
+      throw new HttpError(404, MESSAGES.notFound);
+    }
+    const draft = draftOf(validate(memberBody, request.body));
+    if (!(await updateTeamMember(db, atelierId, id, draft))) {
+      throw new HttpError(404, MESSAGES.notFound);
+    }
+    return answerMember(atelierId, id);
+  });
+
+  app.delete<MemberParams>('/team-members/:id', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const { id } = request.params;
+    if (!looksLikeId(id) || !(await deleteTeamMember(db, atelierId, id))) {
+      throw new HttpError(404, MESSAGES.notFound);
+    }
+    return reply.code(204).send();
+  });
+};

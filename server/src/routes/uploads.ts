@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { tailorOf } from '../auth/guard.js';
+import { HttpError, ValidationError, type FieldErrors } from '../http/errors.js';
+import { photoUrl } from '../photos.js';
+import { insertUpload } from '../repos/uploads.js';
+import { imageKind, type ImageKind } from '../rules/images.js';
+import { UPLOAD_FOLDERS } from '../rules/labels.js';
+import type { RouteDeps } from './deps.js';
+
+const MAX_BYTES = 10 * 1024 * 1024;
+const TOO_LARGE = 'La photo ne doit pas dépasser 10 Mo.';
+
+type Folder = (typeof UPLOAD_FOLDERS)[number];
+type Form = { folder: unknown; file: Buffer | null };
+
+/** Reads the "folder" and "file" parts, holding the file in memory (10 MB at most). */
+async function readForm(request: FastifyRequest): Promise<Form> {
+  const form: Form = { folder: undefined, file: null };
+  if (!request.isMultipart()) return form;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'folder') form.folder = part.value;
+      } else if (part.fieldname === 'file') {
+        form.file = await part.toBuffer();
+      } else {
+        // Unread parts would stall the form.
+        part.file.resume();
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TOO_LARGE);
+    // Cut-off or garbled forms are the sender's fault, whatever busboy calls them.
+    if (!code?.startsWith('FST_')) {
+      throw new ValidationError({ file: ["L'envoi de la photo n'a pas abouti. Réessayez."] });
+    }
+    throw error;
+  }
+  return form;
+}
+
+function checkForm({ folder, file }: Form): { folder: Folder; file: Buffer; kind: ImageKind } {
+  const kind = file ? imageKind(file) : null;
+  const isFolder = UPLOAD_FOLDERS.includes(folder as Folder);
+  if (isFolder && file && kind) return { folder: folder as Folder, file, kind };
+
+  const errors: FieldErrors = {};
+  if (!isFolder) errors.folder = ['Choisissez le dossier « travaux » ou « modeles ».'];
+  if (!file?.length) errors.file = ['Choisissez une photo à envoyer.'];
+  else if (!kind) errors.file = ['Cette photo doit être une image JPEG, PNG ou WebP.'];
+  throw new ValidationError(errors);
+}
+
+export const uploadsRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
+  app,
+  { db, guards, photosDir },
+) => {
+  await app.register(multipart, {
+    limits: { fileSize: MAX_BYTES, files: 1, fields: 5, fieldSize: 1000, parts: 8 },
+  });
+
+  app.post('/uploads', { preHandler: guards.requireTailor }, async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const { folder, file, kind } = checkForm(await readForm(request));
+    // Our own name: nothing the sender chose ends up in a path.
+    const path = `${folder}/${randomBytes(16).toString('hex')}.${kind}`;
+    const target = join(photosDir, path);
+    await mkdir(join(photosDir, folder), { recursive: true });
+    await writeFile(target, file, { flag: 'wx' });
+    try {
+      await insertUpload(db, { path, atelierId, folder });
+    } catch (error) {
+      await unlink(target).catch(() => undefined);
+      throw error;
+    }
+    return reply.code(201).send({ data: { path, url: photoUrl(request, path) } });
+  });
+};

@@ -1,0 +1,199 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { workAnswer } from '../answers/works.js';
+import { tailorOf } from '../auth/guard.js';
+import { fieldError, HttpError, MESSAGES } from '../http/errors.js';
+import { form } from '../http/fields.js';
+import {
+  amount,
+  code,
+  flag,
+  looksLikeId,
+  optionalCode,
+  optionalInstant,
+  optionalPlainText,
+  optionalReference,
+  photoPath,
+  plainText,
+  positiveAmount,
+  reference,
+} from '../http/trade-fields.js';
+import { validate } from '../http/validate.js';
+import { checkOwnPhoto, releasePhoto } from '../photos.js';
+import { atelierClock } from '../repos/atelier-clock.js';
+import { clientBelongs } from '../repos/clients.js';
+import { memberBelongs } from '../repos/team.js';
+import {
+  addPayment,
+  advanceWork,
+  findWork,
+  insertWork,
+  listWorks,
+  removePayment,
+  updateWork,
+  workBelongs,
+  type WorkDraft,
+} from '../repos/works.js';
+import { GARMENT_KINDS, PAYMENT_METHODS } from '../rules/labels.js';
+import { startOfLocalWeek } from '../rules/local-time.js';
+import { orderWorks, SELECTIONS, WORK_FILTERS } from '../rules/work-lists.js';
+import type { RouteDeps } from './deps.js';
+
+const listQuery = z.object({
+  filter: code(WORK_FILTERS, 'Ce filtre est inconnu.').default('tous'),
+});
+
+const workBody = form({
+  clientId: reference(),
+  title: plainText(120),
+  description: optionalPlainText(2000),
+  category: optionalCode(Object.keys(GARMENT_KINDS), 'Cette catégorie est inconnue.'),
+  teamMemberId: optionalReference(),
+  isUrgent: flag(false),
+  fabricByClient: flag(true),
+  fittingAt: optionalInstant(),
+  pickupAt: optionalInstant(),
+  price: amount().nullish(),
+  deposit: amount().nullish(),
+  photo: photoPath(),
+});
+
+const paymentBody = form({
+  amount: positiveAmount(),
+  method: optionalCode(Object.keys(PAYMENT_METHODS), 'Ce moyen de paiement est inconnu.'),
+});
+
+const ALREADY_COLLECTED = "Ce travail a déjà été retiré : il n'y a plus d'étape après.";
+const MOVED_MEANWHILE = "Ce travail vient de changer d'étape. Rechargez-le et réessayez.";
+
+type WorkParams = { Params: { id: string } };
+type PaymentParams = { Params: { id: string; pid: string } };
+
+export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
+  app,
+  { db, guards, photosDir },
+) => {
+  app.addHook('preHandler', guards.requireTailor);
+
+  async function weekStartOf(atelierId: string, now: Date) {
+    const { zone } = await atelierClock(db, atelierId);
+    return startOfLocalWeek(now, zone).toISOString();
+  }
+
+  /** The work as answered, or 404 for an unknown id or another workshop's. */
+  async function answerWork(request: FastifyRequest, atelierId: string, id: string) {
+    const now = new Date();
+    const found = looksLikeId(id)
+      ? await findWork(db, atelierId, id, await weekStartOf(atelierId, now))
+      : undefined;
+    if (!found) throw new HttpError(404, MESSAGES.notFound);
+    return { data: workAnswer(found, request, now) };
+  }
+
+  /** Checks the references of a work body and turns it into the row's values. */
+  async function draftOf(atelierId: string, body: z.output<typeof workBody>): Promise<WorkDraft> {
+    if (!(await clientBelongs(db, atelierId, body.clientId))) {
+      throw fieldError('clientId', 'Ce client est introuvable.');
+    }
+    if (body.teamMemberId !== null && !(await memberBelongs(db, atelierId, body.teamMemberId))) {
+      throw fieldError('teamMemberId', "Ce membre de l'équipe est introuvable.");
+    }
+    if (body.photo !== undefined) await checkOwnPhoto(db, atelierId, body.photo);
+    return {
+      client_id: body.clientId,
+      team_member_id: body.teamMemberId,
+      title: body.title,
+      description: body.description,
+      category: body.category,
+      is_urgent: body.isUrgent ? 1 : 0,
+      fabric_by_client: body.fabricByClient ? 1 : 0,
+      fitting_at: body.fittingAt,
+      pickup_at: body.pickupAt,
+      price: body.price ?? 0,
+      deposit: body.deposit ?? 0,
+      ...(body.photo === undefined ? {} : { photo: body.photo }),
+    };
+  }
+
+  app.get('/works', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const { filter } = validate(listQuery, request.query);
+    const now = new Date();
+    const works = await listWorks(
+      db,
+      atelierId,
+      SELECTIONS[filter],
+      await weekStartOf(atelierId, now),
+    );
+    const ordered = orderWorks(
+      works.map((w) => ({
+        ...w,
+        status: w.work.status,
+        isUrgent: w.work.is_urgent === 1,
+        pickupAt: w.work.pickup_at,
+        deliveredAt: w.work.delivered_at,
+        number: w.work.number,
+      })),
+      filter,
+      now,
+    );
+    return { data: ordered.map((w) => workAnswer(w, request, now)) };
+  });
+
+  app.get<WorkParams>('/works/:id', async (request) => {
+    const { atelierId } = tailorOf(request);
+    return answerWork(request, atelierId, request.params.id);
+  });
+
+  app.post('/works', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const draft = await draftOf(atelierId, validate(workBody, request.body));
+    const id = await insertWork(db, atelierId, draft);
+    return reply.code(201).send(await answerWork(request, atelierId, id));
+  });
+
+  app.put<WorkParams>('/works/:id', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const { id } = request.params;
+    if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
+      throw new HttpError(404, MESSAGES.notFound);
+    }
+    const draft = await draftOf(atelierId, validate(workBody, request.body));
+    const updated = await updateWork(db, atelierId, id, draft);
+    if (!updated) throw new HttpError(404, MESSAGES.notFound);
+    if (draft.photo !== undefined && updated.previousPhoto !== draft.photo) {
+      await releasePhoto(db, photosDir, updated.previousPhoto);
+    }
+    return answerWork(request, atelierId, id);
+  });
+
+  app.post<WorkParams>('/works/:id/advance', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const { id } = request.params;
+    const outcome = looksLikeId(id) ? await advanceWork(db, atelierId, id) : 'missing';
+    if (outcome === 'missing') throw new HttpError(404, MESSAGES.notFound);
+    if (outcome === 'collected') throw fieldError('status', ALREADY_COLLECTED);
+    if (outcome === 'changed') throw new HttpError(409, MOVED_MEANWHILE);
+    return answerWork(request, atelierId, id);
+  });
+
+  app.post<WorkParams>('/works/:id/paiements', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const { id } = request.params;
+    if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
+      throw new HttpError(404, MESSAGES.notFound);
+    }
+    const body = validate(paymentBody, request.body);
+    if (!(await addPayment(db, atelierId, id, body))) throw new HttpError(404, MESSAGES.notFound);
+    return reply.code(201).send(await answerWork(request, atelierId, id));
+  });
+
+  app.delete<PaymentParams>('/works/:id/paiements/:pid', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const { id, pid } = request.params;
+    const removed =
+      looksLikeId(id) && looksLikeId(pid) && (await removePayment(db, atelierId, id, pid));
+    if (!removed) throw new HttpError(404, MESSAGES.notFound);
+    return answerWork(request, atelierId, id);
+  });
+};

@@ -1,0 +1,102 @@
+// Days and weeks start at the workshop's own midnight, not the server's.
+
+const ZONES: Record<string, string> = {
+  ML: 'Africa/Bamako',
+  SN: 'Africa/Dakar',
+  CI: 'Africa/Abidjan',
+  BF: 'Africa/Ouagadougou',
+  GN: 'Africa/Conakry',
+  TG: 'Africa/Lome',
+  MR: 'Africa/Nouakchott',
+  GW: 'Africa/Bissau',
+  NE: 'Africa/Niamey',
+  BJ: 'Africa/Porto-Novo',
+  CM: 'Africa/Douala',
+  TD: 'Africa/Ndjamena',
+  GA: 'Africa/Libreville',
+  CG: 'Africa/Brazzaville',
+  CD: 'Africa/Kinshasa',
+  DZ: 'Africa/Algiers',
+  MA: 'Africa/Casablanca',
+  FR: 'Europe/Paris',
+  BE: 'Europe/Brussels',
+  CA: 'America/Toronto',
+  US: 'America/New_York',
+};
+
+const HOUR = 3_600_000;
+
+export function zoneOfCountry(country: string): string {
+  return ZONES[country.trim().toUpperCase()] ?? 'UTC';
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function wallClock(zone: string, at: number) {
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      weekday: 'short',
+    });
+    formats.set(zone, format);
+  }
+  const parts = Object.fromEntries(format.formatToParts(at).map((p) => [p.type, p.value]));
+  return {
+    year: Number(parts.year),
+    month: Number(parts.month),
+    day: Number(parts.day),
+    weekday: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'].indexOf(parts.weekday!),
+    asUtc: Date.UTC(
+      Number(parts.year),
+      Number(parts.month) - 1,
+      Number(parts.day),
+      Number(parts.hour),
+      Number(parts.minute),
+      Number(parts.second),
+    ),
+  };
+}
+
+/** How far the zone's clocks are ahead of UTC at that instant, in milliseconds. */
+function offsetAt(zone: string, at: number): number {
+  return wallClock(zone, at).asUtc - Math.floor(at / 1000) * 1000;
+}
+
+/** The instant at which the zone's clocks show 00:00 of that calendar date. */
+function localMidnight(zone: string, year: number, month: number, day: number): Date {
+  const wall = Date.UTC(year, month - 1, day);
+  let at = wall - offsetAt(zone, wall);
+  // The offset may differ on the other side of a clock change between the guess and midnight.
+  at = wall - offsetAt(zone, at);
+  return new Date(at);
+}
+
+export function startOfLocalDay(at: Date, zone: string): Date {
+  const { year, month, day } = wallClock(zone, at.getTime());
+  return localMidnight(zone, year, month, day);
+}
+
+/** The next local midnight: days with a clock change last 23 or 25 hours. */
+export function startOfNextLocalDay(at: Date, zone: string): Date {
+  return startOfLocalDay(new Date(startOfLocalDay(at, zone).getTime() + 36 * HOUR), zone);
+}
+
+/** Monday 00:00 of the local week holding `at`. */
+export function startOfLocalWeek(at: Date, zone: string): Date {
+  const { year, month, day, weekday } = wallClock(zone, at.getTime());
+  const monday = new Date(Date.UTC(year, month - 1, day - weekday));
+  return localMidnight(
+    zone,
+    monday.getUTCFullYear(),
+    monday.getUTCMonth() + 1,
+    monday.getUTCDate(),
+  );
+}

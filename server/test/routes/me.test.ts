@@ -1,0 +1,120 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { expect, it } from 'vitest';
+import { signUpClient, signUpTailor } from '../support/accounts.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
+import { requestBody, showroom, tag } from '../support/market.js';
+import { startServer } from '../support/server.js';
+
+describeOnEachDatabase('the client account', startServer, (server) => {
+  const api = (method: string, path: string, token?: string) =>
+    server().api(method, path, token === undefined ? {} : { token });
+  const keptSlugs = async (token: string) => {
+    const answer = await api('GET', '/me/favorites', token);
+    expect(answer.status).toBe(200);
+    return answer.body.data.map((atelier: { slug: string }) => atelier.slug);
+  };
+
+  it.each([
+    ['GET', '/me/requests'],
+    ['GET', '/me/favorites'],
+    ['POST', '/me/favorites/atelier-test'],
+    ['DELETE', '/me/favorites/atelier-test'],
+  ])('%s %s needs a client account', async (method, path) => {
+    const anonymous = await api(method, path);
+    expect(anonymous.status).toBe(401);
+    expect(anonymous.body).toEqual({ message: 'Votre session a expiré. Reconnectez-vous.' });
+    const tailor = await signUpTailor(server());
+    const refused = await api(method, path, tailor.token);
+    expect(refused.status).toBe(403);
+    expect(refused.body).toEqual({ message: "Vous n'avez pas accès à cela." });
+  });
+
+  it('keeps and forgets workshops, once each, for this account only', async () => {
+    const first = await showroom(server(), {
+      name: `Premier ${tag()}`,
+      city: 'Dakar',
+      models: [{ name: 'Boubou', category: 'boubou' }],
+    });
+    const second = await showroom(server(), { name: `Second ${tag()}` });
+    const me = await signUpClient(server());
+    const neighbour = await signUpClient(server());
+
+    for (const slug of [first.slug, second.slug, first.slug]) {
+      const kept = await api('POST', `/me/favorites/${slug}`, me.token);
+      expect(kept.status).toBe(204);
+      // Latest kept first relies on the moments: keep them apart.
+      await sleep(3);
+    }
+    expect(await keptSlugs(me.token)).toEqual([second.slug, first.slug]);
+    expect(await keptSlugs(neighbour.token)).toEqual([]);
+
+    const list = await api('GET', '/me/favorites', me.token);
+    expect(list.body.data[1]).toEqual({
+      slug: first.slug,
+      name: expect.stringMatching(/^Premier /),
+      city: 'Dakar',
+      address: null,
+      phone: expect.any(String),
+      country: 'ML',
+      flag: '🇲🇱',
+      currency: 'XOF',
+      logo: null,
+      modelsCount: 1,
+      models: [],
+      priceList: [],
+    });
+
+    // The neighbour forgetting it changes nothing for me.
+    expect((await api('DELETE', `/me/favorites/${first.slug}`, neighbour.token)).status).toBe(204);
+    expect(await keptSlugs(me.token)).toEqual([second.slug, first.slug]);
+    for (let i = 0; i < 2; i++) {
+      expect((await api('DELETE', `/me/favorites/${first.slug}`, me.token)).status).toBe(204);
+    }
+    expect(await keptSlugs(me.token)).toEqual([second.slug]);
+  });
+
+  it.each(['atelier-inconnu', '%27%20or%201%3D1', 'MAJ'])(
+    'answers 404 for the workshop "%s"',
+    async (slug) => {
+      const me = await signUpClient(server());
+      for (const method of ['POST', 'DELETE']) {
+        const answer = await api(method, `/me/favorites/${slug}`, me.token);
+        expect(answer.status, method).toBe(404);
+        expect(answer.body).toEqual({ message: "Introuvable : cette adresse n'existe pas." });
+      }
+    },
+  );
+
+  it("lists every request sent with the account's phone, also before it existed", async () => {
+    const shop = await showroom(server(), { name: `Atelier ${tag()}`, city: 'Bamako' });
+    const other = await showroom(server(), { name: `Autre ${tag()}` });
+    const phone = '95 31 42 08';
+    const send = async (slug: string, fields: Record<string, string>) => {
+      const answer = await server().api('POST', `/public/ateliers/${slug}/appointments`, {
+        body: requestBody(fields),
+      });
+      expect(answer.status, JSON.stringify(answer.body)).toBe(201);
+      return answer.body.data;
+    };
+    const before = await send(shop.slug, { phone: `+223 ${phone}`, reason: 'mesures' });
+    await send(shop.slug, { phone: '95 31 42 09' });
+
+    const account = await server().api('POST', '/auth/register-client', {
+      body: { name: 'Awa Client', password: 'mot-de-passe', country: 'ML', phone },
+    });
+    expect(account.status).toBe(201);
+    const token: string = account.body.data.token;
+    const after = await send(other.slug, { phone: phone.replace(/ /g, ''), note: 'Une chemise' });
+
+    const answer = await api('GET', '/me/requests', token);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toEqual([after, before]);
+    expect(answer.body.data[0]).toMatchObject({
+      note: 'Une chemise',
+      atelier: { slug: other.slug },
+    });
+
+    const stranger = await signUpClient(server());
+    expect((await api('GET', '/me/requests', stranger.token)).body).toEqual({ data: [] });
+  });
+});

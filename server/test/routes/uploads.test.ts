@@ -1,0 +1,120 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { expect, it } from 'vitest';
+import { signUpClient, signUpTailor } from '../support/accounts.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
+import { JPEG, PNG, upload, WEBP, type Part } from '../support/photos.js';
+import { startServer } from '../support/server.js';
+
+const folder = (value: string): Part => ({ name: 'folder', value });
+const file = (bytes: Buffer, filename = 'photo.jpg'): Part => ({ name: 'file', bytes, filename });
+
+describeOnEachDatabase('photo uploads', startServer, (server) => {
+  it.each([
+    ['a JPEG', JPEG, 'modeles', 'jpg'],
+    ['a PNG named .jpg', PNG, 'travaux', 'png'],
+    ['a WebP', WEBP, 'modeles', 'webp'],
+  ])('stores %s under our own name and serves it', async (_case, bytes, where, extension) => {
+    const { token, atelierId } = await signUpTailor(server());
+    const answer = await upload(server(), token, [folder(where), file(bytes, '../../évil.jpg')]);
+    expect(answer.status).toBe(201);
+    const path: string = answer.body.data.path;
+    expect(path).toMatch(new RegExp(`^${where}/[0-9a-f]{32}\\.${extension}$`));
+    expect(answer.body.data.url).toBe(`${server().url}/photos/${path}`);
+
+    const stored = await readFile(join(server().config.dataDir, 'photos', path));
+    expect(stored.equals(bytes)).toBe(true);
+    const served = await fetch(answer.body.data.url);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+
+    const row = await server()
+      .db.selectFrom('uploads')
+      .selectAll()
+      .where('path', '=', path)
+      .execute();
+    expect(row).toEqual([
+      { path, atelier_id: atelierId, folder: where, created_at: expect.any(String) },
+    ]);
+  });
+
+  it('takes the parts in either order', async () => {
+    const { token } = await signUpTailor(server());
+    const answer = await upload(server(), token, [file(JPEG), folder('travaux')]);
+    expect(answer.status).toBe(201);
+    expect(answer.body.data.path).toMatch(/^travaux\//);
+  });
+
+  it.each([
+    ['a text file named .jpg', 'file', [folder('modeles'), file(Buffer.from('pas une photo'))]],
+    ['an empty file', 'file', [folder('modeles'), file(Buffer.alloc(0))]],
+    ['no file', 'file', [folder('modeles')]],
+    ['the file under another name', 'file', [folder('modeles'), { ...file(JPEG), name: 'image' }]],
+    ['no folder', 'folder', [file(JPEG)]],
+    ['an unknown folder', 'folder', [folder('../secrets'), file(JPEG)]],
+  ] as [string, string, Part[]][])('refuses %s under "%s"', async (_case, member, parts) => {
+    const { token } = await signUpTailor(server());
+    const answer = await upload(server(), token, parts);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([member]);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  it('refuses a photo over 10 MB with a 413 and stores nothing', async () => {
+    const { token, atelierId } = await signUpTailor(server());
+    const big = Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]);
+    const answer = await upload(server(), token, [folder('travaux'), file(big)]);
+    expect(answer.status).toBe(413);
+    expect(answer.body).toEqual({ message: 'La photo ne doit pas dépasser 10 Mo.' });
+    const rows = await server()
+      .db.selectFrom('uploads')
+      .select('path')
+      .where('atelier_id', '=', atelierId!)
+      .execute();
+    expect(rows).toEqual([]);
+  });
+
+  it('accepts a photo just under 10 MB', async () => {
+    const { token } = await signUpTailor(server());
+    const large = Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024 - JPEG.length)]);
+    const answer = await upload(server(), token, [folder('modeles'), file(large)]);
+    expect(answer.status).toBe(201);
+  });
+
+  it('refuses a JSON body and a form without any part, naming both members', async () => {
+    const { token } = await signUpTailor(server());
+    const json = await server().api('POST', '/uploads', { token, body: { folder: 'modeles' } });
+    expect(json.status).toBe(422);
+    expect(Object.keys(json.body.errors).sort()).toEqual(['file', 'folder']);
+    const empty = await upload(server(), token, []);
+    expect(empty.status).toBe(422);
+    expect(Object.keys(empty.body.errors).sort()).toEqual(['file', 'folder']);
+  });
+
+  const CUT_OFF =
+    '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8';
+
+  it.each([
+    ['a cut-off form', 'multipart/form-data; boundary=XYZ', CUT_OFF],
+    ['a form without its boundary', 'multipart/form-data', CUT_OFF],
+    ['a form that is not one', 'multipart/form-data; boundary=XYZ', 'bonjour'],
+    ['plain text', 'text/plain', 'bonjour'],
+  ])('answers %s with a French refusal, not a failure', async (_case, type, body) => {
+    const { token } = await signUpTailor(server());
+    const response = await fetch(`${server().url}/api/v1/uploads`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': type },
+      body,
+    });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
+    expect((await response.json()).message).toMatch(/[a-zé]{3}/);
+  });
+
+  it('is closed to visitors and to client accounts', async () => {
+    const parts = [folder('modeles'), file(JPEG)];
+    expect((await upload(server(), undefined, parts)).status).toBe(401);
+    const { token } = await signUpClient(server());
+    expect((await upload(server(), token, parts)).status).toBe(403);
+  });
+});

@@ -1,0 +1,73 @@
+import { expect } from 'vitest';
+import { signUpTailor, type SignedUp } from './accounts.js';
+import type { TestServer } from './server.js';
+
+// Small fixtures of the works domain, made through the API as the app makes them.
+
+export const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+export const inDays = (days: number, from = Date.now()) =>
+  new Date(from + days * 86_400_000).toISOString();
+
+export type Workshop = SignedUp & { token: string; atelierId: string };
+
+export async function newWorkshop(server: TestServer, country = 'ML'): Promise<Workshop> {
+  const signedUp = await signUpTailor(server, country === 'ML' ? {} : { country });
+  return { ...signedUp, atelierId: signedUp.atelierId! };
+}
+
+async function created(
+  server: TestServer,
+  token: string,
+  path: string,
+  body: Record<string, unknown>,
+) {
+  const answer = await server.api('POST', path, { token, body });
+  expect(answer.status, JSON.stringify(answer.body)).toBe(201);
+  return answer.body.data;
+}
+
+export const addClient = (
+  server: TestServer,
+  token: string,
+  name = 'Awa Sangaré',
+  phone?: string,
+) => created(server, token, '/clients', phone === undefined ? { name } : { name, phone });
+
+export const addWork = (server: TestServer, token: string, fields: Record<string, unknown>) =>
+  created(server, token, '/works', { title: 'Boubou brodé', price: 25_000, ...fields });
+
+export const addMember = (
+  server: TestServer,
+  token: string,
+  fields: Record<string, unknown> = {},
+) =>
+  created(server, token, '/team-members', {
+    name: 'Fanta Diallo',
+    role: 'couturiere',
+    ratePerPiece: 1_500,
+    ...fields,
+  });
+
+export const addAppointment = (
+  server: TestServer,
+  token: string,
+  fields: Record<string, unknown> = {},
+) =>
+  created(server, token, '/appointments', {
+    reason: 'mesures',
+    startsAt: inDays(1),
+    durationMinutes: 30,
+    ...fields,
+  });
+
+/** Moves a work the given number of steps forward. */
+export async function advance(server: TestServer, token: string, workId: string, steps: number) {
+  let work;
+  for (let i = 0; i < steps; i += 1) {
+    const answer = await server.api('POST', `/works/${workId}/advance`, { token });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    work = answer.body.data;
+  }
+  return work;
+}
