@@ -44,7 +44,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     logger: loggerOptions(config.logLevel, logStream),
     trustProxy: config.trustProxy,
     // A long odd id is an unknown id (404), not a 414 from the router.
-    maxParamLength: 1000,
+    routerOptions: { maxParamLength: 1000 },
     // The router's own refusals (a bad %-escape...) speak French too, without echoing the URL.
     frameworkErrors: routerRefusal,
   });
