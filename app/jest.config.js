@@ -4,6 +4,17 @@ process.env.TZ = 'Europe/Paris';
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+const transform = {
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      presets: ['babel-preset-expo'],
+      // Leaves process.env readable at run time instead of inlining it.
+      caller: { name: 'metro', bundler: 'metro', platform: 'web', preserveEnvVars: true },
+    },
+  ],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -11,16 +22,17 @@ module.exports = {
       displayName: 'unit',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/{core,models,api,router}/**/__tests__/**/*.test.ts'],
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            presets: ['babel-preset-expo'],
-            // Leaves process.env readable at run time instead of inlining it.
-            caller: { name: 'metro', bundler: 'metro', platform: 'web', preserveEnvVars: true },
-          },
-        ],
-      },
+      testPathIgnorePatterns: ['/node_modules/', '/__tests__/live/'],
+      transform,
+      moduleNameMapper: alias,
+    },
+    {
+      // The endpoint catalogue against the real server, started by each file on a temporary
+      // SQLite database.
+      displayName: 'live',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/api/__tests__/live/**/*.test.ts'],
+      transform,
       moduleNameMapper: alias,
     },
     {

@@ -33,6 +33,8 @@ export const Atelier = Object.freeze({
 export interface Session {
   /** Empty for a session read back from "/auth/me": the stored token stays in force. */
   readonly token: string;
+  /** The account's id; tells whether the next sign-in is the same account. "" when not sent. */
+  readonly userId: string;
   readonly name: string;
   /** The role the backend gives the user; any text, "tailleur" when it says nothing. */
   readonly role: string;
@@ -44,6 +46,7 @@ function read(token: string, owner: JsonMap, data: JsonMap): Session {
   const atelier = Json.objectOrNull(data, 'atelier');
   return Object.freeze({
     token,
+    userId: Json.string(owner, 'id'),
     name: Json.string(owner, 'name'),
     role: Json.string(owner, 'role', Role.tailleur),
     atelier: atelier === null ? null : Atelier.fromJson(atelier),

@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { Atelier, Session } from '@/models/session';
 
+import { accountOpened } from './account-cache';
 import { apiClientProvider, apiProvider, secureStorageProvider } from './providers';
 
 const KEY = 'atelier.token';
@@ -45,12 +46,16 @@ async function restore() {
     return;
   }
   apiClientProvider().token = token;
+  let session: Session;
   try {
-    store.setState(_depuis(await apiProvider().me()));
+    session = await apiProvider().me();
   } catch {
     // Refused, server error or no network alike: the password must be typed again.
     await _signOutLocally();
+    return;
   }
+  accountOpened(session.userId);
+  store.setState(_depuis(session));
 }
 
 async function _ouvrir(session: Session) {
@@ -60,6 +65,7 @@ async function _ouvrir(session: Session) {
   await secureStorageProvider()
     .write(KEY, session.token)
     .catch(() => undefined);
+  accountOpened(session.userId);
   store.setState(_depuis(session));
 }
 

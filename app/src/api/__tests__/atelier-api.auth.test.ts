@@ -35,12 +35,13 @@ let api: AtelierApi;
 const signedIn = {
   data: {
     token: 'tok-9',
-    user: { name: 'Awa Diop', role: 'tailleur' },
+    user: { id: 'u1', name: 'Awa Diop', role: 'tailleur' },
     atelier: { id: 'a1', name: 'Chez Awa', city: 'Thiès', phone: '+221770000000' },
   },
 };
 const session = {
   token: 'tok-9',
+  userId: 'u1',
   name: 'Awa Diop',
   role: 'tailleur',
   atelier: { name: 'Chez Awa', city: 'Thiès', phone: '+221770000000' },
@@ -111,11 +112,17 @@ describe('AtelierApi authentication', () => {
   test('registerClient posts the name, phone, password and country; a client has no workshop', async () => {
     answer = {
       status: 201,
-      body: { data: { token: 'c-1', user: { name: 'Fatou', role: 'client' } } },
+      body: { data: { token: 'c-1', user: { id: 'u2', name: 'Fatou', role: 'client' } } },
     };
     await expect(
       api.registerClient({ country: 'CI', name: 'Fatou', password: 'secret12', phone: '0700' }),
-    ).resolves.toEqual({ token: 'c-1', name: 'Fatou', role: 'client', atelier: null });
+    ).resolves.toEqual({
+      token: 'c-1',
+      userId: 'u2',
+      name: 'Fatou',
+      role: 'client',
+      atelier: null,
+    });
     expect(received.map((r) => [r.method, r.url, r.body])).toEqual([
       [
         'POST',
@@ -129,6 +136,7 @@ describe('AtelierApi authentication', () => {
     answer = { status: 200, body: { token: 't', user: { name: 'Awa' } } };
     await expect(api.login({ country: 'SN', password: 'p', phone: '1' })).resolves.toEqual({
       token: 't',
+      userId: '',
       name: 'Awa',
       role: 'tailleur',
       atelier: null,
@@ -138,11 +146,12 @@ describe('AtelierApi authentication', () => {
   test('me asks with the token and reads the user from the data itself', async () => {
     answer = {
       status: 200,
-      body: { data: { name: 'Awa', role: 'tailleur', atelier: { name: 'Chez Awa' } } },
+      body: { data: { id: 'u1', name: 'Awa', role: 'tailleur', atelier: { name: 'Chez Awa' } } },
     };
     client.token = 'tok-9';
     await expect(api.me()).resolves.toEqual({
       token: '',
+      userId: 'u1',
       name: 'Awa',
       role: 'tailleur',
       atelier: { name: 'Chez Awa', city: null, phone: null },

@@ -42,11 +42,12 @@ describe('Session', () => {
   test('a tailor signing in', () => {
     const session = Session.fromSignIn({
       token: 'tok',
-      user: { name: 'Awa', role: 'tailleur' },
+      user: { id: 'u1', name: 'Awa', role: 'tailleur' },
       atelier: { name: 'Chez Awa', city: 'Dakar' },
     });
     expect(session).toEqual({
       token: 'tok',
+      userId: 'u1',
       name: 'Awa',
       role: 'tailleur',
       atelier: { name: 'Chez Awa', city: 'Dakar', phone: null },
@@ -54,7 +55,11 @@ describe('Session', () => {
   });
 
   test.each([
-    ['no "user"', { token: 'tok' }, { token: 'tok', name: '', role: 'tailleur', atelier: null }],
+    [
+      'no "user"',
+      { token: 'tok' },
+      { token: 'tok', userId: '', name: '', role: 'tailleur', atelier: null },
+    ],
     [
       'a "user" without role',
       { user: { name: 'Awa' } },
@@ -72,13 +77,26 @@ describe('Session', () => {
 
   test('"/auth/me" reads the user from the data itself and carries no token', () => {
     expect(
-      Session.fromMe({ token: 'ignored', name: 'Awa', role: 'client', atelier: { name: 'A' } }),
+      Session.fromMe({
+        token: 'ignored',
+        id: 'u7',
+        name: 'Awa',
+        role: 'client',
+        atelier: { name: 'A' },
+      }),
     ).toEqual({
       token: '',
+      userId: 'u7',
       name: 'Awa',
       role: 'client',
       atelier: { name: 'A', city: null, phone: null },
     });
-    expect(Session.fromMe({})).toEqual({ token: '', name: '', role: 'tailleur', atelier: null });
+    expect(Session.fromMe({})).toEqual({
+      token: '',
+      userId: '',
+      name: '',
+      role: 'tailleur',
+      atelier: null,
+    });
   });
 });

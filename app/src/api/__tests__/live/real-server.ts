@@ -1,0 +1,153 @@
+// Starts the real server on a temporary SQLite database, behind a proxy that records what it
+// received, so that tests see both sides of each request without touching the server.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request as forward, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { ApiClient } from '@/core/api/api-client';
+
+import { AtelierApi } from '../../atelier-api';
+
+export interface Received {
+  method: string;
+  /** Without the "/api/v1" prefix. */
+  path: string;
+  query: Record<string, string>;
+  contentType: string | undefined;
+  authorization: string | undefined;
+  /** The decoded JSON body; undefined when none was sent; the raw text for a form. */
+  body: unknown;
+}
+
+export const DEMO = { country: 'ML', phone: '70 00 00 01', password: 'demo-secret-12' };
+
+const ROOT = resolve(__dirname, '../../../../..');
+const READY = /http:\/\/localhost:(\d+)/;
+
+function decodedBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return undefined;
+  // A form keeps its bytes one for one, so a file part can be compared.
+  return contentType?.startsWith('application/json')
+    ? JSON.parse(raw.toString('utf8'))
+    : raw.toString('latin1');
+}
+
+async function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+  // Never the PostgreSQL database a CI run may point at: each file gets its own SQLite file.
+  const inherited = { ...process.env };
+  delete inherited.DATABASE_URL;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...inherited,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: join(dataDir, 'web'),
+      BRODELIS_DEMO_PASSWORD: DEMO.password,
+      LOG_LEVEL: 'silent',
+      // Cheap hashes: the tests sign in many times.
+      SCRYPT_COST: '1024',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const port = await new Promise<number>((done, fail) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = READY.exec(output);
+      if (match) done(Number(match[1]));
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}:\n${output}`)));
+  });
+  return { child, port };
+}
+
+function startProxy(target: number, received: Received[]): Server {
+  return createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const raw = Buffer.concat(chunks);
+    const url = new URL(req.url ?? '/', 'http://proxy');
+    received.push({
+      method: req.method ?? '',
+      path: url.pathname.replace(/^\/api\/v1/, ''),
+      query: Object.fromEntries(url.searchParams),
+      contentType: req.headers['content-type'],
+      authorization: req.headers.authorization,
+      body: decodedBody(raw, req.headers['content-type']),
+    });
+    const upstream = forward(
+      { host: '127.0.0.1', port: target, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.writeHead(502).end());
+    upstream.end(raw);
+  });
+}
+
+/** One server for a test file: call in the file's top level; it starts before and stops after. */
+export function realServerForThisFile() {
+  jest.setTimeout(20_000);
+  const received: Received[] = [];
+  const world = {
+    received,
+    client: null as unknown as ApiClient,
+    api: null as unknown as AtelierApi,
+    /** The one request made since the last call, or a failure when there were more or none. */
+    only(): Received {
+      const requests = received.splice(0);
+      expect(requests).toHaveLength(1);
+      return requests[0];
+    },
+    /** The one request made since the last call, as method, path, query and body, to compare whole. */
+    sent() {
+      const { method, path, query, body } = world.only();
+      return { method, path, query, body };
+    },
+    /** Signs the demo tailor in and keeps the token on the client. */
+    async signInTailor() {
+      const session = await world.api.login(DEMO);
+      world.client.token = session.token;
+      received.length = 0;
+      return session;
+    },
+  };
+  let child: ChildProcess;
+  let proxy: Server;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'brodelis-api-'));
+    const server = await startServer(dataDir);
+    child = server.child;
+    proxy = startProxy(server.port, received);
+    proxy.listen(0, '127.0.0.1');
+    await once(proxy, 'listening');
+    world.client = new ApiClient(`http://127.0.0.1:${(proxy.address() as AddressInfo).port}`);
+    world.api = new AtelierApi(world.client);
+  }, 60_000);
+
+  afterAll(async () => {
+    proxy?.close();
+    if (child && child.exitCode === null) {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  beforeEach(() => {
+    received.length = 0;
+  });
+
+  return world;
+}

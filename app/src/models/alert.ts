@@ -1,0 +1,83 @@
+import { Json, type JsonMap } from '@/core/api/json';
+import { Tokens } from '@/core/theme/tokens';
+
+type Role = Exclude<keyof typeof Tokens, '_palette'>;
+
+// Any other level is neutral.
+const COLORS = new Map<string, readonly [Role, Role]>([
+  ['urgent', ['urgent', 'urgentSoft']],
+  ['action', ['indigo', 'indigoSoft']],
+  ['warn', ['warn', 'warnSoft']],
+]);
+const NEUTRAL = ['inkSoft', 'bg'] as const;
+
+/** Icon names of the Material Community set. */
+export type AlertIcon = 'calendar-check' | 'archive' | 'alert' | 'hanger';
+
+/** One alert of the workshop. */
+export interface Alert {
+  readonly id: string;
+  /** "rendez-vous", "fourniture", or anything else for a work. */
+  readonly kind: string;
+  readonly level: string;
+  readonly title: string;
+  readonly detail: string | null;
+  readonly at: Date | null;
+  /** "work", "agenda" or "supplies"; other values lead nowhere. */
+  readonly route: string | null;
+  readonly workId: string | null;
+  /** Read from the current palette on every access. */
+  readonly color: string;
+  readonly background: string;
+  readonly icon: AlertIcon;
+}
+
+function iconOf(kind: string, level: string): AlertIcon {
+  if (kind === 'rendez-vous') return 'calendar-check';
+  if (kind === 'fourniture') return 'archive';
+  if (level === 'urgent') return 'alert';
+  return 'hanger';
+}
+
+export const Alert = Object.freeze({
+  fromJson(json: JsonMap): Alert {
+    const kind = Json.string(json, 'kind');
+    const level = Json.string(json, 'level');
+    const [color, background] = COLORS.get(level) ?? NEUTRAL;
+    return Object.freeze({
+      id: Json.string(json, 'id'),
+      kind,
+      level,
+      title: Json.string(json, 'title'),
+      detail: Json.stringOrNull(json, 'detail'),
+      at: Json.date(json, 'at'),
+      route: Json.stringOrNull(json, 'route'),
+      workId: Json.stringOrNull(json, 'workId'),
+      get color() {
+        return Tokens[color];
+      },
+      get background() {
+        return Tokens[background];
+      },
+      icon: iconOf(kind, level),
+    });
+  },
+});
+
+/** The alerts answer: the list under "data", the counts under "meta". */
+export interface AlertFeed {
+  readonly alerts: readonly Alert[];
+  readonly count: number;
+  readonly urgent: number;
+}
+
+export const AlertFeed = Object.freeze({
+  fromJson(response: JsonMap): AlertFeed {
+    const meta = Json.objectOrNull(response, 'meta') ?? {};
+    return Object.freeze({
+      alerts: Object.freeze(Json.list(response, 'data', Alert.fromJson)),
+      count: Json.integer(meta, 'count'),
+      urgent: Json.integer(meta, 'urgent'),
+    });
+  },
+});

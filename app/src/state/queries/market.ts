@@ -1,0 +1,79 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import type { MarketRequest, PublicAtelier } from '@/models/market';
+
+import { useProfil, useProfilRestoring } from '../profil';
+import { apiProvider } from '../providers';
+import { useSessionState, type SessionState } from '../session';
+
+export const countriesProvider = () =>
+  queryOptions({ queryKey: ['countries'], queryFn: () => apiProvider().countries() });
+
+export const citiesProvider = () =>
+  queryOptions({ queryKey: ['cities'], queryFn: () => apiProvider().cities() });
+
+export const marketProvider = (category: string, city: string, search: string) =>
+  queryOptions({
+    queryKey: ['market', category, city, search],
+    queryFn: () => apiProvider().publicAteliers(category, city, search),
+  });
+
+export const publicAtelierProvider = (slug: string) =>
+  queryOptions({
+    queryKey: ['publicAtelier', slug],
+    queryFn: () => apiProvider().publicAtelier(slug),
+  });
+
+export const publicModelsProvider = (category: string, slug: string) =>
+  queryOptions({
+    queryKey: ['publicModels', category, slug],
+    queryFn: () => apiProvider().publicModels(slug, category),
+  });
+
+/** clientSignedInProvider: a client account is open. */
+export function clientSignedIn(session: SessionState): boolean {
+  return session.role === 'client';
+}
+
+export function useClientSignedIn(): boolean {
+  return clientSignedIn(useSessionState());
+}
+
+// Without a client account both lists are empty at once, and nothing is asked.
+const none = <T>(root: string) =>
+  queryOptions({
+    queryKey: [root, false],
+    queryFn: async (): Promise<T[]> => [],
+    initialData: [] as T[],
+  });
+
+export const favoritesProvider = (signedIn: boolean) =>
+  signedIn
+    ? queryOptions({ queryKey: ['favorites', true], queryFn: () => apiProvider().myFavorites() })
+    : none<PublicAtelier>('favorites');
+
+export const myRequestsProvider = (signedIn: boolean) =>
+  signedIn
+    ? queryOptions({ queryKey: ['myRequests', true], queryFn: () => apiProvider().myRequests() })
+    : none<MarketRequest>('myRequests');
+
+export function useFavorites() {
+  return useQuery(favoritesProvider(useClientSignedIn()));
+}
+
+export function useMyRequests() {
+  return useQuery(myRequestsProvider(useClientSignedIn()));
+}
+
+/** A kept request, looked up with the phone it was sent with. */
+export const demandeProvider = (id: string, phone: string) =>
+  queryOptions({
+    queryKey: ['demande', id, phone],
+    queryFn: () => apiProvider().marketRequest(id, phone),
+  });
+
+/** Follows the profile: a new phone number reloads the request. */
+export function useDemande(id: string) {
+  const phone = useProfil().telephone;
+  return useQuery({ ...demandeProvider(id, phone), enabled: !useProfilRestoring() });
+}
