@@ -8,6 +8,7 @@ import { fr, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fontSources } from '@/core/theme/font-sources';
+import { OverlayHost } from '@/core/ui/overlay-host';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { VoileDemarrage } from '@/core/ui/voile-demarrage';
 import { useRedirection } from '@/router/use-redirection';
@@ -38,7 +39,8 @@ function Themed() {
         <StatusBar style="dark" />
         <View style={[$fill, { backgroundColor: theme.navigation.colors.background }]}>
           <Stack screenOptions={$noHeader} />
-          <SnackbarHost />
+          {/* Transient messages stay above any open sheet or dialog. */}
+          <OverlayHost top={<SnackbarHost />} />
           {/* A font that fails to load falls back to the system font rather than holding the veil. */}
           <VoileDemarrage ready={fontsLoaded || fontError != null} />
         </View>

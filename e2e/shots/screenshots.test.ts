@@ -17,6 +17,25 @@ test('the veil and the welcome page', async ({ page }) => {
   await shoot(page, 'bienvenue');
 });
 
+test('the sign-in, the registration and the country sheet', async ({ page }) => {
+  await page.goto('/');
+  await settled(page);
+  await page.getByText('Je suis tailleur', { exact: true }).click();
+  await page.getByTestId('login-screen').waitFor();
+  // Away from the buttons, so that none is drawn hovered.
+  await page.mouse.move(0, 0);
+  await shoot(page, 'connexion');
+  await page.getByText("Je n'ai pas encore d'atelier").click();
+  await page.getByTestId('login-submit').click();
+  await page.mouse.move(0, 0);
+  await shoot(page, 'inscription');
+  await page.getByTestId('choix-pays').click();
+  await page.getByTestId('pays-SN').waitFor();
+  // The sheet fades in.
+  await page.waitForTimeout(500);
+  await shoot(page, 'pays');
+});
+
 test('the tailor tab shell', async ({ page, launch, registerTailor }) => {
   await launch({ 'atelier.role': 'tailleur', 'atelier.token': await registerTailor() }, '/accueil');
   await settled(page);

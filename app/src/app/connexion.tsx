@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function Connexion() {
-  return <PlainPage title="Connexion" />;
-}
+export { LoginScreen as default } from '@/screens/auth/login-screen';

@@ -1,7 +1,22 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  Text as RNText,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Button, FAB, Text } from 'react-native-paper';
 
+import { plex } from '@/core/theme/fonts';
 import { useTokens } from '@/state/theme';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const WHITE = '#FFFFFF';
 
 type AppCardProps = {
   children: ReactNode;
@@ -26,7 +41,7 @@ export function AppCard({
   const t = useTokens();
   const $look = [
     $card,
-    { padding, backgroundColor: color ?? '#FFFFFF', borderColor: borderColor ?? t.line },
+    { padding, backgroundColor: color ?? WHITE, borderColor: borderColor ?? t.line },
     style,
   ];
   if (!onPress) {
@@ -49,5 +64,171 @@ export function AppCard({
   );
 }
 
+type SectionTitleProps = { title: string; action?: string; onAction?: () => void };
+
+/** A section heading, with an optional compact text action at its right. */
+export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
+  return (
+    <View style={$sectionRow}>
+      <Text variant="titleMedium" style={$sectionTitle}>
+        {title}
+      </Text>
+      {action !== undefined && (
+        <Button compact onPress={onAction} style={$compact} labelStyle={$compactLabel}>
+          {action}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+type PillProps = { text: string; color: string; background: string; testID?: string };
+
+/** A small rounded status label; callers pick a strong role on its soft role. */
+export function Pill({ text, color, background, testID }: PillProps) {
+  return (
+    <View style={[$pill, { backgroundColor: background }]} testID={testID}>
+      <RNText style={[$pillText, { color }]}>{text}</RNText>
+    </View>
+  );
+}
+
+type InitialsProps = { letters: string; size: number; background?: string; color?: string };
+
+/** A round badge with letters computed by the caller. */
+export function Initials({ letters, size, background, color }: InitialsProps) {
+  const t = useTokens();
+  return (
+    <View
+      style={[
+        $centred,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: background ?? t.indigoSoft,
+        },
+      ]}
+    >
+      <RNText style={[$initials, { fontSize: size / 3, color: color ?? t.indigo }]}>
+        {letters}
+      </RNText>
+    </View>
+  );
+}
+
+type EmptyStateProps = {
+  title: string;
+  message?: string;
+  icon: IconName;
+  action?: ReactNode;
+  testID?: string;
+};
+
+/** The centred message of empty lists and failed loads. */
+export function EmptyState({ title, message, icon, action, testID }: EmptyStateProps) {
+  const t = useTokens();
+  return (
+    <View style={$empty} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={42} color={t.inkSoft} />
+      <Text variant="titleMedium" style={$emptyTitle}>
+        {title}
+      </Text>
+      {message !== undefined && (
+        <Text variant="bodyMedium" style={[$emptyMessage, { color: t.inkSoft }]}>
+          {message}
+        </Text>
+      )}
+      {action !== undefined && <View style={$emptyAction}>{action}</View>}
+    </View>
+  );
+}
+
+export type FilterOption<K extends string> = readonly [key: K, label: string];
+
+type FilterRowProps<K extends string> = {
+  options: readonly FilterOption<K>[];
+  selected: K;
+  onSelect: (key: K) => void;
+};
+
+/** Single-choice chips in a scrolling row; a tap on the selected one still reports it. */
+export function FilterRow<K extends string>({ options, selected, onSelect }: FilterRowProps<K>) {
+  const t = useTokens();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={$filterRow}
+      contentContainerStyle={$filterContent}
+      testID="filter-row"
+    >
+      {options.map(([key, label]) => {
+        const on = key === selected;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onSelect(key)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            testID={`filtre-${key}`}
+            style={[
+              $chip,
+              on
+                ? { backgroundColor: t.accent, borderColor: t.accent }
+                : { backgroundColor: WHITE, borderColor: t.line },
+            ]}
+          >
+            <RNText style={[$chipLabel, { color: on ? WHITE : t.ink }]}>{label}</RNText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+type WriteFabProps = { icon: IconName; label: string; onPress: () => void; testID?: string };
+
+/** The extended button with which a list screen creates something. */
+export function WriteFab({ icon, label, onPress, testID }: WriteFabProps) {
+  const t = useTokens();
+  return (
+    <FAB
+      icon={icon}
+      label={label}
+      onPress={onPress}
+      color={WHITE}
+      style={[$fab, { backgroundColor: t.accent }]}
+      testID={testID}
+    />
+  );
+}
+
 const $card: ViewStyle = { borderRadius: 14, borderWidth: 1, overflow: 'hidden' };
 const $pressed: ViewStyle = { opacity: 0.85 };
+const $sectionRow: ViewStyle = { flexDirection: 'row', alignItems: 'baseline' };
+const $sectionTitle: TextStyle = { flex: 1 };
+const $compact: ViewStyle = { minWidth: 0, margin: 0 };
+const $compactLabel: TextStyle = { ...plex(600), fontSize: 13, marginHorizontal: 0 };
+const $pill: ViewStyle = {
+  borderRadius: 999,
+  paddingHorizontal: 10,
+  paddingVertical: 4,
+};
+const $pillText: TextStyle = { ...plex(600), fontSize: 11.5 };
+const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+const $initials: TextStyle = { ...plex(600) };
+const $empty: ViewStyle = { alignItems: 'center', justifyContent: 'center', padding: 24 };
+const $emptyTitle: TextStyle = { marginTop: 12, textAlign: 'center' };
+const $emptyMessage: TextStyle = { marginTop: 4, textAlign: 'center' };
+const $emptyAction: ViewStyle = { marginTop: 16 };
+const $filterRow: ViewStyle = { height: 38, flexGrow: 0 };
+const $filterContent: ViewStyle = { gap: 8, alignItems: 'stretch' };
+const $chip: ViewStyle = {
+  borderRadius: 999,
+  borderWidth: 1,
+  paddingHorizontal: 16,
+  justifyContent: 'center',
+};
+const $chipLabel: TextStyle = { ...plex(600), fontSize: 13 };
+const $fab: ViewStyle = { position: 'absolute', right: 16, bottom: 16 };

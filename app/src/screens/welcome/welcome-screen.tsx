@@ -1,39 +1,122 @@
-import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
+import {
+  Text as RNText,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fraunces, plex } from '@/core/theme/fonts';
+import { plex } from '@/core/theme/fonts';
+import { AppCard, type IconName } from '@/core/ui/kit';
+import { LogoTitre } from '@/core/ui/logo';
+import { PhotoEntete } from '@/core/ui/photo-entete';
+import type { Role } from '@/models/session';
 import { RoleController } from '@/state/role';
 import { useTokens } from '@/state/theme';
 
-/** The role choice: the tailor's side or the marketplace. */
+const photo = require('../../../assets/marque/accueil.jpg');
+
+/** The role choice, asked once: the workshop's side or the marketplace. */
 export function WelcomeScreen() {
   const t = useTokens();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   return (
     <View style={[$page, { backgroundColor: t.bg }]} testID="welcome-screen">
-      <Text style={[$title, { color: t.ink }]}>Brodelis</Text>
-      <Text style={[$question, { color: t.inkSoft }]}>Vous cousez, ou vous faites coudre ?</Text>
-      <Button
-        mode="contained"
-        style={$button}
-        contentStyle={$content}
-        onPress={() => void RoleController.choisir('tailleur')}
-      >
-        Je suis tailleur
-      </Button>
-      <Button
-        mode="outlined"
-        style={$button}
-        contentStyle={$content}
-        onPress={() => void RoleController.choisir('client')}
-      >
-        Je cherche un tailleur
-      </Button>
+      {/* The top of the page is a dark photo. */}
+      <StatusBar style="light" />
+      <PhotoEntete
+        asset={photo}
+        height={Math.round(height * 0.38)}
+        topShade={0.3}
+        fadeToBackground={0.22}
+        bottomShade={0}
+      />
+      <View style={[$body, { paddingBottom: 20 + insets.bottom }]}>
+        <LogoTitre size={72} gap={4} />
+        <Text variant="bodyLarge" style={[$question, { color: t.inkSoft }]}>
+          Vous cousez, ou vous faites coudre ?
+        </Text>
+        <View style={$spacer} />
+        <View style={$portes}>
+          <Porte
+            role="tailleur"
+            icon="content-cut"
+            titre="Je suis tailleur"
+            description="Mes clients, leurs mesures, mes travaux et mon agenda."
+            highlighted
+          />
+          <Porte
+            role="client"
+            icon="magnify"
+            titre="Je cherche un tailleur"
+            description="Voir ce qu'ils ont cousu, leurs prix, et prendre rendez-vous."
+          />
+        </View>
+        <View style={$spacer} />
+        <Text variant="bodySmall" style={[$plusTard, { color: t.inkSoft }]}>
+          Vous pourrez changer plus tard.
+        </Text>
+      </View>
     </View>
   );
 }
 
-const $page = { flex: 1, justifyContent: 'flex-end' as const, padding: 20, gap: 12 };
-const $title = { ...fraunces(700), fontSize: 28, letterSpacing: -0.5 };
-const $question = { ...plex(400), fontSize: 16, marginBottom: 12 };
-const $button = { borderRadius: 12 };
-const $content = { minHeight: 52 };
+type PorteProps = {
+  role: Role;
+  icon: IconName;
+  titre: string;
+  description: string;
+  highlighted?: boolean;
+};
+
+/** One of the two doors; choosing stores the role and the redirection does the rest. */
+function Porte({ role, icon, titre, description, highlighted = false }: PorteProps) {
+  const t = useTokens();
+  return (
+    <AppCard
+      padding={16}
+      color={highlighted ? t.accentSoft : undefined}
+      // The accent at 30 % opacity.
+      borderColor={highlighted ? `${t.accent}4D` : t.line}
+      onPress={() => void RoleController.choisir(role)}
+      testID={`porte-${role}`}
+    >
+      <View style={$porteRow}>
+        <View style={[$carre, { backgroundColor: highlighted ? t.accent : t.indigoSoft }]}>
+          <MaterialCommunityIcons
+            name={icon}
+            size={26}
+            color={highlighted ? '#FFFFFF' : t.indigo}
+          />
+        </View>
+        <View style={$porteTexts}>
+          <RNText style={[$porteTitre, { color: t.ink }]}>{titre}</RNText>
+          <RNText style={[$porteDescription, { color: t.inkSoft }]}>{description}</RNText>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const $page: ViewStyle = { flex: 1 };
+const $body: ViewStyle = { flex: 1, paddingHorizontal: 20 };
+const $question: TextStyle = { marginTop: 2, textAlign: 'center' };
+const $spacer: ViewStyle = { flex: 1, minHeight: 12 };
+const $portes: ViewStyle = { gap: 12 };
+const $plusTard: TextStyle = { textAlign: 'center' };
+const $porteRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 16 };
+const $carre: ViewStyle = {
+  width: 52,
+  height: 52,
+  borderRadius: 14,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $porteTexts: ViewStyle = { flex: 1, gap: 2 };
+const $porteTitre: TextStyle = { ...plex(700), fontSize: 16.5 };
+const $porteDescription: TextStyle = { ...plex(400), fontSize: 13 };

@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurPlus() {
-  return <PlainPage title="Plus" />;
-}
+export { MoreScreen as default } from '@/screens/more/more-screen';

@@ -1,0 +1,53 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { ApiException } from '@/core/api/api-exception';
+import { useTokens } from '@/state/theme';
+
+import { EmptyState } from './kit';
+
+type Props<T> = {
+  value: Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
+  children: (data: T) => ReactNode;
+  onRetry: () => void;
+  /** Shown instead of `children` when the data is an empty list. */
+  empty?: ReactNode;
+};
+
+/**
+ * One loaded value in its three states. A refresh keeps what is shown (the query keeps its
+ * status while it fetches again); only a first load, or a load for new parameters, shows the ring.
+ */
+export function AsyncView<T>({ value, children, onRetry, empty }: Props<T>) {
+  const t = useTokens();
+  if (value.status === 'pending') {
+    return (
+      <View style={$loading}>
+        <ActivityIndicator color={t.accent} testID="async-loading" />
+      </View>
+    );
+  }
+  if (value.status === 'error') {
+    const offline = value.error instanceof ApiException && value.error.statusCode === undefined;
+    return (
+      <EmptyState
+        icon={offline ? 'wifi-off' : 'alert-circle-outline'}
+        title={offline ? 'Pas de connexion' : "Cela n'a pas pu se charger"}
+        message={value.error instanceof ApiException ? value.error.message : String(value.error)}
+        action={
+          <Button mode="outlined" onPress={onRetry} testID="async-retry">
+            Réessayer
+          </Button>
+        }
+        testID="async-error"
+      />
+    );
+  }
+  const data = value.data as T;
+  if (empty !== undefined && Array.isArray(data) && data.length === 0) return <>{empty}</>;
+  return <>{children(data)}</>;
+}
+
+const $loading: ViewStyle = { padding: 24, alignItems: 'center', justifyContent: 'center' };

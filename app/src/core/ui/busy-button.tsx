@@ -1,0 +1,63 @@
+import { Pressable, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/state/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  /** Height, label size and ring size: the sign-in form's button is a little larger. */
+  height?: number;
+  fontSize?: number;
+  ring?: number;
+  testID?: string;
+};
+
+/**
+ * A full-width filled button that ignores taps while its write runs and shows a white ring
+ * instead of its label; it keeps its colour so the ring stays visible.
+ */
+export function BusyButton({
+  label,
+  onPress,
+  busy,
+  height = 50,
+  fontSize = 15.5,
+  ring = 20,
+  testID,
+}: Props) {
+  const t = useTokens();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        $button,
+        { minHeight: height, backgroundColor: t.accent },
+        (pressed || busy) && $dimmed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size={ring} color="#FFFFFF" testID="busy-ring" />
+      ) : (
+        <Text style={[$label, { fontSize }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const $button: ViewStyle = {
+  alignSelf: 'stretch',
+  borderRadius: 12,
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingHorizontal: 16,
+};
+const $dimmed: ViewStyle = { opacity: 0.8 };
+const $label: TextStyle = { ...plex(700), color: '#FFFFFF' };

@@ -1,0 +1,49 @@
+import type { ComponentProps } from 'react';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useTokens } from '@/state/theme';
+
+import type { IconName } from './kit';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'mode'> & {
+  icon?: IconName;
+  /** The validator's or the server's message, shown under the field. */
+  error?: string | null;
+};
+
+/** A white outlined text field, radius 12, with its message underneath when it has one. */
+export function Champ({ icon, error, style, testID, ...props }: Props) {
+  const t = useTokens();
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        outlineColor={t.line}
+        activeOutlineColor={error ? t.urgent : t.accent}
+        outlineStyle={[$outline, error ? { borderColor: t.urgent } : null]}
+        textColor={t.ink}
+        placeholderTextColor={t.inkSoft}
+        style={[$input, style]}
+        error={!!error}
+        testID={testID}
+        left={icon ? <TextInput.Icon icon={icon} color={t.inkSoft} size={20} /> : undefined}
+        {...props}
+      />
+      {error ? (
+        <HelperText
+          type="error"
+          visible
+          style={[$helper, { color: t.urgent }]}
+          testID={testID && `${testID}-message`}
+        >
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const $outline: ViewStyle = { borderRadius: 12 };
+const $input: TextStyle = { backgroundColor: '#FFFFFF' };
+const $helper: TextStyle = { paddingHorizontal: 4 };

@@ -1,0 +1,253 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Button, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { runGuarded } from '@/core/api/run-guarded';
+import { plex } from '@/core/theme/fonts';
+import { BusyButton } from '@/core/ui/busy-button';
+import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
+import { Champ } from '@/core/ui/field';
+import { LogoTitre } from '@/core/ui/logo';
+import { useGuardContext } from '@/core/ui/snackbar';
+import type { Country } from '@/models/country';
+import { countriesProvider } from '@/state/queries/market';
+import { RoleController } from '@/state/role';
+import { SessionController } from '@/state/session';
+import { useTokens } from '@/state/theme';
+
+import { resterOuPasser } from './client-number';
+import { type Champs, type Messages, valider } from './login-form';
+
+const MALI: Country = Object.freeze({
+  code: 'ML',
+  label: 'Mali',
+  dialingCode: '223',
+  currency: 'XOF',
+  flag: '🇲🇱',
+});
+
+const VIDE: Champs = { atelier: '', name: '', city: '', phone: '', password: '' };
+
+/** The tailor's way in: sign in, or open a workshop account. */
+export function LoginScreen() {
+  const t = useTokens();
+  const insets = useSafeAreaInsets();
+  const context = useGuardContext();
+  const [champs, setChamps] = useState<Champs>(VIDE);
+  const [country, setCountry] = useState<Country>(MALI);
+  const [countryPicked, setCountryPicked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [creating, setCreating] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [invalid, setInvalid] = useState<Messages>({});
+  const [server, setServer] = useState<Messages>({});
+  const countries = useQuery(countriesProvider());
+
+  usePaysParDefaut(countries.data, countryPicked, country, setCountry);
+
+  const set = (key: keyof Champs) => (text: string) => setChamps((c) => ({ ...c, [key]: text }));
+  const message = (key: keyof Champs) => invalid[key] ?? server[key];
+
+  const choisirPays = async () => {
+    const chosen = await showCountrySheet();
+    if (!chosen) return;
+    setCountry(chosen);
+    setCountryPicked(true);
+  };
+
+  const revenir = () => (creating ? setCreating(false) : void RoleController.oublier());
+
+  const submit = async () => {
+    const refused = valider(champs, creating);
+    setInvalid(refused);
+    if (Object.keys(refused).length > 0) return;
+    setBusy(true);
+    setServer({});
+    const phone = champs.phone.trim();
+    const signedIn = await runGuarded(
+      context,
+      async () => {
+        if (creating) {
+          await SessionController.register({
+            atelier: champs.atelier.trim(),
+            city: champs.city.trim(),
+            country: country.code,
+            name: champs.name.trim(),
+            password: champs.password,
+            phone,
+          });
+        } else {
+          await SessionController.login({
+            country: country.code,
+            password: champs.password,
+            phone,
+          });
+        }
+        return true;
+      },
+      { onValidationError: (e) => setServer(e.fieldErrors) },
+    );
+    if (signedIn && context.isShown()) {
+      const session = SessionController.state;
+      if (session.role !== 'tailleur') {
+        await resterOuPasser({ name: session.name ?? '', phone, country: country.code }, context);
+      }
+    }
+    if (context.isShown()) setBusy(false);
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: t.bg }}
+      contentContainerStyle={[
+        $form,
+        { paddingTop: 16 + insets.top, paddingBottom: 40 + insets.bottom },
+      ]}
+      keyboardShouldPersistTaps="handled"
+      testID="login-screen"
+    >
+      <View style={$back}>
+        <Tooltip title={creating ? 'Retour à la connexion' : "Retour à l'accueil"}>
+          <IconButton
+            icon="arrow-left"
+            mode="contained-tonal"
+            disabled={busy}
+            onPress={revenir}
+            accessibilityLabel={creating ? 'Retour à la connexion' : "Retour à l'accueil"}
+            testID="login-retour"
+          />
+        </Tooltip>
+      </View>
+      <View style={$logo}>
+        <LogoTitre />
+      </View>
+      <Text variant="bodyMedium" style={[$intro, { color: t.inkSoft }]}>
+        {creating ? 'Ouvrez votre atelier.' : 'Vos clients, leurs mesures et vos travaux.'}
+      </Text>
+      <View style={$fields}>
+        {creating && (
+          <>
+            <Champ
+              label="Nom de l'atelier"
+              icon="storefront-outline"
+              autoCapitalize="words"
+              value={champs.atelier}
+              onChangeText={set('atelier')}
+              error={message('atelier')}
+              testID="champ-atelier"
+            />
+            <Champ
+              label="Votre nom"
+              icon="account-outline"
+              autoCapitalize="words"
+              value={champs.name}
+              onChangeText={set('name')}
+              error={message('name')}
+              testID="champ-nom"
+            />
+            <Champ
+              label="Ville"
+              icon="map-marker-outline"
+              autoCapitalize="words"
+              value={champs.city}
+              onChangeText={set('city')}
+              testID="champ-ville"
+            />
+          </>
+        )}
+        <ChoixPays country={country} onPress={busy ? undefined : () => void choisirPays()} />
+        <Champ
+          label="Téléphone"
+          placeholder="70123456"
+          keyboardType="phone-pad"
+          // Digits only, refused as they are typed.
+          onChangeText={(text) => set('phone')(text.replace(/\D/g, ''))}
+          value={champs.phone}
+          style={$phone}
+          error={message('phone')}
+          testID="champ-telephone"
+        />
+        <Champ
+          label="Mot de passe"
+          icon="lock-outline"
+          secureTextEntry={passwordHidden}
+          autoCapitalize="none"
+          value={champs.password}
+          onChangeText={set('password')}
+          error={message('password')}
+          onSubmitEditing={() => void submit()}
+          right={
+            <TextInput.Icon
+              icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+              color={t.inkSoft}
+              accessibilityLabel={passwordHidden ? 'Montrer' : 'Masquer'}
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
+            />
+          }
+          testID="champ-mot-de-passe"
+        />
+      </View>
+      {creating && (
+        <View style={$currency}>
+          <MaterialCommunityIcons name="cash" size={15} color={t.inkSoft} />
+          <RNText style={[$currencyText, { color: t.inkSoft }]}>
+            Vous compterez en {country.currency}.
+          </RNText>
+        </View>
+      )}
+      <View style={$submit}>
+        <BusyButton
+          label={creating ? "Ouvrir l'atelier" : 'Entrer'}
+          onPress={() => void submit()}
+          busy={busy}
+          height={52}
+          fontSize={16}
+          ring={22}
+          testID="login-submit"
+        />
+      </View>
+      <Button
+        mode="text"
+        disabled={busy}
+        onPress={() => setCreating((c) => !c)}
+        style={$switch}
+        testID="login-mode"
+      >
+        {creating ? "J'ai déjà un atelier" : "Je n'ai pas encore d'atelier"}
+      </Button>
+    </ScrollView>
+  );
+}
+
+/**
+ * Until the user picks one, the list's Mali (or its first country) replaces the built-in record,
+ * unless it has the same code. Applied after the frame, like any change born from a build.
+ */
+function usePaysParDefaut(
+  countries: readonly Country[] | undefined,
+  picked: boolean,
+  current: Country,
+  setCountry: (country: Country) => void,
+) {
+  useEffect(() => {
+    if (picked || !countries || countries.length === 0) return;
+    const candidate = countries.find((c) => c.code === 'ML') ?? countries[0];
+    if (candidate.code === current.code) return;
+    const frame = requestAnimationFrame(() => setCountry(candidate));
+    return () => cancelAnimationFrame(frame);
+  }, [countries, picked, current.code, setCountry]);
+}
+
+const $form: ViewStyle = { paddingHorizontal: 20 };
+const $back: ViewStyle = { alignItems: 'flex-start' };
+const $logo: ViewStyle = { marginTop: 20 };
+const $intro: TextStyle = { marginTop: 8, textAlign: 'center' };
+const $fields: ViewStyle = { marginTop: 32, gap: 12 };
+const $phone: TextStyle = { ...plex(600), fontSize: 17 };
+const $currency: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 };
+const $currencyText: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $submit: ViewStyle = { marginTop: 20 };
+const $switch: ViewStyle = { marginTop: 8 };
