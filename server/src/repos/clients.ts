@@ -55,7 +55,12 @@ export async function listClients(
       return eb.or([byName, byPhone]);
     });
   }
-  const [rows, counts] = await Promise.all([query.execute(), worksPerClient(db, atelierId)]);
+  const rows = await query.execute();
+  const counts = await worksPerClient(
+    db,
+    atelierId,
+    rows.map((row) => row.id),
+  );
   const ordered = orderClients(
     rows.map((row) => ({ row, name: row.name, createdAt: row.created_at })),
     filter,

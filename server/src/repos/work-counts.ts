@@ -5,6 +5,8 @@ import type { Db } from '../db/connect.js';
 
 export type ClientCounts = { works: number; open: number };
 
+const MAX_LISTED = 500;
+
 /** Works and open works per client: of the given clients, or of the whole workshop. */
 export async function worksPerClient(
   db: Db,
@@ -12,6 +14,9 @@ export async function worksPerClient(
   clientIds?: string[],
 ): Promise<Map<string, ClientCounts>> {
   if (clientIds?.length === 0) return new Map();
+  // A long list is counted in one pass over the workshop's index instead: cheaper than a huge
+  // IN list, and within both databases' limits on bound parameters.
+  const only = clientIds && clientIds.length <= MAX_LISTED ? clientIds : undefined;
   let query = db
     .selectFrom('works')
     .select((eb) => [
@@ -24,7 +29,7 @@ export async function worksPerClient(
     .where('atelier_id', '=', atelierId)
     .where('client_id', 'is not', null)
     .groupBy('client_id');
-  if (clientIds) query = query.where('client_id', 'in', clientIds);
+  if (only) query = query.where('client_id', 'in', only);
   const rows = await query.execute();
   // PostgreSQL answers counts and sums as text (bigint, numeric).
   return new Map(
@@ -36,21 +41,26 @@ export const NO_WORKS: ClientCounts = { works: 0, open: 0 };
 
 /**
  * Works each member brought to "pret" since the week began, from the step history: a piece
- * stays counted for who sewed it after it is collected or handed to someone else.
+ * stays counted for who sewed it after it is collected or handed to someone else. Of the given
+ * members, or of the whole team.
  */
 export async function piecesPerMember(
   db: Db,
   atelierId: string,
   weekStart: string,
+  memberIds?: string[],
 ): Promise<Map<string, number>> {
-  const rows = await db
+  if (memberIds?.length === 0) return new Map();
+  let query = db
     .selectFrom('work_status_changes')
     .select(['team_member_id', sql<number | string>`count(distinct work_id)`.as('pieces')])
     .where('atelier_id', '=', atelierId)
     .where('status', '=', 'pret')
     .where('changed_at', '>=', weekStart)
     .where('team_member_id', 'is not', null)
-    .groupBy('team_member_id')
-    .execute();
+    .groupBy('team_member_id');
+  // A team is a handful of people: the list stays short.
+  if (memberIds) query = query.where('team_member_id', 'in', memberIds);
+  const rows = await query.execute();
   return new Map(rows.map((row) => [row.team_member_id!, Number(row.pieces)]));
 }

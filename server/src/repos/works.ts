@@ -1,8 +1,10 @@
 import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from '../db/connect.js';
+import { inSharedCommit } from '../db/group-commit.js';
 import type { Database, WorkPaymentsTable, WorksTable, WorkStatus } from '../db/schema.js';
 import { newId, nowIso } from '../ids.js';
 import type { WorkSelection } from '../rules/work-lists.js';
+import { WORK_STEPS } from '../rules/labels.js';
 import { nextStep } from '../rules/works.js';
 import { NO_WORKS, piecesPerMember, worksPerClient } from './work-counts.js';
 
@@ -28,9 +30,12 @@ export type WorkWithPayments = { work: WorkRow; payments: PaymentRow[] };
 
 type WorksEb = ExpressionBuilder<Database, 'works'>;
 
+// Named one by one rather than "not collected", so the indexes led by (atelier_id, status) serve.
+const OPEN_STEPS = WORK_STEPS.filter((step) => step !== 'retire');
+
 function selectionOf(eb: WorksEb, selection: WorkSelection) {
   const conditions = [];
-  if (selection.open) conditions.push(eb('works.status', '!=', 'retire'));
+  if (selection.open) conditions.push(eb('works.status', 'in', OPEN_STEPS));
   if (selection.status) conditions.push(eb('works.status', '=', selection.status));
   if (selection.urgent) conditions.push(eb('works.is_urgent', '=', 1));
   return eb.and(conditions);
@@ -67,9 +72,10 @@ async function withPeople(
   clientIds?: string[],
 ): Promise<WorkRow[]> {
   if (rows.length === 0) return [];
+  const memberIds = [...new Set(rows.flatMap((r) => (r.team_member_id ? [r.team_member_id] : [])))];
   const [clients, pieces] = await Promise.all([
     worksPerClient(db, atelierId, clientIds),
-    piecesPerMember(db, atelierId, weekStart),
+    piecesPerMember(db, atelierId, weekStart, memberIds),
   ]);
   return rows.map((row) => {
     const counts = (row.client_id && clients.get(row.client_id)) || NO_WORKS;
@@ -120,7 +126,8 @@ export async function listWorks(
       .where((eb) => selectionOf(eb, selection))
       .execute(),
   ]);
-  return attach(await withPeople(db, atelierId, works, weekStart), payments);
+  const clientIds = [...new Set(works.flatMap((w) => (w.client_id === null ? [] : [w.client_id])))];
+  return attach(await withPeople(db, atelierId, works, weekStart, clientIds), payments);
 }
 
 export async function worksOfClient(
@@ -275,14 +282,17 @@ export async function advanceWork(db: Db, atelierId: string, id: string): Promis
   });
 }
 
-/** The running total moves with an atomic update, in the payment's transaction. */
+/**
+ * The running total moves with an atomic update, in the payment's transaction; payments sent
+ * together share their commit, which is what bounds how many a workshop can record per second.
+ */
 export async function addPayment(
   db: Db,
   atelierId: string,
   workId: string,
   payment: { amount: number; method: string | null },
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inSharedCommit(db, async (trx) => {
     const updated = await trx
       .updateTable('works')
       .set((eb) => ({
@@ -355,7 +365,7 @@ export function openWorks(db: Db, atelierId: string) {
       'clients.name as client_name',
     ])
     .where('works.atelier_id', '=', atelierId)
-    .where('works.status', '!=', 'retire');
+    .where('works.status', 'in', OPEN_STEPS);
 }
 
 export async function openWorkCounts(db: Db, atelierId: string, now: Date) {
@@ -373,7 +383,7 @@ export async function openWorkCounts(db: Db, atelierId: string, now: Date) {
         .as('late'),
     ])
     .where('atelier_id', '=', atelierId)
-    .where('status', '!=', 'retire')
+    .where('status', 'in', OPEN_STEPS)
     .executeTakeFirstOrThrow();
   return { open: Number(row.open), urgent: Number(row.urgent ?? 0), late: Number(row.late ?? 0) };
 }

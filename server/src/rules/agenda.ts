@@ -42,6 +42,9 @@ export type AgendaWork = {
 
 const WALK_IN = 'Client de passage';
 
+// The same order as localeCompare, without building a collator at every call.
+const byId = new Intl.Collator();
+
 const within = (at: string | null, from: Date, to: Date): at is string =>
   at !== null && Date.parse(at) >= from.getTime() && Date.parse(at) < to.getTime();
 
@@ -105,7 +108,9 @@ export function agendaEntries(
       });
     }
   }
-  return entries.sort(
-    (a, b) => Date.parse(a.startsAt) - Date.parse(b.startsAt) || a.id.localeCompare(b.id),
-  );
+  // Each moment read once, not at every comparison: a busy week has hundreds of entries.
+  return entries
+    .map((entry) => ({ entry, at: Date.parse(entry.startsAt) }))
+    .sort((a, b) => a.at - b.at || byId.compare(a.entry.id, b.entry.id))
+    .map(({ entry }) => entry);
 }

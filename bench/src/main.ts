@@ -1,0 +1,235 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { openDatabase, type Db } from '../../server/src/db/connect.js';
+import { migrateToLatest } from '../../server/src/db/migrate.js';
+import { targets, type Target as Database } from '../../server/test/support/databases.js';
+import { generate, grownTo, LARGE, type Generated, type Size } from './generate.js';
+import { measure, type Measured, type Target } from './load.js';
+import { serve } from './server-process.js';
+import { textTable } from './table.js';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const GROWTH_SECONDS = Number(process.env.BENCH_GROWTH_SECONDS ?? 3);
+const CONNECTIONS = 50;
+const GROWTH = [500, 5_000, 50_000];
+const SEED = 6;
+const RESULTS = fileURLToPath(new URL('../results/', import.meta.url));
+
+const api = (path: string) => `/api/v1${path}`;
+
+function weekWindow(): string {
+  const monday = new Date();
+  monday.setUTCHours(0, 0, 0, 0);
+  monday.setUTCDate(monday.getUTCDate() - ((monday.getUTCDay() + 6) % 7));
+  const next = new Date(monday.getTime() + 7 * 86_400_000);
+  return `from=${monday.toISOString()}&to=${next.toISOString()}`;
+}
+
+const CLIENT_SEARCH = api('/clients?filter=tous&search=tra');
+
+function endpoints(shop: Generated): Target[] {
+  let turn = 0;
+  return [
+    { name: 'route nue (plafond)', path: '/bench/bare' },
+    { name: 'GET /dashboard', path: api('/dashboard') },
+    { name: 'GET /alerts', path: api('/alerts') },
+    { name: 'GET /agenda (semaine)', path: api(`/agenda?${weekWindow()}`) },
+    { name: 'GET /works/:id', path: api(`/works/${shop.workIds[0]}`) },
+    { name: 'GET /clients?search=tra', path: CLIENT_SEARCH },
+    { name: 'GET /works?filter=urgents', path: api('/works?filter=urgents') },
+    { name: 'GET /public/ateliers?city=Bamako', path: api('/public/ateliers?city=Bamako') },
+    { name: 'GET /public/ateliers/:slug', path: api(`/public/ateliers/${shop.slug}`) },
+    {
+      name: 'POST /works/:id/paiements',
+      path: api('/works/:id/paiements'),
+      method: 'POST',
+      // Spread over the open works, as a workshop's day of payments would be.
+      vary: () => ({
+        path: api(`/works/${shop.workIds[turn++ % shop.workIds.length]}/paiements`),
+        body: JSON.stringify({ amount: 500, method: 'especes' }),
+      }),
+    },
+  ];
+}
+
+async function paymentCount(db: Db): Promise<number> {
+  const { n } = await db
+    .selectFrom('work_payments')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** A fresh database of the engine, filled to `size`, and the bench server on it. */
+async function filled(engine: Database, size: Size, others: number) {
+  const scratch = await engine.create();
+  const db = openDatabase({
+    databaseUrl: scratch.env.DATABASE_URL ?? null,
+    dataDir: scratch.env.DATA_DIR!,
+  });
+  await migrateToLatest(db);
+  const started = Date.now();
+  const shop = await generate(db, { size, others, seed: SEED });
+  const generatedIn = (Date.now() - started) / 1000;
+  const served = await serve(scratch.env);
+  return {
+    db,
+    shop,
+    generatedIn,
+    url: served.url,
+    async close() {
+      await served.stop();
+      await db.destroy();
+      await scratch.drop();
+    },
+  };
+}
+
+type Run = {
+  database: string;
+  generatedInSeconds: number;
+  endpoints: (Measured & { ratio: number })[];
+  paymentsDurable: boolean;
+};
+type Growth = {
+  database: string;
+  clients: number;
+  endpoint: string;
+  requestsPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+};
+
+async function largeRun(engine: Database): Promise<Run> {
+  process.stdout.write(`${engine.name} : génération du grand atelier…\n`);
+  const run = await filled(engine, LARGE, 200);
+  try {
+    const measured: Measured[] = [];
+    for (const target of endpoints(run.shop)) {
+      const before = target.method === 'POST' ? await paymentCount(run.db) : 0;
+      const result = await measure(run.url, target, {
+        token: run.shop.token,
+        connections: CONNECTIONS,
+        seconds: SECONDS,
+      });
+      if (target.method === 'POST') {
+        // Every answered payment must be in the table (the run's, plus the sizing call); those still
+        // in flight when the run stopped may be there too.
+        const stored = (await paymentCount(run.db)) - before;
+        if (stored < result.ok + 1)
+          throw new Error(`${stored} payments stored for ${result.ok + 1} answered`);
+      }
+      measured.push(result);
+      process.stdout.write(`  ${target.name} : ${result.requestsPerSecond} req/s\n`);
+    }
+    const bare = measured[0]!.requestsPerSecond;
+    return {
+      database: engine.name,
+      generatedInSeconds: run.generatedIn,
+      paymentsDurable: true,
+      endpoints: measured.map((m) => ({
+        ...m,
+        ratio: Math.round((m.requestsPerSecond / bare) * 100) / 100,
+      })),
+    };
+  } finally {
+    await run.close();
+  }
+}
+
+async function growthRun(engine: Database): Promise<Growth[]> {
+  const points: Growth[] = [];
+  for (const clients of GROWTH) {
+    process.stdout.write(`${engine.name} : croissance, ${clients} clients…\n`);
+    const run = await filled(engine, grownTo(clients), 0);
+    try {
+      for (const [endpoint, path] of [
+        ['GET /dashboard', api('/dashboard')],
+        ['GET /alerts', api('/alerts')],
+        ['GET /clients?search=tra', CLIENT_SEARCH],
+      ] as const) {
+        const m = await measure(
+          run.url,
+          { name: endpoint, path },
+          { token: run.shop.token, connections: CONNECTIONS, seconds: GROWTH_SECONDS },
+        );
+        points.push({
+          database: engine.name,
+          clients,
+          endpoint,
+          requestsPerSecond: m.requestsPerSecond,
+          p50Ms: m.p50Ms,
+          p99Ms: m.p99Ms,
+        });
+      }
+    } finally {
+      await run.close();
+    }
+  }
+  return points;
+}
+
+const engines = targets().flatMap((choice) => {
+  if ('target' in choice) return [choice.target];
+  process.stdout.write(`${choice.name} ignoré : définissez TEST_DATABASE_URL pour le mesurer.\n`);
+  return [];
+});
+const runs: Run[] = [];
+const growth: Growth[] = [];
+for (const engine of engines) runs.push(await largeRun(engine));
+for (const engine of engines) growth.push(...(await growthRun(engine)));
+
+for (const run of runs) {
+  process.stdout.write(
+    `\n${run.database} — grand atelier généré en ${run.generatedInSeconds.toFixed(1)} s, ${CONNECTIONS} connexions, ${SECONDS} s par point\n`,
+  );
+  process.stdout.write(
+    `${textTable(
+      ['point', 'req/s', 'p50 ms', 'p99 ms', 'octets/réponse', 'compression', 'ratio'],
+      run.endpoints.map((m) => [
+        m.endpoint,
+        m.requestsPerSecond,
+        m.p50Ms,
+        m.p99Ms,
+        m.bytesPerAnswer,
+        m.encoding,
+        m.ratio.toFixed(2),
+      ]),
+    )}\n`,
+  );
+}
+if (growth.length > 0) {
+  process.stdout.write('\nCroissance (req/s, p50 ms) selon le nombre de clients\n');
+  const rows = [...new Set(growth.map((g) => `${g.database}|${g.endpoint}`))].map((key) => {
+    const [database, endpoint] = key.split('|') as [string, string];
+    const points = growth.filter((g) => g.database === database && g.endpoint === endpoint);
+    const first = points[0]!.requestsPerSecond;
+    const last = points[points.length - 1]!.requestsPerSecond;
+    return [
+      `${database} ${endpoint}`,
+      // No answer within the load generator's 10 s timeout: nothing to compare.
+      ...points.map((p) =>
+        p.requestsPerSecond > 0 ? `${p.requestsPerSecond} / ${p.p50Ms}` : 'aucune réponse',
+      ),
+      last > 0 ? (first / last).toFixed(2) : '—',
+    ];
+  });
+  process.stdout.write(
+    `${textTable(['point', ...GROWTH.map((n) => `${n} clients`), 'écart'], rows)}\n`,
+  );
+}
+
+mkdirSync(RESULTS, { recursive: true });
+const report = {
+  at: new Date().toISOString(),
+  cpus: cpus().length,
+  node: process.version,
+  connections: CONNECTIONS,
+  seconds: SECONDS,
+  runs,
+  growth,
+};
+const file = `${RESULTS}bench-${report.at.replace(/[:.]/g, '-')}.json`;
+writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
+process.stdout.write(`\nRésultats : ${file}\n`);

@@ -1,0 +1,53 @@
+import { expect, it } from 'vitest';
+import { openDatabase } from '../../src/db/connect.js';
+import { inSharedCommit } from '../../src/db/group-commit.js';
+import { migrateToLatest } from '../../src/db/migrate.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
+
+describeOnEachDatabase(
+  'writes sharing a commit',
+  async (target) => {
+    const scratch = await target.create();
+    const db = openDatabase({
+      databaseUrl: scratch.env.DATABASE_URL ?? null,
+      dataDir: scratch.env.DATA_DIR!,
+    });
+    await migrateToLatest(db);
+    return {
+      db,
+      async close() {
+        await db.destroy();
+        await scratch.drop();
+      },
+    };
+  },
+  (get) => {
+    const user = (id: string) => ({
+      id,
+      role: 'client' as const,
+      name: id,
+      phone: `223${id}`,
+      country: 'ML',
+      password_hash: 'h',
+      password_salt: 's',
+      created_at: '2026-01-01T00:00:00.000Z',
+    });
+
+    it('answers each write with its own result, and a failing one sinks none of the others', async () => {
+      const { db } = get();
+      await db.insertInto('users').values(user('70000000')).execute();
+      const outcomes = await Promise.allSettled(
+        ['70000001', '70000000', '70000002'].map((id) =>
+          inSharedCommit(db, async (trx) => {
+            await trx.insertInto('users').values(user(id)).execute();
+            return id;
+          }),
+        ),
+      );
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(outcomes[0]).toMatchObject({ value: '70000001' });
+      const stored = await db.selectFrom('users').select('id').orderBy('id').execute();
+      expect(stored.map((u) => u.id)).toEqual(['70000000', '70000001', '70000002']);
+    });
+  },
+);

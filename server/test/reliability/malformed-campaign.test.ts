@@ -1,0 +1,80 @@
+import { readdir } from 'node:fs/promises';
+import { expect, it } from 'vitest';
+import { photosFolder } from '../../src/photos.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
+import { stockedWorkshop } from '../support/endpoints.js';
+import { campaign, type Malformed } from '../support/malformed.js';
+import { runSeed, seededRandom } from '../support/random.js';
+import { startServer } from '../support/server.js';
+import { tableDump } from '../support/table-dump.js';
+
+const CALLS = 20_000;
+const PARALLEL = 24;
+const SEED = runSeed(20261221);
+
+// Words that would betray an answer written by a library rather than in French for the user.
+const NOT_FRENCH = /\b(the|must|expected|unexpected|required|invalid|error|body|request)\b/i;
+
+type Outcome = { call: Malformed; status: number; body: string };
+
+async function send(url: string, call: Malformed): Promise<Outcome> {
+  const response = await fetch(`${url}/api/v1${call.path}`, {
+    method: call.method,
+    headers: call.headers,
+    body:
+      typeof call.body === 'string'
+        ? call.body
+        : call.body && new Blob([new Uint8Array(call.body)]),
+  });
+  return { call, status: response.status, body: await response.text() };
+}
+
+/** What is wrong with one answer, or null when it is a clean refusal. */
+function fault({ call, status, body }: Outcome): string | null {
+  if (status >= 500) return `${status} ${body.slice(0, 200)}`;
+  if (status < 400) return call.mayPass ? null : `accepted with ${status}`;
+  let parsed: { message?: unknown; errors?: unknown };
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return `${status} without JSON: ${body.slice(0, 100)}`;
+  }
+  if (typeof parsed.message !== 'string' || parsed.message.length === 0) return 'no message';
+  if (NOT_FRENCH.test(parsed.message)) return `message not in French: ${parsed.message}`;
+  if (status === 422 && typeof parsed.errors !== 'object') return '422 without errors';
+  return null;
+}
+
+describeOnEachDatabase(
+  'a seeded campaign of malformed requests',
+  (target) => startServer(target),
+  (server) => {
+    it(`answers ${CALLS} of them with clean French refusals and changes nothing (seed ${SEED})`, async () => {
+      const shop = await stockedWorkshop(server(), 'Campagne');
+      const { db, url, config } = server();
+      const before = await tableDump(db);
+      const photosBefore = await readdir(photosFolder(config.dataDir), { recursive: true });
+
+      const calls = campaign(shop, seededRandom(SEED), CALLS);
+      const faults: string[] = [];
+      let sent = 0;
+      async function worker() {
+        for (let next = calls.next(); !next.done; next = calls.next()) {
+          const outcome = await send(url, next.value);
+          sent += 1;
+          const problem = fault(outcome);
+          if (problem && faults.length < 20) faults.push(`${next.value.label} → ${problem}`);
+        }
+      }
+      await Promise.all(Array.from({ length: PARALLEL }, worker));
+
+      expect(faults).toEqual([]);
+      expect(sent).toBe(CALLS);
+      expect((await server().api('GET', '/countries')).status).toBe(200);
+      expect(await tableDump(db)).toBe(before);
+      expect(await readdir(photosFolder(config.dataDir), { recursive: true })).toEqual(
+        photosBefore,
+      );
+    }, 180_000);
+  },
+);

@@ -1,0 +1,81 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { expect, it } from 'vitest';
+import { loadConfig } from '../../src/config.js';
+import { openDatabase } from '../../src/db/connect.js';
+import { PASSWORD } from '../support/accounts.js';
+import { killHard, spawnServer, type ChildServer } from '../support/child-server.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
+import { expectDurable, expectSqliteIntact } from '../support/durable-state.js';
+import { runSeed, seededRandom } from '../support/random.js';
+import { SOAK } from '../support/soak.js';
+import { acknowledged, writeFlatOut } from '../support/writer.js';
+
+const KILLS = SOAK ? 40 : 10;
+const SEED = runSeed(66);
+
+async function post(server: ChildServer, path: string, body: unknown, token?: string) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(`${server.url}/api/v1${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { data: any }).data;
+}
+
+describeOnEachDatabase(
+  'killed with SIGKILL while writing',
+  async (target) => {
+    const scratch = await target.create();
+    return { ...scratch, close: scratch.drop };
+  },
+  (scratch) => {
+    it(`keeps every acknowledged write through ${KILLS} kills (seed ${SEED})`, async () => {
+      const { env } = scratch();
+      const random = seededRandom(SEED);
+      let server = await spawnServer(env);
+      const signUp = await post(server, '/auth/register', {
+        atelier: 'Atelier Coupure',
+        name: 'Awa',
+        password: PASSWORD,
+        country: 'ML',
+        phone: '70 11 22 33',
+      });
+      const token = signUp.token as string;
+      const atelierId = signUp.atelier.id as string;
+      const client = await post(server, '/clients', { name: 'Cliente fidèle' }, token);
+      const workIds: string[] = [];
+      for (const title of ['Boubou', 'Robe', 'Pagne']) {
+        workIds.push((await post(server, '/works', { clientId: client.id, title }, token)).id);
+      }
+
+      const acks = acknowledged();
+      const config = loadConfig(env);
+      for (let round = 0; round < KILLS; round += 1) {
+        const killAfterMs = 50 + random.int(400);
+        const killed = sleep(killAfterMs).then(() => killHard(server));
+        const { refused } = await writeFlatOut({ url: server.url, token, workIds }, acks, {
+          parallel: 8,
+          until: killed,
+        });
+        await killed;
+        expect(refused).toEqual([]);
+
+        const db = openDatabase(config);
+        try {
+          await expectDurable(db, atelierId, acks);
+          if (!config.databaseUrl) await expectSqliteIntact(db);
+        } finally {
+          await db.destroy();
+        }
+        server = await spawnServer(env);
+      }
+      await killHard(server);
+      const total = [...acks.payments.values()].flat().length + acks.clients.length;
+      // Writes really were in flight: a slow machine may land a kill before the first answer.
+      expect(total).toBeGreaterThan(KILLS);
+    }, 240_000);
+  },
+);
