@@ -1,14 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api-exception';
 import { showCountrySheet } from '@/core/ui/country-field';
-import { OverlayHost } from '@/core/ui/overlay-host';
 import { Country } from '@/models/country';
 import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider } from '@/state/queries/market';
+import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {
@@ -30,20 +27,7 @@ const COUNTRIES = [
 ];
 
 function Host() {
-  return (
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <OverlayHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>
-  );
+  return <PhoneFrame />;
 }
 
 async function openSheet() {

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/api-exception';
-import { OverlayHost } from '@/core/ui/overlay-host';
 import { PhotoField } from '@/core/ui/photo-field';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { apiProvider } from '@/state/providers';
+import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {
@@ -67,17 +65,9 @@ function setUp(initial: string | null) {
       }),
   );
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <Form initial={initial} />
-        <OverlayHost top={<SnackbarHost />} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <PhoneFrame overlayTop={<SnackbarHost />}>
+      <Form initial={initial} />
+    </PhoneFrame>,
   );
 }
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import { confirmDelete } from '@/core/ui/dialog';
-import { OverlayHost } from '@/core/ui/overlay-host';
 import { SheetSubmit, showAppSheet } from '@/core/ui/sheet';
+import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {
@@ -16,18 +15,7 @@ jest.mock('@/state/secure-storage', () => ({
 }));
 
 function Host() {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>
-        <OverlayHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <PhoneFrame />;
 }
 
 /** A sheet with one button per answer it can close with. */

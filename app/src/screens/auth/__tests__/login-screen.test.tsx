@@ -1,14 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '@/core/ui/overlay-host';
 import { Country } from '@/models/country';
 import { Session } from '@/models/session';
 import { LoginScreen } from '@/screens/auth/login-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider } from '@/state/queries/market';
+import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {
@@ -24,19 +21,9 @@ const country = (code: string, label: string, currency = 'XOF') =>
 function setUp(countries: Country[]) {
   queryClient.setQueryData(countriesProvider().queryKey, countries);
   render(
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider>
-          <LoginScreen />
-          <OverlayHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>,
+    <PhoneFrame>
+      <LoginScreen />
+    </PhoneFrame>,
   );
 }
 
