@@ -73,6 +73,13 @@ describeOnEachDatabase(
         const token = signUp.token as string;
         const client = await call('/clients', { name: 'Cliente fidèle' }, token);
         const work = await call('/works', { clientId: client.id, title: 'Boubou' }, token);
+        // Payments go to works of their own: a work read under load keeps the same size, so a
+        // growing memory means a leak, not a longer answer.
+        const paid = await Promise.all(
+          ['Robe', 'Chemise', 'Costume', 'Pagne'].map((title) =>
+            call('/works', { clientId: client.id, title }, token),
+          ),
+        );
         const paths = [
           '/dashboard',
           '/alerts',
@@ -86,7 +93,7 @@ describeOnEachDatabase(
         const third = sleep((SECONDS * 1000) / 3).then(() => residentBytes(server.process.pid!));
         const end = sleep(SECONDS * 1000);
         const [written, read, early] = await Promise.all([
-          writeFlatOut({ url: server.url, token, workIds: [work.id] }, acks, {
+          writeFlatOut({ url: server.url, token, workIds: paid.map((w) => w.id) }, acks, {
             parallel: WRITERS,
             until: end,
           }),
