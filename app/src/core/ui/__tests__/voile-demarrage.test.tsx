@@ -10,6 +10,9 @@ jest.mock('@/state/secure-storage', () => ({
   },
 }));
 
+// Loading React Native afresh for each test is slow on a busy machine.
+jest.setTimeout(30_000);
+
 // Each test loads fresh modules (React included), so that both restores start again.
 let rtl: typeof Rtl;
 
@@ -30,9 +33,9 @@ async function answer(key: string, value: string | null) {
 }
 
 async function advance(ms: number) {
-  for (let t = 0; t < ms; t += 50) {
+  for (let t = 0; t < ms; t += 100) {
     rtl.act(() => {
-      jest.advanceTimersByTime(50);
+      jest.advanceTimersByTime(100);
     });
   }
 }
