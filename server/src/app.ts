@@ -6,6 +6,7 @@ import { accounts } from './auth/accounts.js';
 import { guards } from './auth/guard.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
+import { answerCache } from './http/answer-cache.js';
 import { errorHandler } from './http/error-handler.js';
 import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
@@ -35,6 +36,9 @@ export type AppDeps = {
   logStream?: NodeJS.WritableStream;
 };
 
+// Rebuilt after a second, served at most five seconds old (clock-driven changes only), 64 MB.
+const ANSWER_CACHE = { freshMs: 1_000, staleMs: 5_000, maxBytes: 64 * 2 ** 20 };
+
 function routerRefusal(_error: Error, _request: FastifyRequest, reply: FastifyReply) {
   void reply.code(400).send({ message: MESSAGES.badRequest });
 }
@@ -53,7 +57,16 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   acceptEmptyJson(app);
   await app.register(compress);
 
-  const deps: RouteDeps = { db, accounts: accounts(db, config), guards: guards(db) };
+  const answers = answerCache(ANSWER_CACHE);
+  const guarding = guards(db);
+  // Before the answer leaves: the writer's next read must see its write.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') guarding.forget(request);
+    answers.written(request, reply.statusCode);
+    return payload;
+  });
+
+  const deps: RouteDeps = { db, accounts: accounts(db, config), guards: guarding, answers };
   await app.register(
     async (api) => {
       await api.register(authRoutes, deps);

@@ -14,14 +14,40 @@ declare module 'fastify' {
 }
 
 type Guard = (request: FastifyRequest) => Promise<void>;
-export type Guards = { requireUser: Guard; requireTailor: Guard; requireClient: Guard };
+export type Guards = {
+  requireUser: Guard;
+  requireTailor: Guard;
+  requireClient: Guard;
+  /** Drops what is remembered of a token: after its own writes, signing out among them. */
+  forget(request: FastifyRequest): void;
+};
+
+// Every read of every screen carries the token: a session found is remembered this long.
+// A token revoked by another server process on the same database stops working within it.
+const REMEMBERED_MS = 1_000;
+const REMEMBERED_MAX = 10_000;
 
 export function guards(db: Db): Guards {
+  const remembered = new Map<string, { found: SignedIn; at: number }>();
+
+  async function signedIn(tokenHash: string): Promise<SignedIn | undefined> {
+    const now = Date.now();
+    const memo = remembered.get(tokenHash);
+    if (memo && now - memo.at < REMEMBERED_MS) return memo.found;
+    const found = await findSignedIn(db, tokenHash);
+    remembered.delete(tokenHash);
+    if (found) {
+      if (remembered.size >= REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);
+      remembered.set(tokenHash, { found, at: now });
+    }
+    return found;
+  }
+
   async function authenticate(request: FastifyRequest): Promise<Session> {
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw new HttpError(401, MESSAGES.unauthorized);
     const tokenHash = hashToken(token);
-    const found = await findSignedIn(db, tokenHash);
+    const found = await signedIn(tokenHash);
     if (!found) throw new HttpError(401, MESSAGES.unauthorized);
     request.session = { ...found, tokenHash };
     return request.session;
@@ -40,6 +66,9 @@ export function guards(db: Db): Guards {
     requireClient: async (request) => {
       const { user } = await authenticate(request);
       if (user.role !== 'client') throw new HttpError(403, MESSAGES.forbidden);
+    },
+    forget: (request) => {
+      if (request.session) remembered.delete(request.session.tokenHash);
     },
   };
 }

@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { reusingStatements } from './statement-cache.js';
 
 export type Db = Kysely<Database>;
 
@@ -27,5 +28,7 @@ export function openDatabase(options: { databaseUrl: string | null; dataDir: str
   // work of a large workshop where a range of an index would do.
   sqlite.pragma('analysis_limit = 1000');
   sqlite.pragma('optimize = 0x10002');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+  });
 }

@@ -40,7 +40,7 @@ const appointmentBody = form({
 
 type AppointmentParams = { Params: { id: string } };
 
-export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards, answers }) => {
   app.addHook('preHandler', guards.requireTailor);
 
   async function draftOf(atelierId: string, input: unknown): Promise<AppointmentDraft> {
@@ -63,16 +63,19 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, gua
     return { data: appointmentAnswer(found.appointment, found.client) };
   }
 
-  app.get('/agenda', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const { from, to } = validate(window, request.query);
-    const days = (Date.parse(to) - Date.parse(from)) / 86_400_000;
-    if (days <= 0) throw fieldError('to', 'La fin doit venir après le début.');
-    if (days > MAX_DAYS) {
-      throw new ValidationError({ to: [`L'agenda se demande pour ${MAX_DAYS} jours au plus.`] });
-    }
-    return { data: await agendaBetween(db, atelierId, new Date(from), new Date(to)) };
-  });
+  app.get(
+    '/agenda',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      const { from, to } = validate(window, request.query);
+      const days = (Date.parse(to) - Date.parse(from)) / 86_400_000;
+      if (days <= 0) throw fieldError('to', 'La fin doit venir après le début.');
+      if (days > MAX_DAYS) {
+        throw new ValidationError({ to: [`L'agenda se demande pour ${MAX_DAYS} jours au plus.`] });
+      }
+      return { data: await agendaBetween(db, atelierId, new Date(from), new Date(to)) };
+    }),
+  );
 
   app.post('/appointments', async (request, reply) => {
     const { atelierId } = tailorOf(request);

@@ -31,18 +31,21 @@ const modelBody = form({
 
 export const catalogueRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
   app,
-  { db, guards, photosDir },
+  { db, guards, photosDir, answers },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
 
-  app.get('/garment-models', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const { category } = request.query as { category?: unknown };
-    // The app leaves "category" out for every kind; an empty one means the same.
-    const query = validate(listQuery, { category: category === '' ? null : category });
-    const models = await listModels(db, atelierId, query.category);
-    return { data: models.map((model) => garmentModelAnswer(model, request)) };
-  });
+  app.get(
+    '/garment-models',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      const { category } = request.query as { category?: unknown };
+      // The app leaves "category" out for every kind; an empty one means the same.
+      const query = validate(listQuery, { category: category === '' ? null : category });
+      const models = await listModels(db, atelierId, query.category);
+      return { data: models.map((model) => garmentModelAnswer(model, request)) };
+    }),
+  );
 
   app.post('/garment-models', async (request, reply) => {
     const { atelierId } = tailorOf(request);

@@ -42,7 +42,10 @@ const newMeasurement = form({
 
 const NO_MEASURE = 'Renseignez au moins une mesure.';
 
-export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, guards, answers },
+) => {
   app.addHook('preHandler', guards.requireTailor);
 
   async function ownClient(atelierId: string, id: string) {
@@ -51,36 +54,42 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, gu
     return client;
   }
 
-  app.get('/clients', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const { filter, search } = validate(listQuery, request.query);
-    const clients = await listClients(db, atelierId, {
-      filter,
-      search: search ?? '',
-      now: new Date(),
-    });
-    return { data: clients.map(clientAnswer) };
-  });
+  app.get(
+    '/clients',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      const { filter, search } = validate(listQuery, request.query);
+      const clients = await listClients(db, atelierId, {
+        filter,
+        search: search ?? '',
+        now: new Date(),
+      });
+      return { data: clients.map(clientAnswer) };
+    }),
+  );
 
-  app.get<{ Params: { id: string } }>('/clients/:id', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const client = await ownClient(atelierId, request.params.id);
-    const now = new Date();
-    const { zone } = await atelierClock(db, atelierId);
-    const weekStart = startOfLocalWeek(now, zone).toISOString();
-    const [measurements, works] = await Promise.all([
-      listMeasurements(db, client.id),
-      worksOfClient(db, atelierId, client.id, weekStart),
-    ]);
-    return {
-      data: {
-        ...clientAnswer(client),
-        measurement: measurements[0] ? measurementAnswer(measurements[0]) : null,
-        measurements: measurements.map(measurementAnswer),
-        works: works.map((work) => workAnswer(work, request, now)),
-      },
-    };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/clients/:id',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      const client = await ownClient(atelierId, request.params.id);
+      const now = new Date();
+      const { zone } = await atelierClock(db, atelierId);
+      const weekStart = startOfLocalWeek(now, zone).toISOString();
+      const [measurements, works] = await Promise.all([
+        listMeasurements(db, client.id),
+        worksOfClient(db, atelierId, client.id, weekStart),
+      ]);
+      return {
+        data: {
+          ...clientAnswer(client),
+          measurement: measurements[0] ? measurementAnswer(measurements[0]) : null,
+          measurements: measurements.map(measurementAnswer),
+          works: works.map((work) => workAnswer(work, request, now)),
+        },
+      };
+    }),
+  );
 
   app.post('/clients', async (request, reply) => {
     const { atelierId } = tailorOf(request);

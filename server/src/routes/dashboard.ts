@@ -9,33 +9,42 @@ import { alertsMeta, alertsOf } from '../rules/alerts.js';
 import { startOfLocalDay, startOfNextLocalDay } from '../rules/local-time.js';
 import type { RouteDeps } from './deps.js';
 
-export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, guards, answers },
+) => {
   app.addHook('preHandler', guards.requireTailor);
 
-  app.get('/dashboard', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const now = new Date();
-    const { zone } = await atelierClock(db, atelierId);
-    const [counts, today, low] = await Promise.all([
-      openWorkCounts(db, atelierId, now),
-      agendaBetween(db, atelierId, startOfLocalDay(now, zone), startOfNextLocalDay(now, zone)),
-      lowSupplies(db, atelierId),
-    ]);
-    return {
-      data: {
-        urgentCount: counts.urgent,
-        lateCount: counts.late,
-        openCount: counts.open,
-        today,
-        lowSupplies: low,
-      },
-    };
-  });
+  app.get(
+    '/dashboard',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      const now = new Date();
+      const { zone } = await atelierClock(db, atelierId);
+      const [counts, today, low] = await Promise.all([
+        openWorkCounts(db, atelierId, now),
+        agendaBetween(db, atelierId, startOfLocalDay(now, zone), startOfNextLocalDay(now, zone)),
+        lowSupplies(db, atelierId),
+      ]);
+      return {
+        data: {
+          urgentCount: counts.urgent,
+          lateCount: counts.late,
+          openCount: counts.open,
+          today,
+          lowSupplies: low,
+        },
+      };
+    }),
+  );
 
-  app.get('/alerts', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const { currency } = await atelierClock(db, atelierId);
-    const alerts = alertsOf(await alertSources(db, atelierId, new Date()), currency);
-    return { data: alerts, meta: alertsMeta(alerts) };
-  });
+  app.get(
+    '/alerts',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      const { currency } = await atelierClock(db, atelierId);
+      const alerts = alertsOf(await alertSources(db, atelierId, new Date()), currency);
+      return { data: alerts, meta: alertsMeta(alerts) };
+    }),
+  );
 };

@@ -1,6 +1,7 @@
 import type { Accounts } from '../auth/accounts.js';
 import type { Guards } from '../auth/guard.js';
 import type { Db } from '../db/connect.js';
+import type { AnswerCache } from '../http/answer-cache.js';
 
 /** What every area's routes are given by the app. */
-export type RouteDeps = { db: Db; accounts: Accounts; guards: Guards };
+export type RouteDeps = { db: Db; accounts: Accounts; guards: Guards; answers: AnswerCache };

@@ -33,14 +33,20 @@ const equipmentBody = form({
   note: optionalPlainText(500),
 });
 
-export const equipmentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+export const equipmentRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, guards, answers },
+) => {
   app.addHook('preHandler', guards.requireTailor);
 
-  app.get('/equipment', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const now = new Date();
-    return { data: (await listEquipment(db, atelierId)).map((m) => equipmentAnswer(m, now)) };
-  });
+  app.get(
+    '/equipment',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      const now = new Date();
+      return { data: (await listEquipment(db, atelierId)).map((m) => equipmentAnswer(m, now)) };
+    }),
+  );
 
   app.post('/equipment', async (request, reply) => {
     const { atelierId } = tailorOf(request);

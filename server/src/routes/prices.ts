@@ -25,13 +25,16 @@ const priceBody = form({
   message: 'Le prix maximum doit être supérieur ou égal au prix minimum.',
 });
 
-export const pricesRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+export const pricesRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards, answers }) => {
   app.addHook('preHandler', guards.requireTailor);
 
-  app.get('/price-list', async (request) => {
-    const { atelierId } = tailorOf(request);
-    return { data: (await listPriceItems(db, atelierId)).map(priceItemAnswer) };
-  });
+  app.get(
+    '/price-list',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      return { data: (await listPriceItems(db, atelierId)).map(priceItemAnswer) };
+    }),
+  );
 
   app.post('/price-list', async (request, reply) => {
     const { atelierId } = tailorOf(request);

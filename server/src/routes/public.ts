@@ -89,34 +89,46 @@ export async function atelierOfPath(db: Db, request: FastifyRequest) {
   return atelier;
 }
 
-export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, answers }) => {
   const sentByAddress = new AttemptCounter(REQUESTS_PER_ADDRESS);
 
-  app.get('/public/cities', async () => ({ data: marketCities(await marketCityNames(db)) }));
+  app.get(
+    '/public/cities',
+    answers.kept(async () => ({ data: marketCities(await marketCityNames(db)) })),
+  );
 
-  app.get('/public/ateliers', async (request) => {
-    const filter = validate(marketQuery, request.query);
-    const found = await searchMarket(db, filter);
-    return { data: found.map((entry) => listedAtelierAnswer(entry, request)) };
-  });
+  app.get(
+    '/public/ateliers',
+    answers.kept(async (request) => {
+      const filter = validate(marketQuery, request.query);
+      const found = await searchMarket(db, filter);
+      return { data: found.map((entry) => listedAtelierAnswer(entry, request)) };
+    }),
+  );
 
-  app.get('/public/ateliers/:slug', async (request) => {
-    const atelier = await atelierOfPath(db, request);
-    const [counts, models, priceList] = await Promise.all([
-      publicModelsCounts(db, [atelier.id]),
-      publicModels(db, atelier.id, { category: null, limit: MODELS_ON_PAGE }),
-      priceLines(db, atelier.id),
-    ]);
-    const modelsCount = counts.get(atelier.id) ?? 0;
-    return { data: publicAtelierAnswer(atelier, { modelsCount, models, priceList }, request) };
-  });
+  app.get(
+    '/public/ateliers/:slug',
+    answers.kept(async (request) => {
+      const atelier = await atelierOfPath(db, request);
+      const [counts, models, priceList] = await Promise.all([
+        publicModelsCounts(db, [atelier.id]),
+        publicModels(db, atelier.id, { category: null, limit: MODELS_ON_PAGE }),
+        priceLines(db, atelier.id),
+      ]);
+      const modelsCount = counts.get(atelier.id) ?? 0;
+      return { data: publicAtelierAnswer(atelier, { modelsCount, models, priceList }, request) };
+    }),
+  );
 
-  app.get('/public/ateliers/:slug/models', async (request) => {
-    const atelier = await atelierOfPath(db, request);
-    const { category } = validate(modelsQuery, request.query);
-    const models = await publicModels(db, atelier.id, { category });
-    return { data: models.map((model) => garmentModelAnswer(model, request)) };
-  });
+  app.get(
+    '/public/ateliers/:slug/models',
+    answers.kept(async (request) => {
+      const atelier = await atelierOfPath(db, request);
+      const { category } = validate(modelsQuery, request.query);
+      const models = await publicModels(db, atelier.id, { category });
+      return { data: models.map((model) => garmentModelAnswer(model, request)) };
+    }),
+  );
 
   app.post('/public/ateliers/:slug/appointments', async (request, reply) => {
     const atelier = await atelierOfPath(db, request);

@@ -28,13 +28,19 @@ const supplyBody = form({
   alertThreshold: quantity(),
 });
 
-export const suppliesRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+export const suppliesRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, guards, answers },
+) => {
   app.addHook('preHandler', guards.requireTailor);
 
-  app.get('/supplies', async (request) => {
-    const { atelierId } = tailorOf(request);
-    return { data: (await listSupplies(db, atelierId)).map(supplyAnswer) };
-  });
+  app.get(
+    '/supplies',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      return { data: (await listSupplies(db, atelierId)).map(supplyAnswer) };
+    }),
+  );
 
   app.post('/supplies', async (request, reply) => {
     const { atelierId } = tailorOf(request);

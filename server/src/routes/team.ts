@@ -39,7 +39,7 @@ function draftOf(body: z.output<typeof memberBody>): TeamMemberDraft {
 
 type MemberParams = { Params: { id: string } };
 
-export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards, answers }) => {
   app.addHook('preHandler', guards.requireTailor);
 
   async function weekStartOf(atelierId: string) {
@@ -53,11 +53,14 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
     return { data: teamMemberAnswer(member) };
   }
 
-  app.get('/team-members', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const members = await listTeam(db, atelierId, await weekStartOf(atelierId));
-    return { data: members.map(teamMemberAnswer) };
-  });
+  app.get(
+    '/team-members',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      const members = await listTeam(db, atelierId, await weekStartOf(atelierId));
+      return { data: members.map(teamMemberAnswer) };
+    }),
+  );
 
   app.post('/team-members', async (request, reply) => {
     const { atelierId } = tailorOf(request);

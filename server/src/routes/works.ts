@@ -71,7 +71,7 @@ type PaymentParams = { Params: { id: string; pid: string } };
 
 export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
   app,
-  { db, guards, photosDir },
+  { db, guards, photosDir, answers },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
 
@@ -115,35 +115,41 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
     };
   }
 
-  app.get('/works', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const { filter } = validate(listQuery, request.query);
-    const now = new Date();
-    const works = await listWorks(
-      db,
-      atelierId,
-      SELECTIONS[filter],
-      await weekStartOf(atelierId, now),
-    );
-    const ordered = orderWorks(
-      works.map((w) => ({
-        ...w,
-        status: w.work.status,
-        isUrgent: w.work.is_urgent === 1,
-        pickupAt: w.work.pickup_at,
-        deliveredAt: w.work.delivered_at,
-        number: w.work.number,
-      })),
-      filter,
-      now,
-    );
-    return { data: ordered.map((w) => workAnswer(w, request, now)) };
-  });
+  app.get(
+    '/works',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      const { filter } = validate(listQuery, request.query);
+      const now = new Date();
+      const works = await listWorks(
+        db,
+        atelierId,
+        SELECTIONS[filter],
+        await weekStartOf(atelierId, now),
+      );
+      const ordered = orderWorks(
+        works.map((w) => ({
+          ...w,
+          status: w.work.status,
+          isUrgent: w.work.is_urgent === 1,
+          pickupAt: w.work.pickup_at,
+          deliveredAt: w.work.delivered_at,
+          number: w.work.number,
+        })),
+        filter,
+        now,
+      );
+      return { data: ordered.map((w) => workAnswer(w, request, now)) };
+    }),
+  );
 
-  app.get<WorkParams>('/works/:id', async (request) => {
-    const { atelierId } = tailorOf(request);
-    return answerWork(request, atelierId, request.params.id);
-  });
+  app.get<WorkParams>(
+    '/works/:id',
+    answers.kept(async (request) => {
+      const { atelierId } = tailorOf(request);
+      return answerWork(request, atelierId, request.params.id);
+    }),
+  );
 
   app.post('/works', async (request, reply) => {
     const { atelierId } = tailorOf(request);
