@@ -7,10 +7,15 @@ export type Served = { url: string; stop(): Promise<void> };
 
 /** The bench's server in its own process, so the load generator does not share its thread. */
 export async function serve(env: Record<string, string>): Promise<Served> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', SERVE], {
-    env: { PATH: process.env.PATH, LOG_LEVEL: 'warn', WEB_DIR: '/nonexistent', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  // The flags `npm start` gives the server.
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--max-semi-space-size=32', '--import', 'tsx', SERVE],
+    {
+      env: { PATH: process.env.PATH, LOG_LEVEL: 'warn', WEB_DIR: '/nonexistent', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connect.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
-import { findSignedIn, type SignedIn } from '../repos/tokens.js';
+import { findSignedIn, type AtelierClock, type SignedIn } from '../repos/tokens.js';
 import { bearerToken, hashToken } from './tokens.js';
 
 export type Session = SignedIn & { tokenHash: string };
@@ -30,13 +30,17 @@ const REMEMBERED_MAX = 10_000;
 export function guards(db: Db): Guards {
   const remembered = new Map<string, { found: SignedIn; at: number }>();
 
+  // Counts the forgets: a lookup that overlapped one (a sign-out racing a read) is not kept.
+  let forgets = 0;
+
   async function signedIn(tokenHash: string): Promise<SignedIn | undefined> {
     const now = Date.now();
     const memo = remembered.get(tokenHash);
     if (memo && now - memo.at < REMEMBERED_MS) return memo.found;
+    const forgetsBefore = forgets;
     const found = await findSignedIn(db, tokenHash);
     remembered.delete(tokenHash);
-    if (found) {
+    if (found && forgets === forgetsBefore) {
       if (remembered.size >= REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);
       remembered.set(tokenHash, { found, at: now });
     }
@@ -68,7 +72,9 @@ export function guards(db: Db): Guards {
       if (user.role !== 'client') throw new HttpError(403, MESSAGES.forbidden);
     },
     forget: (request) => {
-      if (request.session) remembered.delete(request.session.tokenHash);
+      if (!request.session) return;
+      forgets += 1;
+      remembered.delete(request.session.tokenHash);
     },
   };
 }
@@ -79,9 +85,11 @@ export function sessionOf(request: FastifyRequest): Session {
   return request.session;
 }
 
-export function tailorOf(request: FastifyRequest): Session & { atelierId: string } {
+export function tailorOf(
+  request: FastifyRequest,
+): Session & { atelierId: string; clock: AtelierClock } {
   const session = sessionOf(request);
-  if (session.atelierId === null)
+  if (session.atelierId === null || session.clock === null)
     throw new Error(`${request.routeOptions.url} needs requireTailor`);
-  return { ...session, atelierId: session.atelierId };
+  return { ...session, atelierId: session.atelierId, clock: session.clock };
 }

@@ -7,7 +7,6 @@ import { HttpError, MESSAGES, ValidationError } from '../http/errors.js';
 import { form } from '../http/fields.js';
 import { code, looksLikeId, measure, optionalPlainText, plainText } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
-import { atelierClock } from '../repos/atelier-clock.js';
 import { findClient, insertClient, listClients } from '../repos/clients.js';
 import { insertMeasurement, listMeasurements, MEASURES } from '../repos/measurements.js';
 import { worksOfClient } from '../repos/works.js';
@@ -71,11 +70,10 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
   app.get<{ Params: { id: string } }>(
     '/clients/:id',
     answers.kept(async (request) => {
-      const { atelierId } = tailorOf(request);
+      const { atelierId, clock } = tailorOf(request);
       const client = await ownClient(atelierId, request.params.id);
       const now = new Date();
-      const { zone } = await atelierClock(db, atelierId);
-      const weekStart = startOfLocalWeek(now, zone).toISOString();
+      const weekStart = startOfLocalWeek(now, clock.zone).toISOString();
       const [measurements, works] = await Promise.all([
         listMeasurements(db, client.id),
         worksOfClient(db, atelierId, client.id, weekStart),

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { tailorOf } from '../auth/guard.js';
 import { agendaBetween } from '../repos/agenda.js';
-import { atelierClock } from '../repos/atelier-clock.js';
 import { alertSources } from '../repos/dashboard.js';
 import { lowSupplies } from '../repos/stock.js';
 import { openWorkCounts } from '../repos/works.js';
@@ -18,9 +17,9 @@ export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (
   app.get(
     '/dashboard',
     answers.kept(async (request) => {
-      const { atelierId } = tailorOf(request);
+      const { atelierId, clock } = tailorOf(request);
+      const { zone } = clock;
       const now = new Date();
-      const { zone } = await atelierClock(db, atelierId);
       const [counts, today, low] = await Promise.all([
         openWorkCounts(db, atelierId, now),
         agendaBetween(db, atelierId, startOfLocalDay(now, zone), startOfNextLocalDay(now, zone)),
@@ -41,9 +40,8 @@ export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (
   app.get(
     '/alerts',
     answers.kept(async (request) => {
-      const { atelierId } = tailorOf(request);
-      const { currency } = await atelierClock(db, atelierId);
-      const alerts = alertsOf(await alertSources(db, atelierId, new Date()), currency);
+      const { atelierId, clock } = tailorOf(request);
+      const alerts = alertsOf(await alertSources(db, atelierId, new Date()), clock.currency);
       return { data: alerts, meta: alertsMeta(alerts) };
     }),
   );

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { teamMemberAnswer } from '../answers/team.js';
 import { tailorOf } from '../auth/guard.js';
@@ -6,7 +6,6 @@ import { HttpError, MESSAGES } from '../http/errors.js';
 import { form } from '../http/fields.js';
 import { amount, code, looksLikeId, optionalPlainText, plainText } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
-import { atelierClock } from '../repos/atelier-clock.js';
 import {
   deleteTeamMember,
   findTeamMember,
@@ -42,13 +41,12 @@ type MemberParams = { Params: { id: string } };
 export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards, answers }) => {
   app.addHook('preHandler', guards.requireTailor);
 
-  async function weekStartOf(atelierId: string) {
-    const { zone } = await atelierClock(db, atelierId);
-    return startOfLocalWeek(new Date(), zone).toISOString();
-  }
+  const weekStartOf = (request: FastifyRequest) =>
+    startOfLocalWeek(new Date(), tailorOf(request).clock.zone).toISOString();
 
-  async function answerMember(atelierId: string, id: string) {
-    const member = await findTeamMember(db, atelierId, id, await weekStartOf(atelierId));
+  async function answerMember(request: FastifyRequest, id: string) {
+    const { atelierId } = tailorOf(request);
+    const member = await findTeamMember(db, atelierId, id, weekStartOf(request));
     if (!member) throw new HttpError(404, MESSAGES.notFound);
     return { data: teamMemberAnswer(member) };
   }
@@ -57,7 +55,7 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
     '/team-members',
     answers.kept(async (request) => {
       const { atelierId } = tailorOf(request);
-      const members = await listTeam(db, atelierId, await weekStartOf(atelierId));
+      const members = await listTeam(db, atelierId, weekStartOf(request));
       return { data: members.map(teamMemberAnswer) };
     }),
   );
@@ -65,7 +63,7 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
   app.post('/team-members', async (request, reply) => {
     const { atelierId } = tailorOf(request);
     const id = await insertTeamMember(db, atelierId, draftOf(validate(memberBody, request.body)));
-    return reply.code(201).send(await answerMember(atelierId, id));
+    return reply.code(201).send(await answerMember(request, id));
   });
 
   app.put<MemberParams>('/team-members/:id', async (request) => {
@@ -78,7 +76,7 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
     if (!(await updateTeamMember(db, atelierId, id, draft))) {
       throw new HttpError(404, MESSAGES.notFound);
     }
-    return answerMember(atelierId, id);
+    return answerMember(request, id);
   });
 
   app.delete<MemberParams>('/team-members/:id', async (request, reply) => {

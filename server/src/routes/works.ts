@@ -20,7 +20,6 @@ import {
 } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import { checkOwnPhoto, releasePhoto } from '../photos.js';
-import { atelierClock } from '../repos/atelier-clock.js';
 import { clientBelongs } from '../repos/clients.js';
 import { memberBelongs } from '../repos/team.js';
 import {
@@ -75,16 +74,14 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
 ) => {
   app.addHook('preHandler', guards.requireTailor);
 
-  async function weekStartOf(atelierId: string, now: Date) {
-    const { zone } = await atelierClock(db, atelierId);
-    return startOfLocalWeek(now, zone).toISOString();
-  }
+  const weekStartOf = (request: FastifyRequest, now: Date) =>
+    startOfLocalWeek(now, tailorOf(request).clock.zone).toISOString();
 
   /** The work as answered, or 404 for an unknown id or another workshop's. */
   async function answerWork(request: FastifyRequest, atelierId: string, id: string) {
     const now = new Date();
     const found = looksLikeId(id)
-      ? await findWork(db, atelierId, id, await weekStartOf(atelierId, now))
+      ? await findWork(db, atelierId, id, weekStartOf(request, now))
       : undefined;
     if (!found) throw new HttpError(404, MESSAGES.notFound);
     return { data: workAnswer(found, request, now) };
@@ -121,12 +118,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
       const { atelierId } = tailorOf(request);
       const { filter } = validate(listQuery, request.query);
       const now = new Date();
-      const works = await listWorks(
-        db,
-        atelierId,
-        SELECTIONS[filter],
-        await weekStartOf(atelierId, now),
-      );
+      const works = await listWorks(db, atelierId, SELECTIONS[filter], weekStartOf(request, now));
       const ordered = orderWorks(
         works.map((w) => ({
           ...w,
@@ -186,10 +178,16 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
   app.post<WorkParams>('/works/:id/paiements', async (request, reply) => {
     const { atelierId } = tailorOf(request);
     const { id } = request.params;
-    if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
-      throw new HttpError(404, MESSAGES.notFound);
+    if (!looksLikeId(id)) throw new HttpError(404, MESSAGES.notFound);
+    let body: z.output<typeof paymentBody>;
+    try {
+      body = validate(paymentBody, request.body);
+    } catch (error) {
+      // An unknown work is a 404 whatever the body. A good body needs no lookup first: recording
+      // the payment finds the work or answers that it is not there.
+      if (!(await workBelongs(db, atelierId, id))) throw new HttpError(404, MESSAGES.notFound);
+      throw error;
     }
-    const body = validate(paymentBody, request.body);
     if (!(await addPayment(db, atelierId, id, body))) throw new HttpError(404, MESSAGES.notFound);
     return reply.code(201).send(await answerWork(request, atelierId, id));
   });

@@ -89,14 +89,20 @@ export function startOfNextLocalDay(at: Date, zone: string): Date {
   return startOfLocalDay(new Date(startOfLocalDay(at, zone).getTime() + 36 * HOUR), zone);
 }
 
+// The current week of each zone: the works' answers ask for it at every request.
+const weeks = new Map<string, { start: number; end: number }>();
+
 /** Monday 00:00 of the local week holding `at`. */
 export function startOfLocalWeek(at: Date, zone: string): Date {
-  const { year, month, day, weekday } = wallClock(zone, at.getTime());
+  const time = at.getTime();
+  const known = weeks.get(zone);
+  if (known && time >= known.start && time < known.end) return new Date(known.start);
+  const { year, month, day, weekday } = wallClock(zone, time);
+  const midnightOf = (date: Date) =>
+    localMidnight(zone, date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
   const monday = new Date(Date.UTC(year, month - 1, day - weekday));
-  return localMidnight(
-    zone,
-    monday.getUTCFullYear(),
-    monday.getUTCMonth() + 1,
-    monday.getUTCDate(),
-  );
+  const start = midnightOf(monday);
+  const end = midnightOf(new Date(monday.getTime() + 7 * 24 * HOUR));
+  weeks.set(zone, { start: start.getTime(), end: end.getTime() });
+  return start;
 }

@@ -1,0 +1,459 @@
+import { request as httpRequest } from 'node:http';
+import { gunzipSync } from 'node:zlib';
+import Fastify, { type FastifyRequest } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answerCache, type AnswerCacheOptions } from '../../src/http/answer-cache.js';
+import { newId } from '../../src/ids.js';
+import { digitsOf, fold } from '../../src/rules/text.js';
+import { PASSWORD } from '../support/accounts.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
+import { requestBody } from '../support/market.js';
+import { startServer, type TestServer } from '../support/server.js';
+import { addClient, addWork, newWorkshop, type Workshop } from '../support/workshop.js';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+type Arranged = {
+  path: string;
+  /** The part of the answer the write changes. */
+  seen(body: any): unknown;
+  write(): Promise<{ status: number }>;
+  after: unknown;
+};
+
+type Family = [name: string, arrange: (server: TestServer, shop: Workshop) => Promise<Arranged>];
+
+const slugOf = async (server: TestServer, atelierId: string) =>
+  (
+    await server.db
+      .selectFrom('ateliers')
+      .select('slug')
+      .where('id', '=', atelierId)
+      .executeTakeFirstOrThrow()
+  ).slug;
+
+const FAMILIES: Family[] = [
+  [
+    'the client list after a new client',
+    async (server, shop) => {
+      await addClient(server, shop.token, 'Awa Sangaré');
+      return {
+        path: '/clients',
+        seen: (body) => body.data.map((client: { name: string }) => client.name).sort(),
+        write: () => server.api('POST', '/clients', { token: shop.token, body: { name: 'Binta' } }),
+        after: ['Awa Sangaré', 'Binta'],
+      };
+    },
+  ],
+  [
+    'a work after a payment',
+    async (server, shop) => {
+      const client = await addClient(server, shop.token);
+      const work = await addWork(server, shop.token, { clientId: client.id, price: 20_000 });
+      return {
+        path: `/works/${work.id}`,
+        seen: (body) => [body.data.paid, body.data.balance],
+        write: () =>
+          server.api('POST', `/works/${work.id}/paiements`, {
+            token: shop.token,
+            body: { amount: 5_000 },
+          }),
+        after: [5_000, 15_000],
+      };
+    },
+  ],
+  [
+    'the work list after an edit',
+    async (server, shop) => {
+      const client = await addClient(server, shop.token);
+      const work = await addWork(server, shop.token, { clientId: client.id, title: 'Robe' });
+      return {
+        path: '/works',
+        seen: (body) => body.data.map((listed: { title: string }) => listed.title),
+        write: () =>
+          server.api('PUT', `/works/${work.id}`, {
+            token: shop.token,
+            body: { clientId: client.id, title: 'Robe de mariée', price: 25_000 },
+          }),
+        after: ['Robe de mariée'],
+      };
+    },
+  ],
+  [
+    'a client after a work of theirs',
+    async (server, shop) => {
+      const client = await addClient(server, shop.token);
+      return {
+        path: `/clients/${client.id}`,
+        seen: (body) => body.data.works.length,
+        write: () =>
+          server.api('POST', '/works', {
+            token: shop.token,
+            body: { clientId: client.id, title: 'Boubou', price: 10_000 },
+          }),
+        after: 1,
+      };
+    },
+  ],
+  [
+    'the dashboard counts after an urgent work',
+    async (server, shop) => {
+      const client = await addClient(server, shop.token);
+      return {
+        path: '/dashboard',
+        seen: (body) => [body.data.openCount, body.data.urgentCount],
+        write: () =>
+          server.api('POST', '/works', {
+            token: shop.token,
+            body: { clientId: client.id, title: 'Pagne', isUrgent: true },
+          }),
+        after: [1, 1],
+      };
+    },
+  ],
+  [
+    'the public page after a new price',
+    async (server, shop) => {
+      const slug = await slugOf(server, shop.atelierId);
+      return {
+        path: `/public/ateliers/${slug}`,
+        seen: (body) => body.data.priceList.map((line: { label: string }) => line.label),
+        write: () =>
+          server.api('POST', '/price-list', {
+            token: shop.token,
+            body: { label: 'Boubou simple', minPrice: 10_000, maxPrice: 15_000 },
+          }),
+        after: ['Boubou simple'],
+      };
+    },
+  ],
+  [
+    'the public models after a new model',
+    async (server, shop) => {
+      const slug = await slugOf(server, shop.atelierId);
+      return {
+        path: `/public/ateliers/${slug}/models`,
+        seen: (body) => body.data.map((model: { name: string }) => model.name),
+        write: () =>
+          server.api('POST', '/garment-models', {
+            token: shop.token,
+            body: { name: 'Grand boubou', category: 'boubou' },
+          }),
+        after: ['Grand boubou'],
+      };
+    },
+  ],
+  [
+    'the alerts after a request from the market',
+    async (server, shop) => {
+      const slug = await slugOf(server, shop.atelierId);
+      return {
+        path: '/alerts',
+        seen: (body) => body.data.map((alert: { kind: string }) => alert.kind),
+        write: () =>
+          server.api('POST', `/public/ateliers/${slug}/appointments`, { body: requestBody() }),
+        after: ['rendez-vous'],
+      };
+    },
+  ],
+];
+
+describeOnEachDatabase('answers kept between writes', startServer, (server) => {
+  const read = async (token: string, path: string) => {
+    const answer = await server().api('GET', path, { token });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    return answer.body;
+  };
+
+  it.each(FAMILIES)('reads its own write at once: %s', async (_name, arrange) => {
+    const shop = await newWorkshop(server());
+    const { path, seen, write, after } = await arrange(server(), shop);
+    // Twice, so that the second read is the kept one.
+    const before = seen(await read(shop.token, path));
+    expect(seen(await read(shop.token, path))).toEqual(before);
+    expect(before).not.toEqual(after);
+
+    const written = await write();
+    expect(written.status).toBeLessThan(300);
+    expect(seen(await read(shop.token, path))).toEqual(after);
+  });
+
+  it("never answers one workshop with another's, before or after the other writes", async () => {
+    const [a, b] = [await newWorkshop(server()), await newWorkshop(server())];
+    await addClient(server(), a.token, 'Cliente de A');
+    await addClient(server(), b.token, 'Cliente de B');
+    const names = async (shop: Workshop) =>
+      (await read(shop.token, '/clients')).data.map((client: { name: string }) => client.name);
+    const open = async (shop: Workshop) => (await read(shop.token, '/dashboard')).data.openCount;
+
+    for (let round = 0; round < 2; round += 1) {
+      expect(await names(a)).toEqual(['Cliente de A']);
+      expect(await names(b)).toEqual(['Cliente de B']);
+    }
+    expect(await open(a)).toBe(0);
+
+    const clientOfB = await addClient(server(), b.token, 'Autre cliente de B');
+    await addWork(server(), b.token, { clientId: clientOfB.id });
+    expect(await names(a)).toEqual(['Cliente de A']);
+    expect(await open(a)).toBe(0);
+    expect((await names(b)).sort()).toEqual(['Autre cliente de B', 'Cliente de B']);
+    expect(await open(b)).toBe(1);
+  });
+
+  it('stays right after refused writes', async () => {
+    const shop = await newWorkshop(server());
+    const client = await addClient(server(), shop.token);
+    const work = await addWork(server(), shop.token, { clientId: client.id, price: 20_000 });
+    const pay = (workId: string, amount: unknown) =>
+      server().api('POST', `/works/${workId}/paiements`, { token: shop.token, body: { amount } });
+    const paid = async () => (await read(shop.token, `/works/${work.id}`)).data.paid;
+
+    expect(await paid()).toBe(0);
+    expect((await pay(work.id, 5_000)).status).toBe(201);
+    expect(await paid()).toBe(5_000);
+    expect((await pay(work.id, -1)).status).toBe(422);
+    expect(await paid()).toBe(5_000);
+    expect((await pay(newId(), 1_000)).status).toBe(404);
+    expect(await paid()).toBe(5_000);
+    expect((await pay(work.id, 1_000)).status).toBe(201);
+    expect(await paid()).toBe(6_000);
+  });
+
+  it('does not keep a 404: a client that appears afterwards is found', async () => {
+    const shop = await newWorkshop(server());
+    const id = newId();
+    const path = `/clients/${id}`;
+    expect((await server().api('GET', path, { token: shop.token })).status).toBe(404);
+    // Straight into the table, as another server process would: nothing here drops answers.
+    await server()
+      .db.insertInto('clients')
+      .values({
+        id,
+        atelier_id: shop.atelierId,
+        name: 'Awa Sangaré',
+        phone: null,
+        notes: null,
+        name_key: fold('Awa Sangaré'),
+        phone_digits: digitsOf(''),
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    expect((await read(shop.token, path)).data.name).toBe('Awa Sangaré');
+  });
+
+  it('refuses a signed-out token at once, and only that one', async () => {
+    const shop = await newWorkshop(server());
+    const login = await server().api('POST', '/auth/login', {
+      body: { phone: shop.phone, password: PASSWORD, country: 'ML' },
+    });
+    expect(login.status, JSON.stringify(login.body)).toBe(200);
+    const other = login.body.data.token as string;
+    await read(shop.token, '/clients');
+    await read(shop.token, '/auth/me');
+
+    expect((await server().api('POST', '/auth/logout', { token: shop.token })).status).toBe(204);
+    for (const path of ['/clients', '/auth/me']) {
+      expect((await server().api('GET', path, { token: shop.token })).status).toBe(401);
+    }
+    expect(await read(other, '/clients')).toEqual({ data: [] });
+  });
+
+  describe('clock', () => {
+    const SECOND = 1_000;
+
+    async function workDueIn(ms: number) {
+      const shop = await newWorkshop(server());
+      const client = await addClient(server(), shop.token);
+      const start = Date.now();
+      vi.useFakeTimers({ toFake: ['Date'], now: start });
+      const work = await addWork(server(), shop.token, {
+        clientId: client.id,
+        pickupAt: new Date(start + ms).toISOString(),
+      });
+      const isLate = async () => (await read(shop.token, `/works/${work.id}`)).data.isLate;
+      const lateCount = async () => (await read(shop.token, '/dashboard')).data.lateCount;
+      return { start, isLate, lateCount };
+    }
+
+    it('rebuilds an answer more than five seconds old before sending it', async () => {
+      const { start, isLate, lateCount } = await workDueIn(5.5 * SECOND);
+      expect([await isLate(), await lateCount()]).toEqual([false, 0]);
+      vi.setSystemTime(start + 6 * SECOND);
+      expect([await isLate(), await lateCount()]).toEqual([true, 1]);
+    });
+
+    it('serves a kept answer under a second, then the old one once while rebuilding', async () => {
+      const { start, isLate } = await workDueIn(0.5 * SECOND);
+      expect(await isLate()).toBe(false);
+
+      // Late already, but the answer is fresh.
+      vi.setSystemTime(start + 0.8 * SECOND);
+      expect(await isLate()).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await isLate()).toBe(false);
+
+      vi.setSystemTime(start + 1.5 * SECOND);
+      expect(await isLate()).toBe(false);
+      await expect.poll(isLate, { timeout: 2_000 }).toBe(true);
+    });
+  });
+
+  describe('encodings', () => {
+    type Raw = { status: number; headers: Record<string, unknown>; body: Buffer };
+
+    /** Bytes as sent, without a client that inflates them on the way. */
+    function raw(method: string, path: string, headers: Record<string, string>): Promise<Raw> {
+      return new Promise((resolve, reject) => {
+        const sent = httpRequest(`${server().url}/api/v1${path}`, { method, headers }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () =>
+            resolve({
+              status: answer.statusCode!,
+              headers: answer.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        });
+        sent.on('error', reject);
+        sent.end();
+      });
+    }
+
+    const CASES: [method: string, acceptEncoding: string | null, gzip: boolean][] = [
+      ['GET', 'gzip', true],
+      ['GET', 'gzip, deflate, br', true],
+      ['GET', null, false],
+      ['GET', 'gzip;q=0', false],
+      ['HEAD', 'gzip', true],
+      ['HEAD', null, false],
+    ];
+
+    it.each(CASES)('%s with accept-encoding %s', async (method, acceptEncoding, gzip) => {
+      const shop = await newWorkshop(server());
+      await addClient(server(), shop.token, 'Awa Sangaré');
+      const expected = await read(shop.token, '/clients');
+      const headers: Record<string, string> = { authorization: `Bearer ${shop.token}` };
+      if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
+
+      // Built, then kept.
+      for (let round = 0; round < 2; round += 1) {
+        const answer = await raw(method, '/clients', headers);
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(answer.headers['content-encoding']).toBe(gzip ? 'gzip' : undefined);
+        if (method === 'HEAD') {
+          expect(answer.body).toHaveLength(0);
+        } else {
+          const text = (gzip ? gunzipSync(answer.body) : answer.body).toString('utf8');
+          expect(JSON.parse(text)).toEqual(expected);
+        }
+      }
+    });
+  });
+});
+
+describe('the cache on its own', () => {
+  /** One kept route whose builds wait for `release`, and one write that bumps the data. */
+  function tinyApp(options: Partial<AnswerCacheOptions> = {}) {
+    const answers = answerCache({ freshMs: 1_000, staleMs: 5_000, maxBytes: 2 ** 20, ...options });
+    const app = Fastify();
+    app.decorateRequest('session', null);
+    app.addHook('onSend', async (request, reply, payload) => {
+      answers.written(request, reply.statusCode);
+      return payload;
+    });
+    let version = 1;
+    let gate = Promise.resolve();
+    const builds: string[] = [];
+    app.get(
+      '/items/:name',
+      answers.kept(async (request: FastifyRequest<{ Params: { name: string } }>) => {
+        const seen = version;
+        builds.push(request.params.name);
+        await gate;
+        const { pad } = request.query as { pad?: string };
+        return { name: request.params.name, version: seen, pad: 'x'.repeat(Number(pad ?? 0)) };
+      }),
+    );
+    app.post('/write', async () => {
+      version += 1;
+      return { version };
+    });
+    return {
+      builds,
+      get: async (path: string) => (await app.inject({ method: 'GET', url: path })).json(),
+      write: () => app.inject({ method: 'POST', url: '/write' }),
+      /** Holds every build until the returned function is called. */
+      hold() {
+        let release!: () => void;
+        gate = new Promise((resolve) => (release = resolve));
+        return release;
+      },
+    };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('shares one build between requests that arrive while it runs', async () => {
+    const tiny = tinyApp();
+    const release = tiny.hold();
+    const answers = Promise.all([tiny.get('/items/a'), tiny.get('/items/a'), tiny.get('/items/a')]);
+    await settle();
+    release();
+    expect(await answers).toEqual(Array(3).fill({ name: 'a', version: 1, pad: '' }));
+    expect(tiny.builds).toEqual(['a']);
+  });
+
+  it('sends but does not keep a build that a write overtook', async () => {
+    const tiny = tinyApp();
+    const release = tiny.hold();
+    const overtaken = tiny.get('/items/a');
+    await settle();
+    await tiny.write();
+    release();
+    expect(await overtaken).toMatchObject({ version: 1 });
+    expect(await tiny.get('/items/a')).toMatchObject({ version: 2 });
+    expect(tiny.builds).toEqual(['a', 'a']);
+  });
+
+  it('keeps the build after a write, whichever of the two ends last', async () => {
+    const tiny = tinyApp();
+    const releaseBefore = tiny.hold();
+    const before = tiny.get('/items/a');
+    await settle();
+    await tiny.write();
+    // Asked after the write: must not join the build that started before it.
+    const releaseAfter = tiny.hold();
+    const after = tiny.get('/items/a');
+    await settle();
+    releaseAfter();
+    await settle();
+    releaseBefore();
+    expect([await before, await after]).toMatchObject([{ version: 1 }, { version: 2 }]);
+    expect(await tiny.get('/items/a')).toMatchObject({ version: 2 });
+    expect(tiny.builds).toEqual(['a', 'a']);
+  });
+
+  it('drops the least recently used past its bytes, and never keeps an outsize answer', async () => {
+    // Each answer weighs about 500 bytes: some ten fit.
+    const tiny = tinyApp({ maxBytes: 5_000 });
+    const builtTimes = (name: string) => tiny.builds.filter((built) => built === name).length;
+    await tiny.get('/items/first?pad=200');
+    for (let i = 0; i < 20; i += 1) {
+      await tiny.get(`/items/${i}?pad=200`);
+      await tiny.get('/items/first?pad=200');
+    }
+    expect(builtTimes('first')).toBe(1);
+    await tiny.get('/items/19?pad=200');
+    expect(builtTimes('19')).toBe(1);
+    await tiny.get('/items/0?pad=200');
+    expect(builtTimes('0')).toBe(2);
+
+    await tiny.get('/items/big?pad=1000');
+    await tiny.get('/items/big?pad=1000');
+    expect(builtTimes('big')).toBe(2);
+  });
+});
