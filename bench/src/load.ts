@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { availableParallelism } from 'node:os';
 import autocannon from 'autocannon';
 
 export type Target = {
@@ -50,23 +51,35 @@ function sentBytes(url: string, target: Target, token: string) {
   });
 }
 
+// Reading a large answer costs the load generator more than sending it costs the server: one
+// thread of autocannon tops out near 60 MB/s. Reads are fired from several threads so the server
+// is what is measured; writes vary per request, which a worker thread cannot be handed.
+const READ_WORKERS = Math.max(1, Math.min(4, availableParallelism() - 2));
+const WARM_UP_SECONDS = 1;
+
+function fire(url: string, target: Target, token: string, connections: number, seconds: number) {
+  const headers: Record<string, string> = { ...ACCEPT, authorization: `Bearer ${token}` };
+  if (target.vary) headers['content-type'] = 'application/json';
+  return autocannon({
+    url: `${url}${target.path}`,
+    connections,
+    duration: seconds,
+    method: target.method ?? 'GET',
+    headers,
+    ...(target.vary
+      ? { requests: [{ setupRequest: (req) => ({ ...req, ...target.vary!() }) }] }
+      : { workers: READ_WORKERS }),
+  });
+}
+
 export async function measure(
   url: string,
   target: Target,
   options: { token: string; connections: number; seconds: number },
 ): Promise<Measured> {
-  const headers: Record<string, string> = { ...ACCEPT, authorization: `Bearer ${options.token}` };
-  if (target.vary) headers['content-type'] = 'application/json';
-  const result = await autocannon({
-    url: `${url}${target.path}`,
-    connections: options.connections,
-    duration: options.seconds,
-    method: target.method ?? 'GET',
-    headers,
-    requests: target.vary
-      ? [{ setupRequest: (req) => ({ ...req, ...target.vary!() }) }]
-      : undefined,
-  });
+  // The first second is the compiler's (and the kept answers' first build): not counted.
+  await fire(url, target, options.token, options.connections, WARM_UP_SECONDS);
+  const result = await fire(url, target, options.token, options.connections, options.seconds);
   const sent = await sentBytes(url, target, options.token);
   return {
     endpoint: target.name,

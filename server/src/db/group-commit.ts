@@ -5,29 +5,50 @@ import type { Database } from './schema.js';
 type Work<T> = (trx: Transaction<Database>) => Promise<T>;
 type Queued = { work: Work<unknown>; resolve(value: unknown): void; reject(error: unknown): void };
 
-const queues = new WeakMap<Db, Queued[]>();
+type Line = { queue: Queued[]; busy: boolean };
+
+const lines = new WeakMap<Db, Line>();
 
 /**
  * Runs a small write in a transaction shared with the writes queued beside it: one commit, so one
  * disk sync, for the lot. Each caller still hears back only once its write is committed. If the
  * shared transaction fails, each write is retried alone, so one bad write never sinks the others.
+ * One shared transaction at a time: two in flight on PostgreSQL could lock the same rows in
+ * opposite orders and deadlock; the writes that arrive meanwhile make the next one larger.
  */
 export function inSharedCommit<T>(db: Db, work: Work<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    let queue = queues.get(db);
-    if (!queue) {
-      queue = [];
-      queues.set(db, queue);
-      // After the current I/O: the requests read in the same turn join one commit.
-      setImmediate(() => void commit(db));
+    let line = lines.get(db);
+    if (!line) {
+      line = { queue: [], busy: false };
+      lines.set(db, line);
     }
-    queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    line.queue.push({
+      work: work as Work<unknown>,
+      resolve: resolve as (value: unknown) => void,
+      reject,
+    });
+    if (!line.busy) {
+      line.busy = true;
+      // After the current I/O: the requests read in the same turn join one commit.
+      setImmediate(() => void drain(db, line));
+    }
   });
 }
 
-async function commit(db: Db): Promise<void> {
-  const batch = queues.get(db) ?? [];
-  queues.delete(db);
+async function drain(db: Db, line: Line): Promise<void> {
+  try {
+    while (line.queue.length > 0) {
+      const batch = line.queue;
+      line.queue = [];
+      await commit(db, batch);
+    }
+  } finally {
+    line.busy = false;
+  }
+}
+
+async function commit(db: Db, batch: Queued[]): Promise<void> {
   if (batch.length === 1) {
     const [only] = batch as [Queued];
     return db.transaction().execute(only.work).then(only.resolve, only.reject);

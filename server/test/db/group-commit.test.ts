@@ -49,5 +49,21 @@ describeOnEachDatabase(
       const stored = await db.selectFrom('users').select('id').orderBy('id').execute();
       expect(stored.map((u) => u.id)).toEqual(['70000000', '70000001', '70000002']);
     });
+
+    it('opens the next shared transaction only once the one in flight has committed', async () => {
+      // Two in flight at once could lock the same rows in opposite orders (a deadlock on PostgreSQL).
+      const { db } = get();
+      const events: string[] = [];
+      const first = inSharedCommit(db, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        events.push('first written');
+      }).then(() => events.push('first committed'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const second = inSharedCommit(db, async () => {
+        events.push('second starts');
+      });
+      await Promise.all([first, second]);
+      expect(events).toEqual(['first written', 'first committed', 'second starts']);
+    });
   },
 );
