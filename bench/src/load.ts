@@ -18,6 +18,8 @@ export type Measured = {
   /** The body as it left the server, compressed when it was. */
   bytesPerAnswer: number;
   encoding: string;
+  /** Reads only: the median time of one built afresh, just after a write. */
+  coldMs: number | null;
   ok: number;
   failed: number;
 };
@@ -25,9 +27,11 @@ export type Measured = {
 // What the phone sends: okhttp asks for gzip.
 const ACCEPT = { 'accept-encoding': 'gzip', accept: 'application/json' };
 
-function sentBytes(url: string, target: Target, token: string) {
-  return new Promise<{ bytes: number; encoding: string }>((resolve, reject) => {
+/** One request, read to the end: its size as sent and how long it took. */
+function once(url: string, target: Target, token: string) {
+  return new Promise<{ bytes: number; encoding: string; ms: number }>((resolve, reject) => {
     const { path, body } = target.vary?.() ?? { path: target.path, body: undefined };
+    const started = performance.now();
     const call = request(
       `${url}${path}`,
       {
@@ -42,7 +46,11 @@ function sentBytes(url: string, target: Target, token: string) {
         let bytes = 0;
         response.on('data', (chunk: Buffer) => (bytes += chunk.length));
         response.on('end', () =>
-          resolve({ bytes, encoding: String(response.headers['content-encoding'] ?? 'aucune') }),
+          resolve({
+            bytes,
+            encoding: String(response.headers['content-encoding'] ?? 'aucune'),
+            ms: performance.now() - started,
+          }),
         );
       },
     );
@@ -51,10 +59,26 @@ function sentBytes(url: string, target: Target, token: string) {
   });
 }
 
+const COLD_READS = 7;
+
+/**
+ * The median time of a read made just after a write, one at a time: the answer built afresh
+ * from the database, where the load runs mostly measure answers kept between writes.
+ */
+async function coldMs(url: string, target: Target, token: string, write: Target) {
+  const times: number[] = [];
+  for (let i = 0; i < COLD_READS; i++) {
+    await once(url, write, token);
+    times.push((await once(url, target, token)).ms);
+  }
+  times.sort((a, b) => a - b);
+  return Math.round(times[Math.floor(times.length / 2)]! * 10) / 10;
+}
+
 // Reading a large answer costs the load generator more than sending it costs the server: one
 // thread of autocannon tops out near 60 MB/s. Reads are fired from several threads so the server
 // is what is measured; writes vary per request, which a worker thread cannot be handed.
-const READ_WORKERS = Math.max(1, Math.min(4, availableParallelism() - 2));
+const READ_WORKERS = Math.max(1, Math.min(8, availableParallelism() - 2));
 const WARM_UP_SECONDS = 1;
 
 function fire(url: string, target: Target, token: string, connections: number, seconds: number) {
@@ -75,12 +99,13 @@ function fire(url: string, target: Target, token: string, connections: number, s
 export async function measure(
   url: string,
   target: Target,
-  options: { token: string; connections: number; seconds: number },
+  options: { token: string; connections: number; seconds: number; write?: Target },
 ): Promise<Measured> {
   // The first second is the compiler's (and the kept answers' first build): not counted.
   await fire(url, target, options.token, options.connections, WARM_UP_SECONDS);
   const result = await fire(url, target, options.token, options.connections, options.seconds);
-  const sent = await sentBytes(url, target, options.token);
+  const sent = await once(url, target, options.token);
+  const cold = options.write ? await coldMs(url, target, options.token, options.write) : null;
   return {
     endpoint: target.name,
     requestsPerSecond: Math.round(result.requests.average),
@@ -88,6 +113,7 @@ export async function measure(
     p99Ms: result.latency.p99,
     bytesPerAnswer: sent.bytes,
     encoding: sent.encoding,
+    coldMs: cold,
     ok: result['2xx'],
     failed: result.non2xx + result.errors + result.timeouts,
   };

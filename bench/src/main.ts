@@ -28,10 +28,25 @@ function weekWindow(): string {
 
 const CLIENT_SEARCH = api('/clients?filter=tous&search=tra');
 
-function endpoints(shop: Generated): Target[] {
+function payment(shop: Generated): Target {
   let turn = 0;
+  return {
+    name: 'POST /works/:id/paiements',
+    path: api('/works/:id/paiements'),
+    method: 'POST',
+    // Spread over the open works, as a workshop's day of payments would be.
+    vary: () => ({
+      path: api(`/works/${shop.workIds[turn++ % shop.workIds.length]}/paiements`),
+      body: JSON.stringify({ amount: 500, method: 'especes' }),
+    }),
+  };
+}
+
+const BARE = '/bench/bare';
+
+function endpoints(shop: Generated): Target[] {
   return [
-    { name: 'route nue (plafond)', path: '/bench/bare' },
+    { name: 'route nue (plafond)', path: BARE },
     { name: 'GET /dashboard', path: api('/dashboard') },
     { name: 'GET /alerts', path: api('/alerts') },
     { name: 'GET /agenda (semaine)', path: api(`/agenda?${weekWindow()}`) },
@@ -40,16 +55,7 @@ function endpoints(shop: Generated): Target[] {
     { name: 'GET /works?filter=urgents', path: api('/works?filter=urgents') },
     { name: 'GET /public/ateliers?city=Bamako', path: api('/public/ateliers?city=Bamako') },
     { name: 'GET /public/ateliers/:slug', path: api(`/public/ateliers/${shop.slug}`) },
-    {
-      name: 'POST /works/:id/paiements',
-      path: api('/works/:id/paiements'),
-      method: 'POST',
-      // Spread over the open works, as a workshop's day of payments would be.
-      vary: () => ({
-        path: api(`/works/${shop.workIds[turn++ % shop.workIds.length]}/paiements`),
-        body: JSON.stringify({ amount: 500, method: 'especes' }),
-      }),
-    },
+    payment(shop),
   ];
 }
 
@@ -99,6 +105,7 @@ type Growth = {
   requestsPerSecond: number;
   p50Ms: number;
   p99Ms: number;
+  coldMs: number | null;
 };
 
 async function largeRun(engine: Database): Promise<Run> {
@@ -112,6 +119,7 @@ async function largeRun(engine: Database): Promise<Run> {
         token: run.shop.token,
         connections: CONNECTIONS,
         seconds: SECONDS,
+        write: target.method === 'POST' || target.path === BARE ? undefined : payment(run.shop),
       });
       if (target.method === 'POST') {
         // Every answered payment must be in the table (the run's, plus the sizing call); those still
@@ -152,7 +160,12 @@ async function growthRun(engine: Database): Promise<Growth[]> {
         const m = await measure(
           run.url,
           { name: endpoint, path },
-          { token: run.shop.token, connections: CONNECTIONS, seconds: GROWTH_SECONDS },
+          {
+            token: run.shop.token,
+            connections: CONNECTIONS,
+            seconds: GROWTH_SECONDS,
+            write: payment(run.shop),
+          },
         );
         points.push({
           database: engine.name,
@@ -161,6 +174,7 @@ async function growthRun(engine: Database): Promise<Growth[]> {
           requestsPerSecond: m.requestsPerSecond,
           p50Ms: m.p50Ms,
           p99Ms: m.p99Ms,
+          coldMs: m.coldMs,
         });
       }
     } finally {
@@ -186,12 +200,22 @@ for (const run of runs) {
   );
   process.stdout.write(
     `${textTable(
-      ['point', 'req/s', 'p50 ms', 'p99 ms', 'octets/réponse', 'compression', 'ratio'],
+      [
+        'point',
+        'req/s',
+        'p50 ms',
+        'p99 ms',
+        'à froid ms',
+        'octets/réponse',
+        'compression',
+        'ratio',
+      ],
       run.endpoints.map((m) => [
         m.endpoint,
         m.requestsPerSecond,
         m.p50Ms,
         m.p99Ms,
+        m.coldMs ?? '—',
         m.bytesPerAnswer,
         m.encoding,
         m.ratio.toFixed(2),
@@ -200,23 +224,29 @@ for (const run of runs) {
   );
 }
 if (growth.length > 0) {
-  process.stdout.write('\nCroissance (req/s, p50 ms) selon le nombre de clients\n');
+  process.stdout.write(
+    '\nCroissance selon le nombre de clients (req/s · p50 ms · à froid ms, juste après une écriture)\n',
+  );
   const rows = [...new Set(growth.map((g) => `${g.database}|${g.endpoint}`))].map((key) => {
     const [database, endpoint] = key.split('|') as [string, string];
     const points = growth.filter((g) => g.database === database && g.endpoint === endpoint);
-    const first = points[0]!.requestsPerSecond;
-    const last = points[points.length - 1]!.requestsPerSecond;
+    const [first, last] = [points[0]!, points[points.length - 1]!];
     return [
       `${database} ${endpoint}`,
       // No answer within the load generator's 10 s timeout: nothing to compare.
       ...points.map((p) =>
-        p.requestsPerSecond > 0 ? `${p.requestsPerSecond} / ${p.p50Ms}` : 'aucune réponse',
+        p.requestsPerSecond > 0
+          ? `${p.requestsPerSecond} · ${p.p50Ms} · ${p.coldMs}`
+          : `aucune réponse · ${p.coldMs}`,
       ),
-      last > 0 ? (first / last).toFixed(2) : '—',
+      last.requestsPerSecond > 0
+        ? (first.requestsPerSecond / last.requestsPerSecond).toFixed(2)
+        : '—',
+      first.coldMs && last.coldMs ? (last.coldMs / first.coldMs).toFixed(2) : '—',
     ];
   });
   process.stdout.write(
-    `${textTable(['point', ...GROWTH.map((n) => `${n} clients`), 'écart'], rows)}\n`,
+    `${textTable(['point', ...GROWTH.map((n) => `${n} clients`), 'écart req/s', 'écart à froid'], rows)}\n`,
   );
 }
 

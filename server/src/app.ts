@@ -56,8 +56,10 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   app.setErrorHandler(errorHandler);
   acceptEmptyJson(app);
   // Answers compressed here are mostly writes' small ones (kept answers are compressed once):
-  // on a work's answer level 1 takes half the default's time for 3% more bytes.
-  await app.register(compress, { zlibOptions: { level: 1 } });
+  // on a work's answer level 1 takes half the default's time for 3% more bytes, and compressing
+  // up to 64 KB in one call costs less than the stream the plugin would otherwise set up (on a
+  // machine with many cores it streams from 4 KB: payments then ran 25% slower).
+  await app.register(compress, { zlibOptions: { level: 1 }, syncThreshold: 65536 });
 
   const answers = answerCache(ANSWER_CACHE);
   const guarding = guards(db);

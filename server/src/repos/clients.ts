@@ -5,6 +5,7 @@ import { newId, nowIso } from '../ids.js';
 import {
   orderClients,
   recentSince,
+  SEARCH_LIMIT,
   searchTerms,
   type ClientFilter,
 } from '../rules/client-lists.js';
@@ -54,6 +55,14 @@ export async function listClients(
       const byPhone = sql<boolean>`${eb.ref('clients.phone_digits')} like ${containing(terms.digits)} escape '\\'`;
       return eb.or([byName, byPhone]);
     });
+    // The first matches in the list's order; the screen sorts them finely.
+    query = (
+      filter === 'recents'
+        ? query.orderBy('clients.created_at', 'desc')
+        : query.orderBy('clients.name_key')
+    )
+      .orderBy('clients.id')
+      .limit(SEARCH_LIMIT);
   }
   const rows = await query.execute();
   const counts = await worksPerClient(

@@ -10,6 +10,10 @@ export function recentSince(now: Date): Date {
   return new Date(now.getTime() - RECENT_DAYS * 86_400_000);
 }
 
+// A search answers its first matches only: one more letter narrows a long list faster than a
+// phone on a slow network receives, then scrolls, thousands of names.
+export const SEARCH_LIMIT = 200;
+
 /** What a search looks for: the folded name, and the phone's digits when it has any. */
 export function searchTerms(search: string): { name: string; digits: string | null } | null {
   const name = fold(search.trim());

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { describeOnEachDatabase } from '../support/each-database.js';
+import { newId } from '../../src/ids.js';
+import { SEARCH_LIMIT } from '../../src/rules/client-lists.js';
+import { fold } from '../../src/rules/text.js';
 import { startServer } from '../support/server.js';
 import {
   addClient,
@@ -92,6 +95,35 @@ describeOnEachDatabase('clients and measurements', startServer, (server) => {
         openWorksCount: 0,
       });
       expect(byName['Éloïse Kéïta']).toMatchObject({ worksCount: 0, openWorksCount: 0 });
+    });
+
+    it('answers a search with its first matches by name, and a list without search whole', async () => {
+      const crowd = await newWorkshop(server());
+      const created_at = new Date().toISOString();
+      await server()
+        .db.insertInto('clients')
+        .values(
+          [...Array.from({ length: SEARCH_LIMIT + 5 }, (_, i) => `Traoré ${i}`), 'Awa Diallo'].map(
+            (name) => ({
+              id: newId(),
+              atelier_id: crowd.atelierId,
+              name,
+              phone: null,
+              notes: null,
+              name_key: fold(name),
+              phone_digits: '',
+              created_at,
+            }),
+          ),
+        )
+        .execute();
+      const search = await server().api('GET', '/clients?filter=tous&search=traor', {
+        token: crowd.token,
+      });
+      expect(names(search)).toHaveLength(SEARCH_LIMIT);
+      expect(names(search).slice(0, 3)).toEqual(['Traoré 0', 'Traoré 1', 'Traoré 2']);
+      const all = await server().api('GET', '/clients?filter=tous', { token: crowd.token });
+      expect(names(all)).toHaveLength(SEARCH_LIMIT + 6);
     });
 
     it('refuses an unknown filter', async () => {
