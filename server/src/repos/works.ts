@@ -348,24 +348,33 @@ export async function removePayment(
 
 /** Open works with their pickup and fitting moments, for the agenda, the counts and alerts. */
 export function openWorks(db: Db, atelierId: string) {
-  return db
-    .selectFrom('works')
-    .leftJoin('clients', 'clients.id', 'works.client_id')
-    .select([
-      'works.id',
-      'works.title',
-      'works.status',
-      'works.is_urgent',
-      'works.fitting_at',
-      'works.pickup_at',
-      'works.price',
-      'works.deposit',
-      'works.payments_total',
-      'works.client_id',
-      'clients.name as client_name',
-    ])
-    .where('works.atelier_id', '=', atelierId)
-    .where('works.status', 'in', OPEN_STEPS);
+  return (
+    db
+      .selectFrom('works')
+      .select([
+        'works.id',
+        'works.title',
+        'works.status',
+        'works.is_urgent',
+        'works.fitting_at',
+        'works.pickup_at',
+        'works.price',
+        'works.deposit',
+        'works.payments_total',
+        'works.client_id',
+      ])
+      // Looked up for each work found rather than joined: misjudging how many open works are
+      // late, PostgreSQL hashed every client of a 50,000-client workshop to name a hundred.
+      .select((eb) =>
+        eb
+          .selectFrom('clients')
+          .select('clients.name')
+          .whereRef('clients.id', '=', 'works.client_id')
+          .as('client_name'),
+      )
+      .where('works.atelier_id', '=', atelierId)
+      .where('works.status', 'in', OPEN_STEPS)
+  );
 }
 
 export async function openWorkCounts(db: Db, atelierId: string, now: Date) {
