@@ -28,7 +28,8 @@ function pendingLoads<T>() {
 
 function setUp<T>(load: () => Promise<T>, empty?: string) {
   const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, staleTime: Infinity } },
+    // No garbage-collection timer is left to hold the test worker open after the last test.
+    defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } },
   });
   const retry = jest.fn(() => void client.invalidateQueries({ queryKey: ['clients'] }));
   function Liste() {
