@@ -7,6 +7,7 @@ import { guards } from './auth/guard.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import { answerCache } from './http/answer-cache.js';
+import { clientErrorHandler } from './http/client-errors.js';
 import { errorHandler } from './http/error-handler.js';
 import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
@@ -51,6 +52,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     routerOptions: { maxParamLength: 1000 },
     // The router's own refusals (a bad %-escape...) speak French too, without echoing the URL.
     frameworkErrors: routerRefusal,
+    clientErrorHandler,
   });
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);

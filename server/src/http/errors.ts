@@ -37,5 +37,7 @@ export const MESSAGES = {
   tooLarge: 'Le contenu envoyé est trop volumineux.',
   unsupportedMedia: "Ce type de contenu n'est pas accepté.",
   badRequest: "La requête n'est pas valide.",
+  tooLong: 'La requête est trop longue.',
+  tooSlow: 'La requête a mis trop de temps à arriver. Réessayez.',
   server: 'Une erreur est survenue sur le serveur. Réessayez dans un moment.',
 } as const;

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { expect, it } from 'vitest';
 import { freshPhone, PASSWORD, signUpTailor } from '../support/accounts.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
@@ -35,6 +36,25 @@ describeOnEachDatabase('refusals', startServer, (server) => {
     const answer = await server().api('GET', '/works/%ZZ<script>');
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ message: "La requête n'est pas valide." });
+  });
+
+  it.each([
+    [
+      'an address over the 16 KB Node reads',
+      `GET /api/v1/clients/${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`,
+      431,
+      'La requête est trop longue.',
+    ],
+    ['a request line that is not HTTP', 'BONJOUR\r\n\r\n', 400, "La requête n'est pas valide."],
+  ])('answers %s, refused before routing, in French', async (_case, raw, status, message) => {
+    const { port } = new URL(server().url);
+    const socket = connect(Number(port), '127.0.0.1');
+    socket.end(raw);
+    const chunks: Buffer[] = [];
+    for await (const chunk of socket) chunks.push(chunk as Buffer);
+    const [head, body] = Buffer.concat(chunks).toString('utf8').split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(JSON.parse(body!)).toEqual({ message });
   });
 
   it('treats a very long id as an unknown one, not as a router failure', async () => {
