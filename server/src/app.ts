@@ -6,7 +6,7 @@ import { accounts } from './auth/accounts.js';
 import { guards } from './auth/guard.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
-import { answerCache } from './http/answer-cache.js';
+import { answerCache, isRead } from './http/answer-cache.js';
 import { clientErrorHandler } from './http/client-errors.js';
 import { errorHandler } from './http/error-handler.js';
 import { MESSAGES } from './http/errors.js';
@@ -67,7 +67,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   const guarding = guards(db);
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') guarding.forget(request);
+    if (!isRead(request.method)) guarding.forget(request);
     answers.written(request, reply.statusCode);
     return payload;
   });

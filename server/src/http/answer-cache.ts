@@ -18,7 +18,6 @@ export type AnswerCacheOptions = { freshMs: number; staleMs: number; maxBytes: n
 
 type Entry = {
   key: string;
-  scope: string;
   generation: string;
   builtAt: number;
   json: string;
@@ -28,6 +27,9 @@ type Entry = {
 
 const PUBLIC = 'public';
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** Reads change nothing: every other method counts as a write. */
+export const isRead = (method: string) => READS.has(method);
 
 const acceptsGzip = (request: FastifyRequest) =>
   /\bgzip\b(?!\s*;\s*q=0(\.0*)?\b)/i.test(request.headers['accept-encoding'] ?? '');
@@ -75,7 +77,6 @@ export function answerCache(options: AnswerCacheOptions) {
       const gzip = gzipSync(json);
       const entry: Entry = {
         key,
-        scope,
         generation,
         builtAt: Date.now(),
         json,
@@ -128,7 +129,7 @@ export function answerCache(options: AnswerCacheOptions) {
 
     /** Drops what a finished write may have changed; refused writes (4xx) changed nothing. */
     written(request: FastifyRequest, statusCode: number) {
-      if (READS.has(request.method) || (statusCode >= 400 && statusCode < 500)) return;
+      if (isRead(request.method) || (statusCode >= 400 && statusCode < 500)) return;
       const atelierId = request.session?.atelierId;
       if (atelierId) {
         for (const scope of [atelierId, PUBLIC]) {
