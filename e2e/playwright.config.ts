@@ -5,6 +5,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { chromiumPath } from './support/chromium';
+
 // Workers load this file again: what is chosen here is kept in the environment they inherit,
 // so that every worker talks to the one server started below.
 function once(name: string, choose: () => string): string {
@@ -26,7 +28,8 @@ const dataDir = once('E2E_DATA_DIR', () => mkdtempSync(join(tmpdir(), 'brodelis-
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
-  testDir: './journeys',
+  testDir: '.',
+  testMatch: ['journeys/**/*.test.ts', 'support/**/*.test.ts'],
   fullyParallel: true,
   forbidOnly: ci,
   reporter: 'list',
@@ -42,7 +45,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+      executablePath: once('CHROME_PATH', chromiumPath),
       args: [
         '--disable-gpu',
         '--disable-quic',

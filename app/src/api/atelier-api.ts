@@ -14,6 +14,32 @@ import { TeamMember } from '@/models/team-member';
 import { Work } from '@/models/work';
 import { Dashboard, Equipment, GarmentModel, PriceListItem, Supply } from '@/models/workshop';
 
+import {
+  appointmentBody,
+  type AppointmentForm,
+  appointmentRequestBody,
+  type AppointmentRequestForm,
+  clientBody,
+  type ClientForm,
+  equipmentBody,
+  type EquipmentForm,
+  garmentModelBody,
+  type GarmentModelForm,
+  measurementBody,
+  type MeasurementForm,
+  paymentBody,
+  type PaymentForm,
+  priceItemBody,
+  type PriceItemForm,
+  restockBody,
+  supplyBody,
+  type SupplyForm,
+  teamMemberBody,
+  type TeamMemberForm,
+  workBody,
+  type WorkForm,
+} from './form-bodies';
+
 export interface LoginInput {
   country: string;
   password: string;
@@ -30,16 +56,6 @@ export interface RegisterClientInput extends LoginInput {
   name: string;
 }
 
-export interface AppointmentRequest {
-  country: string;
-  name: string;
-  note: string;
-  phone: string;
-  reason: string;
-  slug: string;
-  startsAt: Date;
-}
-
 export type PhotoFolder = 'travaux' | 'modeles';
 
 export interface UploadedPhoto {
@@ -48,6 +64,9 @@ export interface UploadedPhoto {
   /** What the photo field shows at once. */
   url: string;
 }
+
+// The server answers a repeated write once, with its first answer.
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 // What the transport says for a 404.
 const NOT_FOUND = 'Introuvable : cela a peut-être été supprimé.';
@@ -121,14 +140,15 @@ export class AtelierApi {
     return Client.fromJson(_data(await this.transport.get(`/clients/${segment(id)}`)));
   }
 
-  async createClient(name: string, phone: string): Promise<Client> {
-    const body: JsonMap = { name };
-    if (phone !== '') body.phone = phone;
-    return Client.fromJson(_data(await this.transport.post('/clients', body)));
+  async createClient(form: ClientForm): Promise<Client> {
+    return Client.fromJson(_data(await this.transport.post('/clients', clientBody(form))));
   }
 
-  async addMeasurement(clientId: string, body: JsonMap): Promise<Measurement> {
-    const response = await this.transport.post(`/clients/${segment(clientId)}/measurements`, body);
+  async addMeasurement(clientId: string, form: MeasurementForm): Promise<Measurement> {
+    const response = await this.transport.post(
+      `/clients/${segment(clientId)}/measurements`,
+      measurementBody(form),
+    );
     return Measurement.fromJson(_data(response));
   }
 
@@ -140,24 +160,30 @@ export class AtelierApi {
     return Work.fromJson(_data(await this.transport.get(`/works/${segment(id)}`)));
   }
 
-  async createWork(body: JsonMap): Promise<Work> {
-    return Work.fromJson(_data(await this.transport.post('/works', body)));
+  async createWork(form: WorkForm): Promise<Work> {
+    return Work.fromJson(_data(await this.transport.post('/works', workBody(form))));
   }
 
-  async updateWork(id: string, body: JsonMap): Promise<Work> {
-    return Work.fromJson(_data(await this.transport.put(`/works/${segment(id)}`, body)));
+  async updateWork(id: string, form: WorkForm): Promise<Work> {
+    return Work.fromJson(_data(await this.transport.put(`/works/${segment(id)}`, workBody(form))));
   }
 
-  async advanceWork(id: string): Promise<Work> {
-    return Work.fromJson(_data(await this.transport.post(`/works/${segment(id)}/advance`)));
+  /** The key makes a repeated request (a double tap, a re-sent one) move the work only once. */
+  async advanceWork(id: string, idempotencyKey: string): Promise<Work> {
+    const response = await this.transport.post(`/works/${segment(id)}/advance`, undefined, {
+      [IDEMPOTENCY_HEADER]: idempotencyKey,
+    });
+    return Work.fromJson(_data(response));
   }
 
-  async payWork(workId: string, method: string | null, amount: number): Promise<Work> {
-    const body: JsonMap = { amount };
-    if (method) body.method = method;
-    return Work.fromJson(
-      _data(await this.transport.post(`/works/${segment(workId)}/paiements`, body)),
+  /** The key makes a repeated request record the payment only once. */
+  async payWork(workId: string, form: PaymentForm, idempotencyKey: string): Promise<Work> {
+    const response = await this.transport.post(
+      `/works/${segment(workId)}/paiements`,
+      paymentBody(form),
+      { [IDEMPOTENCY_HEADER]: idempotencyKey },
     );
+    return Work.fromJson(_data(response));
   }
 
   async forgetPayment(workId: string, paymentId: string): Promise<Work> {
@@ -172,14 +198,17 @@ export class AtelierApi {
     return _liste(await this.transport.get('/agenda', query), AgendaEvent.fromJson);
   }
 
-  async createAppointment(body: JsonMap): Promise<Appointment> {
-    return Appointment.fromJson(_data(await this.transport.post('/appointments', body)));
+  async createAppointment(form: AppointmentForm): Promise<Appointment> {
+    const response = await this.transport.post('/appointments', appointmentBody(form));
+    return Appointment.fromJson(_data(response));
   }
 
-  async updateAppointment(id: string, body: JsonMap): Promise<Appointment> {
-    return Appointment.fromJson(
-      _data(await this.transport.put(`/appointments/${segment(id)}`, body)),
+  async updateAppointment(id: string, form: AppointmentForm): Promise<Appointment> {
+    const response = await this.transport.put(
+      `/appointments/${segment(id)}`,
+      appointmentBody(form),
     );
+    return Appointment.fromJson(_data(response));
   }
 
   async cancelAppointment(id: string): Promise<void> {
@@ -190,14 +219,15 @@ export class AtelierApi {
     return _liste(await this.transport.get('/team-members'), TeamMember.fromJson);
   }
 
-  async createTeamMember(body: JsonMap): Promise<TeamMember> {
-    return TeamMember.fromJson(_data(await this.transport.post('/team-members', body)));
+  async createTeamMember(form: TeamMemberForm): Promise<TeamMember> {
+    return TeamMember.fromJson(
+      _data(await this.transport.post('/team-members', teamMemberBody(form))),
+    );
   }
 
-  async updateTeamMember(id: string, body: JsonMap): Promise<TeamMember> {
-    return TeamMember.fromJson(
-      _data(await this.transport.put(`/team-members/${segment(id)}`, body)),
-    );
+  async updateTeamMember(id: string, form: TeamMemberForm): Promise<TeamMember> {
+    const response = await this.transport.put(`/team-members/${segment(id)}`, teamMemberBody(form));
+    return TeamMember.fromJson(_data(response));
   }
 
   async deleteTeamMember(id: string): Promise<void> {
@@ -208,12 +238,22 @@ export class AtelierApi {
     return _liste(await this.transport.get('/supplies'), Supply.fromJson);
   }
 
-  async createSupply(body: JsonMap): Promise<Supply> {
-    return Supply.fromJson(_data(await this.transport.post('/supplies', body)));
+  async createSupply(form: SupplyForm): Promise<Supply> {
+    return Supply.fromJson(_data(await this.transport.post('/supplies', supplyBody(form))));
   }
 
-  async updateSupply(id: string, body: JsonMap): Promise<Supply> {
-    return Supply.fromJson(_data(await this.transport.put(`/supplies/${segment(id)}`, body)));
+  async updateSupply(id: string, form: SupplyForm): Promise<Supply> {
+    const response = await this.transport.put(`/supplies/${segment(id)}`, supplyBody(form));
+    return Supply.fromJson(_data(response));
+  }
+
+  /** The quick restock: the supply as it is, with the new quantity. */
+  async restockSupply(supply: Supply, quantity: number): Promise<Supply> {
+    const response = await this.transport.put(
+      `/supplies/${segment(supply.id)}`,
+      restockBody(supply, quantity),
+    );
+    return Supply.fromJson(_data(response));
   }
 
   async deleteSupply(id: string): Promise<void> {
@@ -224,12 +264,13 @@ export class AtelierApi {
     return _liste(await this.transport.get('/equipment'), Equipment.fromJson);
   }
 
-  async createEquipment(body: JsonMap): Promise<Equipment> {
-    return Equipment.fromJson(_data(await this.transport.post('/equipment', body)));
+  async createEquipment(form: EquipmentForm): Promise<Equipment> {
+    return Equipment.fromJson(_data(await this.transport.post('/equipment', equipmentBody(form))));
   }
 
-  async updateEquipment(id: string, body: JsonMap): Promise<Equipment> {
-    return Equipment.fromJson(_data(await this.transport.put(`/equipment/${segment(id)}`, body)));
+  async updateEquipment(id: string, form: EquipmentForm): Promise<Equipment> {
+    const response = await this.transport.put(`/equipment/${segment(id)}`, equipmentBody(form));
+    return Equipment.fromJson(_data(response));
   }
 
   async deleteEquipment(id: string): Promise<void> {
@@ -240,14 +281,15 @@ export class AtelierApi {
     return _liste(await this.transport.get('/price-list'), PriceListItem.fromJson);
   }
 
-  async createPriceItem(body: JsonMap): Promise<PriceListItem> {
-    return PriceListItem.fromJson(_data(await this.transport.post('/price-list', body)));
+  async createPriceItem(form: PriceItemForm): Promise<PriceListItem> {
+    return PriceListItem.fromJson(
+      _data(await this.transport.post('/price-list', priceItemBody(form))),
+    );
   }
 
-  async updatePriceItem(id: string, body: JsonMap): Promise<PriceListItem> {
-    return PriceListItem.fromJson(
-      _data(await this.transport.put(`/price-list/${segment(id)}`, body)),
-    );
+  async updatePriceItem(id: string, form: PriceItemForm): Promise<PriceListItem> {
+    const response = await this.transport.put(`/price-list/${segment(id)}`, priceItemBody(form));
+    return PriceListItem.fromJson(_data(response));
   }
 
   async deletePriceItem(id: string): Promise<void> {
@@ -259,14 +301,18 @@ export class AtelierApi {
     return _liste(response, GarmentModel.fromJson);
   }
 
-  async createGarmentModel(body: JsonMap): Promise<GarmentModel> {
-    return GarmentModel.fromJson(_data(await this.transport.post('/garment-models', body)));
+  async createGarmentModel(form: GarmentModelForm): Promise<GarmentModel> {
+    return GarmentModel.fromJson(
+      _data(await this.transport.post('/garment-models', garmentModelBody(form))),
+    );
   }
 
-  async updateGarmentModel(id: string, body: JsonMap): Promise<GarmentModel> {
-    return GarmentModel.fromJson(
-      _data(await this.transport.put(`/garment-models/${segment(id)}`, body)),
+  async updateGarmentModel(id: string, form: GarmentModelForm): Promise<GarmentModel> {
+    const response = await this.transport.put(
+      `/garment-models/${segment(id)}`,
+      garmentModelBody(form),
     );
+    return GarmentModel.fromJson(_data(response));
   }
 
   async deleteGarmentModel(id: string): Promise<void> {
@@ -315,13 +361,10 @@ export class AtelierApi {
     return _liste(response, GarmentModel.fromJson);
   }
 
-  async requestAppointment(request: AppointmentRequest): Promise<MarketRequest> {
-    const { country, name, note, phone, reason, slug, startsAt } = request;
-    const body: JsonMap = { name, phone, country, reason, startsAt: Json.instant(startsAt) };
-    if (note !== '') body.note = note;
+  async requestAppointment(form: AppointmentRequestForm): Promise<MarketRequest> {
     const response = await this.transport.post(
-      `/public/ateliers/${segment(slug)}/appointments`,
-      body,
+      `/public/ateliers/${segment(form.slug)}/appointments`,
+      appointmentRequestBody(form),
     );
     return MarketRequest.fromJson(_data(response));
   }

@@ -78,11 +78,54 @@ export function appointmentBody(form: AppointmentForm): JsonMap {
   });
 }
 
-export function measurementBody(
-  values: Partial<Record<BodyMeasure['key'], number | null>>,
-  notes: string,
-): JsonMap {
-  return withoutEmpty({ ...values, notes: notes.trim() });
+export interface ClientForm {
+  name: string;
+  phone: string;
+}
+
+export function clientBody(form: ClientForm): JsonMap {
+  return withoutEmpty({ name: form.name.trim(), phone: form.phone.trim() });
+}
+
+export interface MeasurementForm {
+  values: Partial<Record<BodyMeasure['key'], number | null>>;
+  notes: string;
+}
+
+export function measurementBody(form: MeasurementForm): JsonMap {
+  return withoutEmpty({ ...form.values, notes: form.notes.trim() });
+}
+
+export interface PaymentForm {
+  amount: number;
+  /** A payment code, or null when none was chosen. */
+  method: string | null;
+}
+
+export function paymentBody(form: PaymentForm): JsonMap {
+  return withoutEmpty({ amount: form.amount, method: form.method });
+}
+
+export interface AppointmentRequestForm {
+  country: string;
+  name: string;
+  note: string;
+  phone: string;
+  reason: string;
+  slug: string;
+  startsAt: Date;
+}
+
+export function appointmentRequestBody(form: AppointmentRequestForm): JsonMap {
+  const { country, name, note, phone, reason, startsAt } = form;
+  return {
+    name,
+    phone,
+    country,
+    reason,
+    startsAt: Json.instant(startsAt),
+    ...withoutEmpty({ note }),
+  };
 }
 
 export interface TeamMemberForm {

@@ -1,23 +1,5 @@
 import { queryClient } from './providers';
-
-// Everything one account sees of its own data; the public marketplace is the same for all.
-const ACCOUNT_ROOTS = new Set([
-  'dashboard',
-  'alerts',
-  'clients',
-  'client',
-  'works',
-  'work',
-  'agenda',
-  'weekAgenda',
-  'team',
-  'supplies',
-  'equipment',
-  'priceList',
-  'garmentModels',
-  'favorites',
-  'myRequests',
-]);
+import { accountRoots } from './queries/keys';
 
 let lastUserId: string | null = null;
 
@@ -32,6 +14,6 @@ export function accountOpened(userId: string): void {
   if (!other) return;
   // The reset is immediate; screens still shown reload in the background.
   void queryClient.resetQueries({
-    predicate: (query) => ACCOUNT_ROOTS.has(String(query.queryKey[0])),
+    predicate: (query) => accountRoots.has(String(query.queryKey[0])),
   });
 }

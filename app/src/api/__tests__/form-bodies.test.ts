@@ -2,10 +2,13 @@ import { Supply } from '@/models/workshop';
 
 import {
   appointmentBody,
+  appointmentRequestBody,
+  clientBody,
   equipmentBody,
   garmentModelBody,
   measurementBody,
   parseAmount,
+  paymentBody,
   priceItemBody,
   restockBody,
   supplyBody,
@@ -99,11 +102,14 @@ test('an appointment without client nor note sends three members', () => {
 });
 
 test('a measurement sends the measures filled in and notes only when written', () => {
-  expect(measurementBody({ chest: 92.5, waist: null, neck: 38 }, '  ')).toEqual({
+  expect(measurementBody({ values: { chest: 92.5, waist: null, neck: 38 }, notes: '  ' })).toEqual({
     chest: 92.5,
     neck: 38,
   });
-  expect(measurementBody({ hips: 100 }, ' Ample ')).toEqual({ hips: 100, notes: 'Ample' });
+  expect(measurementBody({ values: { hips: 100 }, notes: ' Ample ' })).toEqual({
+    hips: 100,
+    notes: 'Ample',
+  });
 });
 
 describe('teamMemberBody', () => {
@@ -174,4 +180,43 @@ test.each([
   expect(
     garmentModelBody({ name: ' Boubou ', category: 'boubou', isPublic: false, photo }),
   ).toEqual({ name: 'Boubou', category: 'boubou', isPublic: false, ...member });
+});
+
+test.each([
+  [
+    'a client: trimmed, the phone only when typed',
+    clientBody({ name: ' Awa ', phone: '  ' }),
+    { name: 'Awa' },
+  ],
+  [
+    'a client with a phone',
+    clientBody({ name: 'Awa', phone: ' 70 11 ' }),
+    { name: 'Awa', phone: '70 11' },
+  ],
+  ['a payment without a method', paymentBody({ amount: 5000, method: null }), { amount: 5000 }],
+  [
+    'a payment with a method',
+    paymentBody({ amount: 5000, method: 'wave' }),
+    { amount: 5000, method: 'wave' },
+  ],
+])('%s', (_case, body, expected) => {
+  expect(body).toEqual(expected);
+});
+
+test('a marketplace request sends its five members, and the note only when written', () => {
+  const form = {
+    country: 'ML',
+    name: 'Awa',
+    note: '',
+    phone: '70112233',
+    reason: 'mesures',
+    slug: 'sokona',
+    startsAt: new Date(Date.UTC(2026, 0, 5, 10)),
+  };
+  const members = { name: 'Awa', phone: '70112233', country: 'ML', reason: 'mesures' };
+  expect(appointmentRequestBody(form)).toEqual({
+    ...members,
+    startsAt: '2026-01-05T10:00:00.000Z',
+  });
+  expect(appointmentRequestBody({ ...form, note: 'Tôt' })).toMatchObject({ note: 'Tôt' });
 });

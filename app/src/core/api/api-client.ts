@@ -16,6 +16,7 @@ export interface ApiClientOptions {
 interface Payload {
   json?: JsonMap;
   form?: FormData;
+  headers?: Record<string, string>;
 }
 
 /** How long the headers, then the body, may take to arrive. */
@@ -100,8 +101,8 @@ export class ApiClient {
     return this.send('GET', path + queryString(query), {});
   }
 
-  post(path: string, body?: JsonMap): Promise<JsonMap> {
-    return this.send('POST', path, { json: body });
+  post(path: string, body?: JsonMap, headers?: Record<string, string>): Promise<JsonMap> {
+    return this.send('POST', path, { json: body, headers });
   }
 
   put(path: string, body: JsonMap): Promise<JsonMap> {
@@ -129,7 +130,7 @@ export class ApiClient {
     payload: Payload,
     deadlines = this.deadlines,
   ): Promise<JsonMap> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { ...payload.headers, Accept: 'application/json' };
     if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
     let body: string | FormData | undefined = payload.form;
     if (payload.json !== undefined) {

@@ -1,8 +1,8 @@
 import type { GuardContext } from '@/core/api/run-guarded';
 import { showDialog } from '@/core/ui/dialog';
 import { ProfilController } from '@/state/profil';
-import { queryClient } from '@/state/providers';
-import { favoritesProvider, myRequestsProvider } from '@/state/queries/market';
+import { Keys } from '@/state/queries/keys';
+import { invalidate } from '@/state/refresh';
 import { RoleController } from '@/state/role';
 import { SessionController } from '@/state/session';
 
@@ -35,8 +35,6 @@ export async function resterOuPasser(compte: Compte, context: GuardContext): Pro
     pays: compte.country,
   });
   // The client account's lists replace whatever was shown without an account.
-  for (const provider of [myRequestsProvider, favoritesProvider]) {
-    void queryClient.invalidateQueries({ queryKey: provider(true).queryKey.slice(0, 1) });
-  }
+  void invalidate(Keys.myRequests, Keys.favorites);
   await RoleController.choisir('client');
 }

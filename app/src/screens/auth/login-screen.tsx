@@ -5,7 +5,6 @@ import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from
 import { Button, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { runGuarded } from '@/core/api/run-guarded';
 import { plex } from '@/core/theme/fonts';
 import { BusyButton } from '@/core/ui/busy-button';
 import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
@@ -15,7 +14,7 @@ import { useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
 import { countriesProvider } from '@/state/queries/market';
 import { RoleController } from '@/state/role';
-import { SessionController } from '@/state/session';
+import { useSignIn } from '@/state/sign-in';
 import { useTokens } from '@/state/theme';
 
 import { resterOuPasser } from './client-number';
@@ -39,7 +38,8 @@ export function LoginScreen() {
   const [champs, setChamps] = useState<Champs>(VIDE);
   const [country, setCountry] = useState<Country>(MALI);
   const [countryPicked, setCountryPicked] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const signIn = useSignIn();
+  const busy = signIn.busy;
   const [creating, setCreating] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [invalid, setInvalid] = useState<Messages>({});
@@ -64,39 +64,27 @@ export function LoginScreen() {
     const refused = valider(champs, creating);
     setInvalid(refused);
     if (Object.keys(refused).length > 0) return;
-    setBusy(true);
     setServer({});
     const phone = champs.phone.trim();
-    const signedIn = await runGuarded(
-      context,
-      async () => {
-        if (creating) {
-          await SessionController.register({
-            atelier: champs.atelier.trim(),
-            city: champs.city.trim(),
-            country: country.code,
-            name: champs.name.trim(),
-            password: champs.password,
-            phone,
-          });
-        } else {
-          await SessionController.login({
-            country: country.code,
-            password: champs.password,
-            phone,
-          });
-        }
-        return true;
-      },
+    const credentials = { country: country.code, password: champs.password, phone };
+    const signedIn = await signIn.run(
+      creating
+        ? {
+            creating,
+            form: {
+              ...credentials,
+              atelier: champs.atelier.trim(),
+              city: champs.city.trim(),
+              name: champs.name.trim(),
+            },
+          }
+        : { creating, form: credentials },
       { onValidationError: (e) => setServer(e.fieldErrors) },
     );
-    if (signedIn && context.isShown()) {
-      const session = SessionController.state;
-      if (session.role !== 'tailleur') {
-        await resterOuPasser({ name: session.name ?? '', phone, country: country.code }, context);
-      }
+    const session = signedIn?.value;
+    if (session && session.role !== 'tailleur' && context.isShown()) {
+      await resterOuPasser({ name: session.name ?? '', phone, country: country.code }, context);
     }
-    if (context.isShown()) setBusy(false);
   };
 
   return (

@@ -8,7 +8,8 @@ import { PublicAtelier, MarketRequest } from '@/models/market';
 import type { Session } from '@/models/session';
 import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider, useFavorites, useMyRequests } from '@/state/queries/market';
-import { clientsProvider, dashboardProvider } from '@/state/queries/workshop';
+import { clientsProvider } from '@/state/queries/clients';
+import { dashboardProvider } from '@/state/queries/home';
 import { SessionController } from '@/state/session';
 
 const mockStored = new Map<string, string>();

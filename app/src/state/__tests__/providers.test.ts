@@ -9,17 +9,11 @@ import {
   myRequestsProvider,
   publicAtelierProvider,
 } from '@/state/queries/market';
-import {
-  agendaProvider,
-  alertsProvider,
-  clientProvider,
-  clientsProvider,
-  dashboardProvider,
-  suppliesProvider,
-  weekAgendaProvider,
-  workProvider,
-  worksProvider,
-} from '@/state/queries/workshop';
+import { agendaProvider, weekAgendaProvider } from '@/state/queries/agenda';
+import { clientProvider, clientsProvider } from '@/state/queries/clients';
+import { alertsProvider, dashboardProvider } from '@/state/queries/home';
+import { workProvider, worksProvider } from '@/state/queries/works';
+import { suppliesProvider } from '@/state/queries/workshop';
 import { refreshAfterWrite, refreshProvider } from '@/state/refresh';
 
 jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));

@@ -6,27 +6,29 @@ import { useProfil, useProfilRestoring } from '../profil';
 import { apiProvider } from '../providers';
 import { useSessionState, type SessionState } from '../session';
 
+import { Keys } from './keys';
+
 export const countriesProvider = () =>
-  queryOptions({ queryKey: ['countries'], queryFn: () => apiProvider().countries() });
+  queryOptions({ queryKey: Keys.countries.key(), queryFn: () => apiProvider().countries() });
 
 export const citiesProvider = () =>
-  queryOptions({ queryKey: ['cities'], queryFn: () => apiProvider().cities() });
+  queryOptions({ queryKey: Keys.cities.key(), queryFn: () => apiProvider().cities() });
 
 export const marketProvider = (category: string, city: string, search: string) =>
   queryOptions({
-    queryKey: ['market', category, city, search],
+    queryKey: Keys.market.key(category, city, search),
     queryFn: () => apiProvider().publicAteliers(category, city, search),
   });
 
 export const publicAtelierProvider = (slug: string) =>
   queryOptions({
-    queryKey: ['publicAtelier', slug],
+    queryKey: Keys.publicAtelier.key(slug),
     queryFn: () => apiProvider().publicAtelier(slug),
   });
 
 export const publicModelsProvider = (category: string, slug: string) =>
   queryOptions({
-    queryKey: ['publicModels', category, slug],
+    queryKey: Keys.publicModels.key(category, slug),
     queryFn: () => apiProvider().publicModels(slug, category),
   });
 
@@ -40,22 +42,28 @@ export function useClientSignedIn(): boolean {
 }
 
 // Without a client account both lists are empty at once, and nothing is asked.
-const none = <T>(root: string) =>
+const none = <T>(resource: typeof Keys.favorites | typeof Keys.myRequests) =>
   queryOptions({
-    queryKey: [root, false],
+    queryKey: resource.key(false),
     queryFn: async (): Promise<T[]> => [],
     initialData: [] as T[],
   });
 
 export const favoritesProvider = (signedIn: boolean) =>
   signedIn
-    ? queryOptions({ queryKey: ['favorites', true], queryFn: () => apiProvider().myFavorites() })
-    : none<PublicAtelier>('favorites');
+    ? queryOptions({
+        queryKey: Keys.favorites.key(true),
+        queryFn: () => apiProvider().myFavorites(),
+      })
+    : none<PublicAtelier>(Keys.favorites);
 
 export const myRequestsProvider = (signedIn: boolean) =>
   signedIn
-    ? queryOptions({ queryKey: ['myRequests', true], queryFn: () => apiProvider().myRequests() })
-    : none<MarketRequest>('myRequests');
+    ? queryOptions({
+        queryKey: Keys.myRequests.key(true),
+        queryFn: () => apiProvider().myRequests(),
+      })
+    : none<MarketRequest>(Keys.myRequests);
 
 export function useFavorites() {
   return useQuery(favoritesProvider(useClientSignedIn()));
@@ -68,7 +76,7 @@ export function useMyRequests() {
 /** A kept request, looked up with the phone it was sent with. */
 export const demandeProvider = (id: string, phone: string) =>
   queryOptions({
-    queryKey: ['demande', id, phone],
+    queryKey: Keys.demande.key(id, phone),
     queryFn: () => apiProvider().marketRequest(id, phone),
   });
 

@@ -1,69 +1,113 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import type {
+  EquipmentForm,
+  GarmentModelForm,
+  PriceItemForm,
+  SupplyForm,
+  TeamMemberForm,
+} from '@/api/form-bodies';
+import type { TeamMember } from '@/models/team-member';
+import type { Equipment, GarmentModel, PriceListItem, Supply } from '@/models/workshop';
+
 import { apiProvider } from '../providers';
+import { invalidate } from '../refresh';
+import { useWrite } from '../write';
 
-/** Local midnight of the moment's day. */
-function midnight(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
-}
-
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-
-export const dashboardProvider = () =>
-  queryOptions({ queryKey: ['dashboard'], queryFn: () => apiProvider().dashboard() });
-
-export const alertsProvider = () =>
-  queryOptions({ queryKey: ['alerts'], queryFn: () => apiProvider().alerts() });
-
-export const clientsProvider = (filter: string, search: string) =>
-  queryOptions({
-    queryKey: ['clients', filter, search],
-    queryFn: () => apiProvider().clients(filter, search),
-  });
-
-export const clientProvider = (id: string) =>
-  queryOptions({ queryKey: ['client', id], queryFn: () => apiProvider().client(id) });
-
-export const worksProvider = (filter: string) =>
-  queryOptions({ queryKey: ['works', filter], queryFn: () => apiProvider().works(filter) });
-
-export const workProvider = (id: string) =>
-  queryOptions({ queryKey: ['work', id], queryFn: () => apiProvider().work(id) });
-
-/** Keyed by the exact moment given: screens pass normalised days. */
-export const agendaProvider = (day: Date) =>
-  queryOptions({
-    queryKey: ['agenda', day.getTime()],
-    queryFn: () => {
-      const from = midnight(day);
-      const to = new Date(from.getFullYear(), from.getMonth(), from.getDate(), 23, 59, 59);
-      return apiProvider().agenda(from, to);
-    },
-  });
-
-export const weekAgendaProvider = (firstDay: Date) =>
-  queryOptions({
-    queryKey: ['weekAgenda', firstDay.getTime()],
-    queryFn: () => {
-      const from = midnight(firstDay);
-      return apiProvider().agenda(from, new Date(from.getTime() + WEEK_MS));
-    },
-  });
+import { Keys } from './keys';
 
 export const teamProvider = () =>
-  queryOptions({ queryKey: ['team'], queryFn: () => apiProvider().teamMembers() });
+  queryOptions({ queryKey: Keys.team.key(), queryFn: () => apiProvider().teamMembers() });
 
 export const suppliesProvider = () =>
-  queryOptions({ queryKey: ['supplies'], queryFn: () => apiProvider().supplies() });
+  queryOptions({ queryKey: Keys.supplies.key(), queryFn: () => apiProvider().supplies() });
 
 export const equipmentProvider = () =>
-  queryOptions({ queryKey: ['equipment'], queryFn: () => apiProvider().equipment() });
+  queryOptions({ queryKey: Keys.equipment.key(), queryFn: () => apiProvider().equipment() });
 
 export const priceListProvider = () =>
-  queryOptions({ queryKey: ['priceList'], queryFn: () => apiProvider().priceList() });
+  queryOptions({ queryKey: Keys.priceList.key(), queryFn: () => apiProvider().priceList() });
 
 export const garmentModelsProvider = (category: string) =>
   queryOptions({
-    queryKey: ['garmentModels', category],
+    queryKey: Keys.garmentModels.key(category),
     queryFn: () => apiProvider().garmentModels(category),
   });
+
+interface Records<Form, Saved> {
+  create(form: Form): Promise<Saved>;
+  update(id: string, form: Form): Promise<Saved>;
+  remove(id: string): Promise<void>;
+}
+
+/** The save (create, or update when an id is given) and delete writes of one kind of record. */
+function writesOf<Form, Saved>(records: Records<Form, Saved>, refresh: () => Promise<void>) {
+  return {
+    useSave: () =>
+      useWrite(
+        ({ id, form }: { id: string | null; form: Form }) =>
+          id === null ? records.create(form) : records.update(id, form),
+        refresh,
+      ),
+    useDelete: () => useWrite((id: string) => records.remove(id), refresh),
+  };
+}
+
+const api = () => apiProvider();
+
+export const teamWrites = writesOf<TeamMemberForm, TeamMember>(
+  {
+    create: (form) => api().createTeamMember(form),
+    update: (id, form) => api().updateTeamMember(id, form),
+    remove: (id) => api().deleteTeamMember(id),
+  },
+  () => invalidate(Keys.team),
+);
+
+// The home lists the low supplies.
+const suppliesStale = () => invalidate(Keys.supplies, Keys.dashboard);
+
+export const supplyWrites = writesOf<SupplyForm, Supply>(
+  {
+    create: (form) => api().createSupply(form),
+    update: (id, form) => api().updateSupply(id, form),
+    remove: (id) => api().deleteSupply(id),
+  },
+  suppliesStale,
+);
+
+export function useRestockSupply() {
+  return useWrite(
+    ({ supply, quantity }: { supply: Supply; quantity: number }) =>
+      api().restockSupply(supply, quantity),
+    suppliesStale,
+  );
+}
+
+export const equipmentWrites = writesOf<EquipmentForm, Equipment>(
+  {
+    create: (form) => api().createEquipment(form),
+    update: (id, form) => api().updateEquipment(id, form),
+    remove: (id) => api().deleteEquipment(id),
+  },
+  () => invalidate(Keys.equipment),
+);
+
+export const priceWrites = writesOf<PriceItemForm, PriceListItem>(
+  {
+    create: (form) => api().createPriceItem(form),
+    update: (id, form) => api().updatePriceItem(id, form),
+    remove: (id) => api().deletePriceItem(id),
+  },
+  () => invalidate(Keys.priceList),
+);
+
+// Every category's list: a model may have moved between them.
+export const garmentModelWrites = writesOf<GarmentModelForm, GarmentModel>(
+  {
+    create: (form) => api().createGarmentModel(form),
+    update: (id, form) => api().updateGarmentModel(id, form),
+    remove: (id) => api().deleteGarmentModel(id),
+  },
+  () => invalidate(Keys.garmentModels),
+);

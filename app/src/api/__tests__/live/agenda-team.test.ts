@@ -1,5 +1,3 @@
-import { appointmentBody, teamMemberBody } from '../../form-bodies';
-
 import { realServerForThisFile } from './real-server';
 
 const server = realServerForThisFile();
@@ -32,13 +30,17 @@ describe('agenda and appointments', () => {
   let appointmentId = '';
 
   beforeAll(async () => {
-    clientId = (await server.api.createClient('Kadidia Maïga', '')).id;
+    clientId = (await server.api.createClient({ name: 'Kadidia Maïga', phone: '' })).id;
   });
 
   test('createAppointment sends the form without its empty members', async () => {
-    const appointment = await server.api.createAppointment(
-      appointmentBody({ reason: 'essayage', startsAt, durationMinutes: 45, clientId, note: '' }),
-    );
+    const appointment = await server.api.createAppointment({
+      reason: 'essayage',
+      startsAt,
+      durationMinutes: 45,
+      clientId,
+      note: '',
+    });
     expect(server.sent()).toEqual({
       method: 'POST',
       path: '/appointments',
@@ -57,16 +59,13 @@ describe('agenda and appointments', () => {
   });
 
   test('updateAppointment without a client sends no "clientId"', async () => {
-    const appointment = await server.api.updateAppointment(
-      appointmentId,
-      appointmentBody({
-        reason: 'retouche',
-        startsAt,
-        durationMinutes: 30,
-        clientId: null,
-        note: ' Ourlet ',
-      }),
-    );
+    const appointment = await server.api.updateAppointment(appointmentId, {
+      reason: 'retouche',
+      startsAt,
+      durationMinutes: 30,
+      clientId: null,
+      note: ' Ourlet ',
+    });
     expect(server.sent()).toEqual({
       method: 'PUT',
       path: `/appointments/${appointmentId}`,
@@ -110,14 +109,12 @@ describe('team', () => {
   let memberId = '';
 
   test('createTeamMember sends the rate only for someone paid by the piece', async () => {
-    const member = await server.api.createTeamMember(
-      teamMemberBody({
-        name: ' Moussa Keïta ',
-        role: 'couturiere',
-        detail: '',
-        ratePerPiece: '1500',
-      }),
-    );
+    const member = await server.api.createTeamMember({
+      name: ' Moussa Keïta ',
+      role: 'couturiere',
+      detail: '',
+      ratePerPiece: '1500',
+    });
     expect(server.sent()).toEqual({
       method: 'POST',
       path: '/team-members',
@@ -129,15 +126,12 @@ describe('team', () => {
   });
 
   test('updateTeamMember to the head of the workshop sends no rate', async () => {
-    const member = await server.api.updateTeamMember(
-      memberId,
-      teamMemberBody({
-        name: 'Moussa Keïta',
-        role: 'principal',
-        detail: ' Chef ',
-        ratePerPiece: '1500',
-      }),
-    );
+    const member = await server.api.updateTeamMember(memberId, {
+      name: 'Moussa Keïta',
+      role: 'principal',
+      detail: ' Chef ',
+      ratePerPiece: '1500',
+    });
     const received = server.only();
     expect(received).toMatchObject({ method: 'PUT', path: `/team-members/${memberId}` });
     expect(received.body).toEqual({ name: 'Moussa Keïta', role: 'principal', detail: 'Chef' });

@@ -1,6 +1,6 @@
 import { WorkStatus } from '@/models/work-status';
 
-import { measurementBody, workBody, type WorkForm } from '../../form-bodies';
+import type { WorkForm } from '../../form-bodies';
 
 import { realServerForThisFile } from './real-server';
 
@@ -13,8 +13,8 @@ beforeAll(() => server.signInTailor());
 describe('clients and measurements', () => {
   let clientId = '';
 
-  test('createClient sends the name, and the phone only when given', async () => {
-    const created = await server.api.createClient('Aïssata Konaté', '');
+  test('createClient sends the trimmed name, and the phone only when given', async () => {
+    const created = await server.api.createClient({ name: ' Aïssata Konaté ', phone: ' ' });
     expect(server.sent()).toEqual({
       method: 'POST',
       path: '/clients',
@@ -24,7 +24,10 @@ describe('clients and measurements', () => {
     expect(created).toMatchObject({ name: 'Aïssata Konaté', phone: null, worksCount: 0 });
     expect(created.id).not.toBe('');
 
-    const withPhone = await server.api.createClient('Bakary Sidibé', '76 55 44 33');
+    const withPhone = await server.api.createClient({
+      name: 'Bakary Sidibé',
+      phone: '76 55 44 33',
+    });
     expect(server.only().body).toEqual({ name: 'Bakary Sidibé', phone: '76 55 44 33' });
     expect(withPhone.phone).toBe('76 55 44 33');
     clientId = created.id;
@@ -45,10 +48,10 @@ describe('clients and measurements', () => {
   });
 
   test('addMeasurement sends the measures filled in and reads the taking back', async () => {
-    const taking = await server.api.addMeasurement(
-      clientId,
-      measurementBody({ chest: 92.5, waist: 78, neck: null }, ' Ample '),
-    );
+    const taking = await server.api.addMeasurement(clientId, {
+      values: { chest: 92.5, waist: 78, neck: null },
+      notes: ' Ample ',
+    });
     expect(server.sent()).toEqual({
       method: 'POST',
       path: `/clients/${clientId}/measurements`,
@@ -90,11 +93,11 @@ describe('works and payments', () => {
   });
 
   beforeAll(async () => {
-    clientId = (await server.api.createClient('Mariam Cissé', '')).id;
+    clientId = (await server.api.createClient({ name: 'Mariam Cissé', phone: '' })).id;
   });
 
   test('createWork sends the form without its empty members', async () => {
-    const work = await server.api.createWork(workBody(form()));
+    const work = await server.api.createWork(form());
     const { method, path, body } = server.only();
     expect([method, path]).toEqual(['POST', '/works']);
     expect(body).toEqual({
@@ -125,10 +128,11 @@ describe('works and payments', () => {
   });
 
   test('updateWork with a removed photo sends "photo" as null', async () => {
-    const work = await server.api.updateWork(
-      workId,
-      workBody({ ...form(), description: ' Col brodé ', photo: null }),
-    );
+    const work = await server.api.updateWork(workId, {
+      ...form(),
+      description: ' Col brodé ',
+      photo: null,
+    });
     expect(server.sent()).toEqual({
       method: 'PUT',
       path: `/works/${workId}`,
@@ -160,11 +164,12 @@ describe('works and payments', () => {
     expect(works.map((w) => w.id)).toContain(workId);
   });
 
-  test('advanceWork sends no body and moves the work to its next step', async () => {
-    const work = await server.api.advanceWork(workId);
+  test('advanceWork sends no body, only its key, and moves the work to its next step', async () => {
+    const work = await server.api.advanceWork(workId, 'avance-1');
     const received = server.only();
     expect(received).toMatchObject({ method: 'POST', path: `/works/${workId}/advance` });
     expect([received.body, received.contentType]).toEqual([undefined, undefined]);
+    expect(received.idempotencyKey).toBe('avance-1');
     expect(work.status).toBe(WorkStatus.cutting);
   });
 
@@ -174,8 +179,9 @@ describe('works and payments', () => {
   ])('payWork %s', async (_case, method, amount, body) => {
     const before = (await server.api.work(workId)).balance;
     server.received.length = 0;
-    const work = await server.api.payWork(workId, method, amount);
+    const work = await server.api.payWork(workId, { amount, method }, `paie-${amount}`);
     const received = server.only();
+    expect(received.idempotencyKey).toBe(`paie-${amount}`);
     expect([received.method, received.path]).toEqual(['POST', `/works/${workId}/paiements`]);
     expect(received.body).toEqual(body);
     expect(work.balance).toBe(before - amount);

@@ -1,7 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
 
-import { garmentModelBody } from '../../form-bodies';
-
 import { realServerForThisFile } from './real-server';
 
 const server = realServerForThisFile();
@@ -17,9 +15,11 @@ let modelId = '';
 beforeAll(async () => {
   // A public piece of the demo workshop, made by its tailor; the rest runs without a token.
   await server.signInTailor();
-  const model = await server.api.createGarmentModel(
-    garmentModelBody({ name: 'Boubou brodé', category: 'boubou', isPublic: true }),
-  );
+  const model = await server.api.createGarmentModel({
+    name: 'Boubou brodé',
+    category: 'boubou',
+    isPublic: true,
+  });
   modelId = model.id;
   server.client.token = null;
   const [atelier] = await server.api.publicAteliers('', '', 'sokona');

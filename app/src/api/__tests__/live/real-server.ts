@@ -19,6 +19,7 @@ export interface Received {
   query: Record<string, string>;
   contentType: string | undefined;
   authorization: string | undefined;
+  idempotencyKey: string | undefined;
   /** The decoded JSON body; undefined when none was sent; the raw text for a form. */
   body: unknown;
 }
@@ -80,6 +81,7 @@ function startProxy(target: number, received: Received[]): Server {
       query: Object.fromEntries(url.searchParams),
       contentType: req.headers['content-type'],
       authorization: req.headers.authorization,
+      idempotencyKey: req.headers['idempotency-key'] as string | undefined,
       body: decodedBody(raw, req.headers['content-type']),
     });
     const upstream = forward(

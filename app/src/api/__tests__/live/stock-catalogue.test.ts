@@ -1,11 +1,3 @@
-import {
-  equipmentBody,
-  garmentModelBody,
-  priceItemBody,
-  restockBody,
-  supplyBody,
-} from '../../form-bodies';
-
 import { realServerForThisFile } from './real-server';
 
 const server = realServerForThisFile();
@@ -24,9 +16,12 @@ describe('supplies', () => {
   let id = '';
 
   test('createSupply sends its four members; a low one reads as low', async () => {
-    const supply = await server.api.createSupply(
-      supplyBody({ name: ' Fil noir ', quantity: '1,5', unit: 'bobines', alertThreshold: '2' }),
-    );
+    const supply = await server.api.createSupply({
+      name: ' Fil noir ',
+      quantity: '1,5',
+      unit: 'bobines',
+      alertThreshold: '2',
+    });
     expect(server.sent()).toEqual({
       method: 'POST',
       path: '/supplies',
@@ -40,7 +35,7 @@ describe('supplies', () => {
   test('a restock resends the supply with the new quantity', async () => {
     const [listed] = (await server.api.supplies()).filter((s) => s.id === id);
     expect(server.sent()).toEqual({ method: 'GET', path: '/supplies', ...nothing });
-    const supply = await server.api.updateSupply(id, restockBody(listed, 10));
+    const supply = await server.api.restockSupply(listed, 10);
     expect(server.sent()).toEqual({
       method: 'PUT',
       path: `/supplies/${id}`,
@@ -68,9 +63,12 @@ describe('equipment', () => {
       String(servicedAt.getMonth() + 1).padStart(2, '0'),
       String(servicedAt.getDate()).padStart(2, '0'),
     ].join('-');
-    const machine = await server.api.createEquipment(
-      equipmentBody({ name: ' Singer ', servicedAt, serviceEveryDays: 90, note: '' }),
-    );
+    const machine = await server.api.createEquipment({
+      name: ' Singer ',
+      servicedAt,
+      serviceEveryDays: 90,
+      note: '',
+    });
     expect(server.sent()).toEqual({
       method: 'POST',
       path: '/equipment',
@@ -83,10 +81,12 @@ describe('equipment', () => {
   });
 
   test('updateEquipment without a service day sends the name and note only', async () => {
-    const machine = await server.api.updateEquipment(
-      id,
-      equipmentBody({ name: 'Singer', servicedAt: null, serviceEveryDays: null, note: ' Huile ' }),
-    );
+    const machine = await server.api.updateEquipment(id, {
+      name: 'Singer',
+      servicedAt: null,
+      serviceEveryDays: null,
+      note: ' Huile ',
+    });
     expect(server.sent()).toEqual({
       method: 'PUT',
       path: `/equipment/${id}`,
@@ -108,9 +108,12 @@ describe('price list', () => {
   let id = '';
 
   test('createPriceItem sends a comma price with a point, and no category when none', async () => {
-    const item = await server.api.createPriceItem(
-      priceItemBody({ label: ' Retouche ', category: null, minPrice: '1500,5', maxPrice: '3000' }),
-    );
+    const item = await server.api.createPriceItem({
+      label: ' Retouche ',
+      category: null,
+      minPrice: '1500,5',
+      maxPrice: '3000',
+    });
     expect(server.sent()).toEqual({
       method: 'POST',
       path: '/price-list',
@@ -122,10 +125,12 @@ describe('price list', () => {
   });
 
   test('updatePriceItem with a category, then the list and the deletion', async () => {
-    const item = await server.api.updatePriceItem(
-      id,
-      priceItemBody({ label: 'Robe', category: 'robe', minPrice: '10000', maxPrice: '20000' }),
-    );
+    const item = await server.api.updatePriceItem(id, {
+      label: 'Robe',
+      category: 'robe',
+      minPrice: '10000',
+      maxPrice: '20000',
+    });
     expect(server.sent()).toEqual({
       method: 'PUT',
       path: `/price-list/${id}`,
@@ -163,9 +168,12 @@ describe('photos and the catalogue', () => {
   });
 
   test('createGarmentModel sends the stored path as its photo', async () => {
-    const model = await server.api.createGarmentModel(
-      garmentModelBody({ name: ' Robe sirène ', category: 'robe', isPublic: true, photo: path }),
-    );
+    const model = await server.api.createGarmentModel({
+      name: ' Robe sirène ',
+      category: 'robe',
+      isPublic: true,
+      photo: path,
+    });
     expect(server.sent()).toEqual({
       method: 'POST',
       path: '/garment-models',
@@ -178,10 +186,11 @@ describe('photos and the catalogue', () => {
   });
 
   test('updateGarmentModel with an untouched photo sends no "photo" and keeps it', async () => {
-    const model = await server.api.updateGarmentModel(
-      id,
-      garmentModelBody({ name: 'Robe sirène', category: 'robe', isPublic: false }),
-    );
+    const model = await server.api.updateGarmentModel(id, {
+      name: 'Robe sirène',
+      category: 'robe',
+      isPublic: false,
+    });
     expect(server.sent()).toEqual({
       method: 'PUT',
       path: `/garment-models/${id}`,
@@ -192,10 +201,12 @@ describe('photos and the catalogue', () => {
   });
 
   test('updateGarmentModel with a removed photo sends null', async () => {
-    const model = await server.api.updateGarmentModel(
-      id,
-      garmentModelBody({ name: 'Robe sirène', category: 'robe', isPublic: false, photo: null }),
-    );
+    const model = await server.api.updateGarmentModel(id, {
+      name: 'Robe sirène',
+      category: 'robe',
+      isPublic: false,
+      photo: null,
+    });
     expect(server.sent().body).toEqual({
       name: 'Robe sirène',
       category: 'robe',

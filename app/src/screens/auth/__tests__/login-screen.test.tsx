@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiException } from '@/core/api/api-exception';
 import { Country } from '@/models/country';
 import { Session } from '@/models/session';
 import { LoginScreen } from '@/screens/auth/login-screen';
@@ -99,4 +100,22 @@ test.each([
   await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
   expect(screen.queryByText(message) !== null).toBe(shown);
   expect(apiProvider().login).toHaveBeenCalledTimes(shown ? 0 : 1);
+});
+
+test("a refused sign-in keeps what was typed and shows the server's message under its field", async () => {
+  const login = jest
+    .spyOn(apiProvider(), 'login')
+    .mockRejectedValue(
+      new ApiException('Vérifiez le formulaire.', 422, { password: 'Mot de passe incorrect.' }),
+    );
+  setUp([]);
+  fireEvent.changeText(screen.getByTestId('champ-telephone'), '70123456');
+  fireEvent.changeText(screen.getByTestId('champ-mot-de-passe'), 'fil-et-aiguille');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+  expect(login).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Mot de passe incorrect.')).toBeOnTheScreen();
+  expect(screen.getByTestId('champ-telephone').props.value).toBe('70123456');
 });

@@ -1,0 +1,54 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { AppointmentForm } from '@/api/form-bodies';
+
+import { apiProvider } from '../providers';
+import { refreshAfterWrite } from '../refresh';
+import { useWrite } from '../write';
+
+import { Keys } from './keys';
+
+/** Local midnight of the moment's day. */
+function midnight(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Keyed by the exact moment given: screens pass normalised days. */
+export const agendaProvider = (day: Date) =>
+  queryOptions({
+    queryKey: Keys.agenda.key(day.getTime()),
+    queryFn: () => {
+      const from = midnight(day);
+      const to = new Date(from.getFullYear(), from.getMonth(), from.getDate(), 23, 59, 59);
+      return apiProvider().agenda(from, to);
+    },
+  });
+
+export const weekAgendaProvider = (firstDay: Date) =>
+  queryOptions({
+    queryKey: Keys.weekAgenda.key(firstDay.getTime()),
+    queryFn: () => {
+      const from = midnight(firstDay);
+      return apiProvider().agenda(from, new Date(from.getTime() + WEEK_MS));
+    },
+  });
+
+/** Creates the appointment, or updates it when an id is given. */
+export function useSaveAppointment(id: string | null) {
+  return useWrite(
+    (form: AppointmentForm) =>
+      id === null
+        ? apiProvider().createAppointment(form)
+        : apiProvider().updateAppointment(id, form),
+    (_saved, form) => refreshAfterWrite(form.clientId),
+  );
+}
+
+export function useCancelAppointment() {
+  return useWrite(
+    ({ id }: { id: string; clientId: string | null }) => apiProvider().cancelAppointment(id),
+    (_none, { clientId }) => refreshAfterWrite(clientId),
+  );
+}

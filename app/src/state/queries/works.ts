@@ -1,0 +1,66 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { PaymentForm, WorkForm } from '@/api/form-bodies';
+import type { Work } from '@/models/work';
+
+import { apiProvider, queryClient } from '../providers';
+import { refreshAfterWrite } from '../refresh';
+import { useWrite } from '../write';
+
+import { Keys } from './keys';
+
+export const worksProvider = (filter: string) =>
+  queryOptions({ queryKey: Keys.works.key(filter), queryFn: () => apiProvider().works(filter) });
+
+export const workProvider = (id: string) =>
+  queryOptions({ queryKey: Keys.work.key(id), queryFn: () => apiProvider().work(id) });
+
+/**
+ * Every write on a work answers the work as it now stands: it replaces the cached one instead
+ * of a second request, and the rest that shows works loads again.
+ */
+function settle(work: Work) {
+  queryClient.setQueryData(workProvider(work.id).queryKey, work);
+  return refreshAfterWrite(work.clientId);
+}
+
+/** Creates the work, or updates it when an id is given. */
+export function useSaveWork(id: string | null) {
+  return useWrite(
+    (form: WorkForm) =>
+      id === null ? apiProvider().createWork(form) : apiProvider().updateWork(id, form),
+    settle,
+  );
+}
+
+export interface Payment extends PaymentForm {
+  workId: string;
+  /** One per payment meant: the same key re-sent records the payment once. */
+  key: string;
+}
+
+export function usePayWork() {
+  return useWrite(
+    ({ workId, key, ...form }: Payment) => apiProvider().payWork(workId, form, key),
+    settle,
+  );
+}
+
+export function useForgetPayment() {
+  return useWrite(
+    ({ workId, paymentId }: { workId: string; paymentId: string }) =>
+      apiProvider().forgetPayment(workId, paymentId),
+    settle,
+  );
+}
+
+/**
+ * The key names the step the work is leaving, so that a repeated tap on the same step moves the
+ * work once.
+ */
+export function useAdvanceWork() {
+  return useWrite(
+    (work: Work) => apiProvider().advanceWork(work.id, `${work.id}:${work.status.value}`),
+    settle,
+  );
+}
