@@ -18,6 +18,9 @@ export interface Atelier {
   readonly name: string;
   readonly city: string | null;
   readonly phone: string | null;
+  /** The country's code, e.g. "ML": its dialling code completes the clients' local numbers. */
+  readonly country: string | null;
+  readonly currency: string | null;
 }
 
 export const Atelier = Object.freeze({
@@ -26,6 +29,8 @@ export const Atelier = Object.freeze({
       name: Json.string(json, 'name'),
       city: Json.stringOrNull(json, 'city'),
       phone: Json.stringOrNull(json, 'phone'),
+      country: Json.stringOrNull(json, 'country'),
+      currency: Json.stringOrNull(json, 'currency'),
     });
   },
 });

@@ -15,7 +15,7 @@ describe('Role.parValeur', () => {
 });
 
 describe('Atelier.fromJson', () => {
-  test('keeps the name, city and phone', () => {
+  test('keeps the name, city, phone, country and currency', () => {
     const atelier = Atelier.fromJson({
       id: 'a1',
       name: 'Chez Awa',
@@ -25,7 +25,13 @@ describe('Atelier.fromJson', () => {
       phone: '+221770000000',
       address: 'Rue 10',
     });
-    expect(atelier).toEqual({ name: 'Chez Awa', city: 'Thiès', phone: '+221770000000' });
+    expect(atelier).toEqual({
+      name: 'Chez Awa',
+      city: 'Thiès',
+      phone: '+221770000000',
+      country: 'SN',
+      currency: 'XOF',
+    });
     expect(Object.isFrozen(atelier)).toBe(true);
   });
 
@@ -34,6 +40,8 @@ describe('Atelier.fromJson', () => {
       name: '',
       city: null,
       phone: null,
+      country: null,
+      currency: null,
     });
   });
 });
@@ -50,7 +58,7 @@ describe('Session', () => {
       userId: 'u1',
       name: 'Awa',
       role: 'tailleur',
-      atelier: { name: 'Chez Awa', city: 'Dakar', phone: null },
+      atelier: { name: 'Chez Awa', city: 'Dakar', phone: null, country: null, currency: null },
     });
   });
 
@@ -89,7 +97,7 @@ describe('Session', () => {
       userId: 'u7',
       name: 'Awa',
       role: 'client',
-      atelier: { name: 'A', city: null, phone: null },
+      atelier: { name: 'A', city: null, phone: null, country: null, currency: null },
     });
     expect(Session.fromMe({})).toEqual({
       token: '',

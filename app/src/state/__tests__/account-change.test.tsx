@@ -25,7 +25,9 @@ const api = apiProvider();
 
 function session(userId: string, role: 'tailleur' | 'client'): Session {
   const atelier =
-    role === 'tailleur' ? { name: `Atelier ${userId}`, city: null, phone: null } : null;
+    role === 'tailleur'
+      ? { name: `Atelier ${userId}`, city: null, phone: null, country: 'ML', currency: 'XOF' }
+      : null;
   return { token: `tok-${userId}`, userId, name: userId, role, atelier };
 }
 

@@ -85,3 +85,14 @@ export function useDemande(id: string) {
   const phone = useProfil().telephone;
   return useQuery({ ...demandeProvider(id, phone), enabled: !useProfilRestoring() });
 }
+
+/** A country's dialling code ("223" for "ML") once the countries are loaded; "" until then. */
+export function useDialingCode(countryCode: string | null): string {
+  const countries = useQuery(countriesProvider()).data;
+  return countries?.find((country) => country.code === countryCode)?.dialingCode ?? '';
+}
+
+/** The tailor's own country's dialling code: it completes the clients' local numbers. */
+export function useWorkshopDialingCode(): string {
+  return useDialingCode(useSessionState().atelier?.country ?? null);
+}

@@ -1,0 +1,30 @@
+import * as Linking from 'expo-linking';
+
+import { telUrl, whatsAppUrl } from '@/core/format/phone-links';
+
+import { showMessage } from './snackbar';
+
+const UNREACHABLE = 'Ce numéro ne peut pas être joint : vérifiez-le sur la fiche.';
+const NO_APP = 'Aucune application de ce téléphone ne sait ouvrir ce lien.';
+
+async function open(url: string | null): Promise<void> {
+  if (url === null) {
+    showMessage(UNREACHABLE, 'urgent');
+    return;
+  }
+  try {
+    await Linking.openURL(url);
+  } catch {
+    showMessage(NO_APP, 'urgent');
+  }
+}
+
+/** Calls the number; says so when it cannot be dialled. */
+export function callPhone(phone: string): Promise<void> {
+  return open(telUrl(phone));
+}
+
+/** Opens WhatsApp on the number with the message written; `dialingCode` completes local numbers. */
+export function openWhatsApp(phone: string, message: string, dialingCode: string): Promise<void> {
+  return open(whatsAppUrl(phone, message, dialingCode));
+}
