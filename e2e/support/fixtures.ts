@@ -31,9 +31,28 @@ async function signUpTailor(request: APIRequestContext, workerIndex: number): Pr
   return body.data.token;
 }
 
+/** The demo workshop seeded on the journeys' empty database (Bamako). */
+export const DEMO = {
+  phone: '70 00 00 01',
+  country: 'ML',
+  password: process.env.E2E_DEMO_PASSWORD!,
+};
+
+async function signInDemo(request: APIRequestContext): Promise<string> {
+  const response = await request.post('/api/v1/auth/login', { data: DEMO });
+  expect(response.ok(), await response.text()).toBe(true);
+  const body = (await response.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
 type Fixtures = {
   /** Opens a workshop account of its own through the API and answers its bearer token. */
   registerTailor: () => Promise<string>;
+  /**
+   * A bearer token of the demo workshop. Journeys share it: they add records of their own with
+   * names no other journey uses, and never count what others may add.
+   */
+  demoTailor: () => Promise<string>;
   /** Starts the app at `path` with `stored` already in storage, as a returning user would. */
   launch: (stored: Stored, path?: string) => Promise<void>;
 };
@@ -47,6 +66,10 @@ export const test = base.extend<Fixtures>({
 
   registerTailor: async ({ request }, provide, testInfo) => {
     await provide(() => signUpTailor(request, testInfo.workerIndex));
+  },
+
+  demoTailor: async ({ request }, provide) => {
+    await provide(() => signInDemo(request));
   },
 
   launch: async ({ page, baseURL }, provide) => {
