@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/state/theme';
 
+import { OfflineBanner } from './offline-banner';
 import { CLIENT_TABS, type Onglet, TAILOR_TABS } from './tabs';
 
 const BAR_HEIGHT = 64;
@@ -41,7 +42,11 @@ function Onglets({ onglets }: { onglets: readonly Onglet[] }) {
 
 /** The tailor's five tabs. */
 export function Shell() {
-  return <Onglets onglets={TAILOR_TABS} />;
+  return (
+    <OfflineBanner>
+      <Onglets onglets={TAILOR_TABS} />
+    </OfflineBanner>
+  );
 }
 
 /** The client's three tabs. */
