@@ -26,6 +26,7 @@ import { meRoutes } from './routes/me.js';
 import { publicRoutes } from './routes/public.js';
 import type { RouteDeps } from './routes/deps.js';
 import { equipmentRoutes } from './routes/equipment.js';
+import { followPageRoutes, followUpRoutes } from './routes/follow-up.js';
 import { pricesRoutes } from './routes/prices.js';
 import { suppliesRoutes } from './routes/supplies.js';
 import { uploadsRoutes } from './routes/uploads.js';
@@ -89,9 +90,12 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
       await api.register(uploadsRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
       await api.register(publicRoutes, deps);
       await api.register(meRoutes, deps);
+      await api.register(followUpRoutes, deps);
     },
     { prefix: '/api/v1' },
   );
+
+  await app.register(followPageRoutes, deps);
 
   const photosDir = join(config.dataDir, 'photos');
   mkdirSync(photosDir, { recursive: true });

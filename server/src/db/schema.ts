@@ -209,6 +209,17 @@ export interface FavoritesTable {
   created_at: string;
 }
 
+export interface FollowLinksTable {
+  /** SHA-256 of the link's token: the table alone opens no page. */
+  hash: string;
+  atelier_id: string;
+  work_id: string;
+  /** The palette the page is drawn in, as JSON; null for the default one. */
+  colors: string | null;
+  created_at: string;
+  stopped_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   ateliers: AteliersTable;
@@ -226,6 +237,7 @@ export interface Database {
   garment_models: GarmentModelsTable;
   uploads: UploadsTable;
   favorites: FavoritesTable;
+  follow_links: FollowLinksTable;
 }
 
 export type User = Selectable<UsersTable>;
