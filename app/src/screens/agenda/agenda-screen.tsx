@@ -77,7 +77,7 @@ function DayStrip({ first, selected, onSelect }: StripProps) {
             key={day.getTime()}
             onPress={() => onSelect(day)}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`jour-${day.getDate()}`}
             style={[
               $chip,
@@ -192,7 +192,7 @@ function Slot({ event, dated }: { event: AgendaEvent; dated: boolean }) {
 
 const WHITE = '#FFFFFF';
 const $page: ViewStyle = { flex: 1 };
-const $strip: ViewStyle = { flexGrow: 0 };
+const $strip: ViewStyle = { flexGrow: 0, flexShrink: 0 };
 const $stripContent: ViewStyle = { gap: 8, paddingHorizontal: 16, paddingVertical: 8 };
 const $chip: ViewStyle = {
   width: 52,

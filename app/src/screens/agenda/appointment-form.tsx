@@ -297,7 +297,7 @@ function ChoiceChips<K extends string | number>({
             key={value}
             onPress={() => onSelect(value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`${idPrefix}-${value}`}
             style={[
               $chip,

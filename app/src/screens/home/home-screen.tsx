@@ -233,7 +233,7 @@ const $header: ViewStyle = {
 };
 const $headerTexts: ViewStyle = { flex: 1 };
 const $date: TextStyle = { ...plex(500), fontSize: 13.5 };
-const $name: TextStyle = { ...fraunces(700), fontSize: 26, marginTop: 2 };
+const $name: TextStyle = { ...fraunces(700), fontSize: 24, marginTop: 2 };
 const $content: ViewStyle = { gap: 12 };
 const $nothing: TextStyle = { ...plex(400), fontSize: 14 };
 const $alertRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
