@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
+  RefreshControl,
   ScrollView,
   Text,
   type TextStyle,
@@ -47,7 +48,7 @@ export function AgendaScreen() {
       <Stack.Screen options={{ title: 'Agenda' }} />
       <DayStrip first={today} selected={day} onSelect={setChosen} />
       <AsyncView value={week} onRetry={() => void refreshProvider(weekAgendaProvider(today))}>
-        {(entries) => <DayList entries={entries} day={day} />}
+        {(entries) => <DayList entries={entries} day={day} first={today} />}
       </AsyncView>
       <WriteFab
         icon="plus"
@@ -119,11 +120,23 @@ function rowsOf(entries: readonly AgendaEvent[], day: Date): Row[] {
   return rows;
 }
 
-function DayList({ entries, day }: { entries: readonly AgendaEvent[]; day: Date }) {
+type DayListProps = { entries: readonly AgendaEvent[]; day: Date; first: Date };
+
+function DayList({ entries, day, first }: DayListProps) {
   const t = useTokens();
+  const [refreshing, setRefreshing] = useState(false);
+  // Requests from the market arrive on their own: a pull shows the new ones.
+  const pull = async () => {
+    setRefreshing(true);
+    await refreshProvider(weekAgendaProvider(first));
+    setRefreshing(false);
+  };
   return (
     <FlatList
       data={rowsOf(entries, day)}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[t.accent]} />
+      }
       keyExtractor={(row) => row.key}
       contentContainerStyle={$list}
       testID="agenda-list"

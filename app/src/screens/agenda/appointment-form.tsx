@@ -165,9 +165,9 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
           </Tooltip>
         )}
       </View>
-      {confirming && (
+      {existing?.isPending && (
         <Text style={[$pending, { color: t.warn, backgroundColor: t.warnSoft }]}>
-          Demande reçue du marché, en attente de votre réponse : enregistrez pour la confirmer.
+          {`${existing.clientName} a demandé ce rendez-vous sur le marché : enregistrez pour le confirmer.`}
         </Text>
       )}
 

@@ -20,7 +20,7 @@ import type { Dashboard } from '@/models/workshop';
 import { Paths, Routes } from '@/router/routes';
 import { EventTile } from '@/screens/agenda/event-tile';
 import { showClientPicker } from '@/screens/clients/client-picker';
-import { dashboardProvider } from '@/state/queries/home';
+import { alertsProvider, dashboardProvider } from '@/state/queries/home';
 import { refreshProvider } from '@/state/refresh';
 import { useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
@@ -38,9 +38,10 @@ export function HomeScreen() {
   const dashboard = useQuery(dashboardProvider());
   const [refreshing, setRefreshing] = useState(false);
 
+  // The bell too: a pull is how the tailor looks for requests that came from the market.
   const pull = async () => {
     setRefreshing(true);
-    await refreshProvider(dashboardProvider());
+    await Promise.all([refreshProvider(dashboardProvider()), refreshProvider(alertsProvider())]);
     setRefreshing(false);
   };
 

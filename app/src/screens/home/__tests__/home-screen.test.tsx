@@ -141,3 +141,18 @@ test('"Nouvelle mesure" asks who first; dismissing the picker goes nowhere', asy
   await act(async () => fireEvent.press(screen.getByText('Nouvelle mesure')));
   expect(router.navigate).toHaveBeenCalledWith('/clients/c%207/mesure');
 });
+
+test('a pull loads the dashboard and the bell again, and ends once both are in', async () => {
+  const feed = AlertFeed.fromJson({ data: [], meta: { count: 2, urgent: 0 } });
+  const loads = [
+    jest.spyOn(apiProvider(), 'dashboard').mockResolvedValue(dashboard({ urgentCount: 1 })),
+    jest.spyOn(apiProvider(), 'alerts').mockResolvedValue(feed),
+  ];
+  setUp(dashboard({}), AlertFeed.fromJson({ data: [], meta: { count: 0 } }));
+  const refreshControl = () => screen.getByTestId('home-screen').props.refreshControl;
+  await act(async () => refreshControl().props.onRefresh());
+  for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('1 travail urgent')).toBeOnTheScreen();
+  expect(screen.getByTestId('alert-badge')).toHaveTextContent('2');
+  expect(refreshControl().props.refreshing).toBe(false);
+});
