@@ -62,6 +62,23 @@ test("the bell's count is the number of cards on the alerts page", async ({
   expect(badge).toBe(cards >= 10 ? '9+' : String(cards));
 });
 
+test('a new workshop has a quiet home, a bell without badge and nothing to do', async ({
+  page,
+  launch,
+  registerTailor,
+}) => {
+  await tailor(page, launch, await registerTailor(), '/accueil');
+  await expect(page.getByTestId('home-atelier')).toHaveText('Atelier Essai');
+  await expect(page.getByText("Rien de prévu aujourd'hui.")).toBeVisible();
+  await expect(page.getByTestId('home-urgents')).toHaveCount(0);
+  await expect(page.getByTestId('alert-badge')).toHaveCount(0);
+
+  // Reached by its address as well as by the bell.
+  await page.goto('/accueil/alertes');
+  await settled(page);
+  await expect(page.getByText('Rien ne presse')).toBeVisible();
+});
+
 /** The agenda's card holding `text`. */
 const slotWith = (page: Page, text: string) =>
   page.locator('[data-testid^="slot-"]').filter({ hasText: text });
