@@ -9,6 +9,9 @@ import type { Appointment } from '@/models/appointment';
 import { apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
+import { showClientForm } from '@/screens/clients/client-form';
+import { showClientPicker } from '@/screens/clients/client-picker';
+
 import { showAppointmentForm } from '../appointment-form';
 
 jest.mock('@/state/secure-storage', () => ({
@@ -26,6 +29,9 @@ jest.mock('@/core/ui/pickers', () => ({
   atTime: (day: Date, { hours, minutes }: { hours: number; minutes: number }) =>
     new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes),
 }));
+
+jest.mock('@/screens/clients/client-form', () => ({ showClientForm: jest.fn() }));
+jest.mock('@/screens/clients/client-picker', () => ({ showClientPicker: jest.fn() }));
 
 const saved = {} as Appointment;
 
@@ -151,4 +157,18 @@ test('cancelling asks first: "Garder" keeps it, the urgent answer cancels it', a
   expect(cancel).toHaveBeenCalledWith('rdv-1');
   await expect(result).resolves.toBe(true);
   expect(screen.getByText('Rendez-vous annulé.')).toBeOnTheScreen();
+});
+
+test('a client chosen in the list, or created on the spot, is the one the appointment is for', async () => {
+  const create = jest.spyOn(apiProvider(), 'createAppointment').mockResolvedValue(saved);
+  jest.mocked(showClientPicker).mockResolvedValue({ id: 'c-1', name: 'Mariam Keïta' } as never);
+  jest.mocked(showClientForm).mockResolvedValue({ id: 'c-2', name: 'Nana Kanté' } as never);
+  await open({});
+  await press('rdv-client');
+  expect(showClientPicker).toHaveBeenCalledWith('Pour qui ?');
+  expect(screen.getByText('Mariam Keïta')).toBeOnTheScreen();
+  await press('rdv-nouveau-client');
+  expect(screen.getByText('Nana Kanté')).toBeOnTheScreen();
+  await press('rdv-enregistrer');
+  expect(create.mock.calls[0]![0].clientId).toBe('c-2');
 });
