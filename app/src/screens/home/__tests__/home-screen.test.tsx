@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { JsonMap } from '@/core/api/json';
@@ -7,10 +7,11 @@ import { StyleSheet } from 'react-native';
 import { Tokens } from '@/core/theme/tokens';
 import { AlertFeed } from '@/models/alert';
 import { Session } from '@/models/session';
-import { Dashboard, LowSupply } from '@/models/workshop';
+import { Dashboard, LowSupply, Supply } from '@/models/workshop';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { apiProvider, queryClient } from '@/state/providers';
 import { alertsProvider, dashboardProvider } from '@/state/queries/home';
+import { useRestockSupply } from '@/state/queries/workshop';
 import { SessionController } from '@/state/session';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
@@ -155,4 +156,18 @@ test('a pull loads the dashboard and the bell again, and ends once both are in',
   expect(screen.getByText('1 travail urgent')).toBeOnTheScreen();
   expect(screen.getByTestId('alert-badge')).toHaveTextContent('2');
   expect(refreshControl().props.refreshing).toBe(false);
+});
+
+test('a restocked supply reloads the bell with the home, so the two counts agree', async () => {
+  const supply = Supply.fromJson({ id: 's1', name: 'Fil noir', quantity: 2, alertThreshold: 5 });
+  jest.spyOn(apiProvider(), 'restockSupply').mockResolvedValue(supply);
+  queryClient.setQueryData(dashboardProvider().queryKey, dashboard({}));
+  queryClient.setQueryData(alertsProvider().queryKey, AlertFeed.fromJson({ meta: { count: 1 } }));
+  const { result } = renderHook(() => useRestockSupply(), { wrapper: PhoneFrame });
+  await act(async () => {
+    await result.current.run({ supply, quantity: 50 });
+  });
+  for (const provider of [dashboardProvider(), alertsProvider()]) {
+    expect(queryClient.getQueryState(provider.queryKey)?.isInvalidated).toBe(true);
+  }
 });
