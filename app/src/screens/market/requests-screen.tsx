@@ -4,6 +4,7 @@ import { useState } from 'react';
 import {
   FlatList,
   RefreshControl,
+  type RefreshControlProps,
   Text as RNText,
   type TextStyle,
   View,
@@ -99,16 +100,10 @@ function DepuisLeCompte() {
   );
 }
 
-function Pull({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+/** The list is handed over as children on the web: they are passed on. */
+function Pull(props: RefreshControlProps) {
   const t = useTokens();
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      colors={[t.accent]}
-      tintColor={t.accent}
-    />
-  );
+  return <RefreshControl colors={[t.accent]} tintColor={t.accent} {...props} />;
 }
 
 /**

@@ -5,7 +5,7 @@ import type { MarketRequest, PublicAtelier } from '@/models/market';
 
 import { useDemandes, useDemandesRestoring } from '../demandes';
 import { useProfil, useProfilRestoring } from '../profil';
-import { apiProvider } from '../providers';
+import { apiProvider, queryClient } from '../providers';
 import { invalidate } from '../refresh';
 import { useSessionState, type SessionState } from '../session';
 import { useWrite } from '../write';
@@ -102,7 +102,12 @@ export function useToggleFavorite() {
   return useWrite(
     ({ slug, kept }: { slug: string; kept: boolean }) =>
       kept ? apiProvider().forgetAtelier(slug) : apiProvider().keepAtelier(slug),
-    () => invalidate(Keys.favorites),
+    async () => {
+      // A first load still running (the account was opened a moment ago) would be shared by the
+      // refresh and answer the list from before the write.
+      await queryClient.cancelQueries({ queryKey: Keys.favorites.root });
+      await invalidate(Keys.favorites);
+    },
   );
 }
 
