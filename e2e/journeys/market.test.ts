@@ -63,6 +63,10 @@ test('a client without an account asks the demo workshop and follows its answers
   const phone = freshPhone();
   const confirmed = await sendRequest(page, 'Kadiatou Journey', phone, 'Une robe bleue');
   await expect(page.getByText('Une robe bleue')).toBeVisible();
+  // Its tab's list lies beneath, although that tab was never opened.
+  await page.getByLabel('Retour').last().click();
+  await expect(page).toHaveURL('/mes-demandes');
+  await expect(page.getByTestId(`demande-${confirmed}`)).toContainText('En attente');
   // Back on the market tab: the workshop page, not the sent form.
   await page.getByTestId('onglet-marche').click();
   await expect(page).toHaveURL(`/marche/ateliers/${SOKONA}`);
@@ -86,8 +90,10 @@ test('a client without an account asks the demo workshop and follows its answers
   await expect(page.getByText('Rendez-vous confirmé')).toBeVisible();
   await expect(page.getByText(/^L'atelier vous attend .+\.$/)).toBeVisible();
 
+  // From a relative's phone: each request is still followed with its own number.
   await page.goto(`/marche/ateliers/${SOKONA}`);
-  const cancelled = await sendRequest(page, 'Kadiatou Journey', phone, 'Un boubou');
+  const other = freshPhone();
+  const cancelled = await sendRequest(page, 'Kadiatou Journey', other, 'Un boubou');
   const deleted = await request.delete(`/api/v1/appointments/${cancelled}`, {
     headers: { authorization: `Bearer ${token}` },
   });
@@ -105,6 +111,38 @@ test('a client without an account asks the demo workshop and follows its answers
     nodes.map((node) => node.getAttribute('data-testid')),
   );
   expect(order.indexOf(`demande-${cancelled}`)).toBeLessThan(order.indexOf(`demande-${confirmed}`));
+
+  // Opened first after a launch, "Moi" shows the stored profile, not blanks.
+  await page.goto('/moi');
+  await expect(page.getByTestId('moi-nom')).toHaveValue('Kadiatou Journey');
+  await expect(page.getByTestId('moi-telephone')).toHaveValue(other);
+});
+
+test('the country a request was sent with stays the profile\'s on "Moi" and the next form', async ({
+  page,
+  launch,
+}) => {
+  await asClient(page, launch, `/marche/ateliers/${SOKONA}/rendez-vous`);
+  await page.getByTestId('demande-pays').click();
+  await page.getByTestId('pays-SN').click();
+  await expect(page.getByTestId('demande-pays')).toHaveAttribute('aria-label', 'Pays : Sénégal');
+  await page.getByTestId('demande-nom').fill('Ndèye Journey');
+  await page
+    .getByTestId('demande-telephone')
+    .fill(`77${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`);
+  await page.getByTestId('demande-envoyer').click();
+  await expect(page.getByText('En attente de réponse')).toBeVisible();
+
+  await page.getByTestId('onglet-moi').click();
+  await expect(page.getByTestId('choix-pays')).toHaveAttribute('aria-label', 'Pays : Sénégal');
+  await page.getByTestId('moi-nom').fill('Ndèye Fall');
+  await page.getByTestId('moi-enregistrer').click();
+  await expect(page.getByText('Enregistré.')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('client.pays'))).toBe('SN');
+
+  await page.goto(`/marche/ateliers/${SOKONA}/rendez-vous`);
+  await expect(page.getByTestId('demande-nom')).toHaveValue('Ndèye Fall');
+  await expect(page.getByTestId('demande-pays')).toHaveAttribute('aria-label', 'Pays : Sénégal');
 });
 
 test('an account opened from the heart keeps the tailor, and follows to a new phone', async ({

@@ -110,7 +110,8 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
     if (!context.isShown()) return;
     // The market tab goes back to the workshop: coming back to it must not show a sent form.
     router.back();
-    router.push(Market.request(done.value.id));
+    // With its tab's list beneath, even when that tab was never opened.
+    router.push(Market.request(done.value.id), { withAnchor: true });
   };
 
   return (

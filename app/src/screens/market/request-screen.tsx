@@ -107,7 +107,7 @@ function Page({ request, removable }: { request: MarketRequest; removable: boole
         <Button
           mode="outlined"
           icon="storefront-outline"
-          onPress={() => router.navigate(Market.atelier(request.slug!))}
+          onPress={() => router.navigate(Market.atelier(request.slug!), { withAnchor: true })}
           style={$revoir}
           testID="revoir-atelier"
         >
