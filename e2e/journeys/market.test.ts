@@ -190,6 +190,27 @@ test('an account opened from the heart keeps the tailor, and follows to a new ph
   await other.close();
 });
 
+test('on a network that never delivers pictures, workshops and pieces still read', async ({
+  page,
+  launch,
+}) => {
+  // Pictures hang for good; everything else answers.
+  await page.route('**/photos/**', () => undefined);
+  await asClient(page, launch, '/marche');
+  await expect(page.getByTestId(`atelier-${SOKONA}`)).toContainText('Atelier Sokona Couture');
+  await expect(page.getByTestId(`atelier-${SOKONA}`)).toContainText('AS');
+  await page.getByTestId('atelier-maison-ndiaye-couture').click();
+  await expect(page.getByText('Grand boubou bazin riche')).toBeVisible();
+  await expect(page.getByText('Voir les 14')).toBeVisible();
+  await expect(page.getByText('Ses tarifs')).toBeVisible();
+  await page.getByText('Voir les 14').click();
+  await expect(page).toHaveURL('/marche/ateliers/maison-ndiaye-couture/pieces');
+  const catalogue = page.getByTestId('public-catalogue-screen');
+  await catalogue.getByTestId('genre-chemise').click();
+  await expect(catalogue.getByText('Chemise col Mao lin')).toBeVisible();
+  await expect(catalogue.getByText('Grand boubou bazin riche')).toHaveCount(0);
+});
+
 test("a workshop's number is refused on the account sheet, before any welcome", async ({
   page,
   launch,
