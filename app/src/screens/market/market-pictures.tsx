@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, type ImageStyle, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { Initials } from '@/core/ui/kit';
@@ -36,35 +36,34 @@ export function AtelierLogo({ atelier, size, radius }: LogoProps) {
   );
 }
 
-type PhotoProps = { model: GarmentModel; height?: number; iconSize: number };
+type PhotoProps = { model: GarmentModel; iconSize: number };
 
-/** A piece's photo over the top of its card, or its kind's drawing; a plain box when it fails. */
-export function ModelPhoto({ model, height, iconSize }: PhotoProps) {
+/**
+ * A piece's photo over the top of its card. Its kind's drawing stands in while the photo comes
+ * and when it has none; a photo that fails leaves a plain box.
+ */
+export function ModelPhoto({ model, iconSize }: PhotoProps) {
   const t = useTokens();
-  const [failed, setFailed] = useState(false);
-  const box: ImageStyle = {
-    ...(height === undefined ? $grow : { height }),
-    backgroundColor: t.accentSoft,
-  };
-  if (model.photo && !failed) {
-    return (
-      <Image
-        source={{ uri: model.photo }}
-        style={box}
-        resizeMode="cover"
-        resizeMethod="resize"
-        onError={() => setFailed(true)}
-        accessibilityIgnoresInvertColors
-        testID="piece-photo"
-      />
-    );
-  }
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const drawn = !model.photo || state === 'loading';
   return (
-    <View style={[box, $centred]}>
-      {!model.photo && (
+    <View style={[$grow, $centred, { backgroundColor: t.accentSoft }]}>
+      {drawn && (
         <GarmentIcon
           kind={GarmentKind.fromValue(model.category) ?? GarmentKind.other}
           size={iconSize}
+        />
+      )}
+      {model.photo && state !== 'failed' && (
+        <Image
+          source={{ uri: model.photo }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          resizeMethod="resize"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+          testID="piece-photo"
         />
       )}
     </View>
@@ -72,5 +71,5 @@ export function ModelPhoto({ model, height, iconSize }: PhotoProps) {
 }
 
 const $clip: ViewStyle = { overflow: 'hidden' };
-const $grow: ImageStyle = { flex: 1 };
+const $grow: ViewStyle = { flex: 1 };
 const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };

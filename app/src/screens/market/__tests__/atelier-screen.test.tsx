@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { PublicAtelier } from '@/models/market';
@@ -87,4 +87,16 @@ test('keeping a tailor without an account opens the account sheet; closing it ke
   await act(async () => fireEvent.press(screen.getByTestId('sheet-scrim')));
   expect(screen.queryByText('Ouvrir mon compte')).toBeNull();
   expect(keep).not.toHaveBeenCalled();
+});
+
+test("a piece's drawing stands in until its photo comes, and goes when the photo fails", async () => {
+  await open({
+    modelsCount: 2,
+    models: [{ ...model('Wax'), photo: 'http://x/wax.png' }, { ...model('Sans photo') }],
+  });
+  const strip = within(screen.getByTestId('pieces-strip'));
+  expect(strip.getAllByTestId('pictogramme-robe')).toHaveLength(2);
+  fireEvent(strip.getByTestId('piece-photo'), 'error');
+  expect(strip.getAllByTestId('pictogramme-robe')).toHaveLength(1);
+  expect(strip.queryByTestId('piece-photo')).toBeNull();
 });
