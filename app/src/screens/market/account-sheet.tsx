@@ -38,7 +38,7 @@ function AccountSheet(props: SheetProps) {
 }
 
 /** Checked before anything is sent; the keys are the server's field keys. */
-export function validerCompte(champs: Champs, opening: boolean): Messages {
+function validerCompte(champs: Champs, opening: boolean): Messages {
   const messages: Messages = {};
   if (opening && champs.name.trim() === '') messages.name = 'Votre nom';
   if (champs.phone.trim().length < 6) messages.phone = 'Votre numéro';

@@ -10,7 +10,7 @@ import { useTokens } from '@/state/theme';
 
 import { statusLook } from './request-status';
 
-export function StatusPill({ status }: { status: string }) {
+function StatusPill({ status }: { status: string }) {
   const t = useTokens();
   const look = statusLook(status);
   return <Pill text={look.pill} color={t[look.color]} background={t[look.soft]} testID="statut" />;
