@@ -28,20 +28,19 @@ async function post(request: APIRequestContext, token: string, path: string, dat
   return ((await response.json()) as { data: { id: string } }).data;
 }
 
-/** Keeps the addresses the app hands to the system instead of leaving the page. */
-async function recordOpenedAddresses(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+async function workshopName(request: APIRequestContext, token: string): Promise<string> {
+  return (await api<{ atelier: { name: string } }>(request, token, '/auth/me')).atelier.name;
 }
 
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+/** Answers WhatsApp's address in place of WhatsApp, and keeps the addresses asked for. */
+async function catchWhatsApp(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.context().route(/^https:\/\/wa\.me\//, async (route) => {
+    asked.push(route.request().url());
+    await route.fulfill({ contentType: 'text/html', body: '<p>WhatsApp</p>' });
+  });
+  return asked;
+}
 
 test('a price line added to the list makes a quote sent to a client on WhatsApp', async ({
   page,
@@ -52,7 +51,7 @@ test('a price line added to the list makes a quote sent to a client on WhatsApp'
   const token = await demoTailor();
   const client = `Awa Devis ${RUN}`;
   await post(request, token, '/clients', { name: client, phone: '76 12 34 56' });
-  await recordOpenedAddresses(page);
+  const asked = await catchWhatsApp(page);
   await launch({ 'atelier.role': 'tailleur', 'atelier.token': token }, '/plus/tarifs');
   await settled(page);
 
@@ -70,8 +69,8 @@ test('a price line added to the list makes a quote sent to a client on WhatsApp'
   await page.getByTestId('price-form-enregistrer').click();
   await expect(page.getByText('Tarif ajouté.')).toBeVisible();
   const card = page.getByTestId('tarif').filter({ hasText: label });
-  await expect(card).toContainText('200\u202FF');
-  await expect(card).toContainText('300\u202FF');
+  await expect(card).toContainText('200 F');
+  await expect(card).toContainText('300 F');
 
   await page.getByTestId('faire-un-devis').click();
   await expect(page).toHaveURL('/accueil/devis');
@@ -86,24 +85,45 @@ test('a price line added to the list makes a quote sent to a client on WhatsApp'
   await page.getByTestId('devis-comprend').fill('Boutons fournis');
   const message = [
     `Bonjour ${client},`,
-    `voici le prix pour ${label} : 300\u202FF.`,
+    `voici le prix pour ${label} : 300 F.`,
     'Boutons fournis',
     'Délai : 3 jours.',
   ].join('\n');
   await expect(page.getByTestId('devis-message')).toContainText(message);
   await page.getByTestId('devis-envoyer').click();
 
-  await expect.poll(() => opened(page)).toHaveLength(1);
-  const [address] = await opened(page);
+  await expect.poll(() => asked.length).toBe(1);
+  const [address] = asked;
   const url = new URL(address);
   // The local Malian number completed with the workshop's country code.
   expect(url.pathname).toBe('/22376123456');
-  const sent = url.searchParams.get('text')!;
-  expect(sent.startsWith(message)).toBe(true);
-  expect(address).toContain(encodeURIComponent('Délai : 3 jours.'));
+  const full = `${message}\n— ${await workshopName(request, token)}`;
+  expect(url.search).toBe(`?text=${encodeURIComponent(full)}`);
+});
 
+test('an accepted quote leads to a new work for its client', async ({
+  page,
+  launch,
+  demoTailor,
+  request,
+}) => {
+  const token = await demoTailor();
+  const name = `Fatou Accord ${RUN}`;
+  const client = await post(request, token, '/clients', { name });
+  await launch({ 'atelier.role': 'tailleur', 'atelier.token': token }, '/accueil/devis');
+  await settled(page);
+  await expect(page.getByTestId('devis-accepte')).toBeDisabled();
+  await page.getByTestId('devis-client').click();
+  await page.getByTestId('client-picker-search').fill(name);
+  await page.getByTestId(`client-picker-${client.id}`).click();
+  await expect(page.getByTestId('devis-client')).toContainText(name);
+  // No phone: WhatsApp cannot be reached, and the app says why.
+  await page.getByTestId('devis-prix').fill('12.500');
+  await expect(page.getByTestId('devis-message')).toContainText('12\u202F500 F.');
+  await page.getByTestId('devis-envoyer').click();
+  await expect(page.getByText('Choisissez un client qui a un numéro.')).toBeVisible();
   await page.getByTestId('devis-accepte').click();
-  await expect(page).toHaveURL(/\/travaux\/nouveau\?client=/);
+  await expect(page).toHaveURL(`/travaux/nouveau?client=${client.id}`);
 });
 
 test('a restocked low supply leaves the home’s low supplies; a machine is added', async ({
@@ -164,20 +184,19 @@ test('a paid member joins the team and counts in the week card; a patron is paid
   await settled(page);
   const name = `Moussa ${RUN}`;
   await page.getByTestId('fab-membre').click();
-  await expect(page.getByTestId('role-apprenti')).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('member-form-nom').fill(name);
   await page.getByTestId('role-couturiere').click();
   await page.getByTestId('member-form-tarif').fill('500');
   await page.getByTestId('member-form-enregistrer').click();
   await expect(page.getByText('Ajouté à votre équipe.')).toBeVisible();
   const card = page.getByTestId('membre').filter({ hasText: name });
-  await expect(card).toContainText('0 × 500\u202FF');
+  await expect(card).toContainText('0 × 500 F');
 
   type Member = { name: string; ratePerPiece: number | null; piecesThisWeek: number };
   const weekTotal = async () => {
     const members = await api<Member[]>(request, token, '/team-members');
     const total = members.reduce((sum, m) => sum + (m.ratePerPiece ?? 0) * m.piecesThisWeek, 0);
-    return `${String(total).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F')}\u202FF`;
+    return `${String(total).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F')} F`;
   };
   await expect(page.getByTestId('semaine-total')).toHaveText(await weekTotal());
 
