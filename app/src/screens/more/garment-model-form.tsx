@@ -40,6 +40,8 @@ function GarmentModelForm({ existing, onDone }: Props) {
   const [isPublic, setIsPublic] = useState(existing?.isPublic ?? true);
   const [photo, setPhoto] = useState<PhotoChange>(undefined);
   const [photoUrl, setPhotoUrl] = useState(existing?.photo ?? null);
+  // Saving during an upload would drop the new photo and still say the model was saved.
+  const [uploading, setUploading] = useState(false);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const save = garmentModelWrites.useSave();
   const remove = garmentModelWrites.useDelete();
@@ -80,6 +82,7 @@ function GarmentModelForm({ existing, onDone }: Props) {
         url={photoUrl}
         folder="modeles"
         height={170}
+        onUploading={setUploading}
         onChanged={(path, url) => {
           setPhoto(path);
           setPhotoUrl(url);
@@ -119,7 +122,7 @@ function GarmentModelForm({ existing, onDone }: Props) {
       <SheetSubmit
         label={existing ? 'Enregistrer' : 'Ajouter au catalogue'}
         onPress={() => void submit()}
-        busy={busy}
+        busy={busy || uploading}
         testID="model-form-enregistrer"
       />
     </SheetForm>

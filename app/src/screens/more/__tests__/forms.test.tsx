@@ -7,7 +7,7 @@ import { SnackbarHost } from '@/core/ui/snackbar';
 import { TeamMember } from '@/models/team-member';
 import { Equipment, GarmentModel, PriceListItem, Supply } from '@/models/workshop';
 import { showPriceForm } from '@/screens/quotes/price-form';
-import { apiClientProvider } from '@/state/providers';
+import { apiClientProvider, apiProvider } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { showEquipmentForm } from '../equipment-form';
@@ -25,6 +25,15 @@ jest.mock('@/state/secure-storage', () => ({
 
 // The calendar library does not load under Jest; the form's use of it is what matters here.
 jest.mock('@/core/ui/pickers', () => ({ pickDate: jest.fn() }));
+
+// The phone's picker hands back one small picture.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back' },
+  launchImageLibraryAsync: async () => ({
+    canceled: false,
+    assets: [{ uri: 'file:///robe.jpg', width: 800, height: 600, fileName: 'robe.jpg' }],
+  }),
+}));
 
 /** What each write sent, by method and path; every write succeeds unless told otherwise. */
 let sent: { method: string; path: string; body: JsonMap | undefined }[];
@@ -240,6 +249,29 @@ describe('the model form', () => {
       method: 'PUT',
       path: '/garment-models/g1',
       body: { name: 'Robe sirène', category: 'boubou', isPublic: false, photo: null },
+    });
+  });
+
+  test('cannot be saved while its new photo uploads, then sends it', async () => {
+    let uploaded!: () => void;
+    jest.spyOn(apiProvider(), 'uploadPhoto').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          uploaded = () => resolve({ path: 'modeles/9.jpg', url: 'https://photos.test/9.jpg' });
+        }),
+    );
+    await open(() => showGarmentModelForm(existing));
+    await press('photo-field');
+    await act(async () => fireEvent.press(screen.getByText('Choisir dans la galerie')));
+    await press('model-form-enregistrer');
+    expect(sent).toEqual([]);
+    await act(async () => uploaded());
+    await press('model-form-enregistrer');
+    expect(sent[0].body).toEqual({
+      name: 'Robe sirène',
+      category: 'robe',
+      isPublic: true,
+      photo: 'modeles/9.jpg',
     });
   });
 });
