@@ -274,3 +274,25 @@ test('signing out from "Plus" asks first, then leads to the sign-in', async ({
   await page.getByTestId('dialog-deconnecter').click();
   await expect(page).toHaveURL('/connexion');
 });
+
+test('from "Plus", the palette row names the palette and "Chercher un tailleur" opens the market', async ({
+  page,
+  launch,
+  registerTailor,
+}) => {
+  await launch(
+    {
+      'atelier.role': 'tailleur',
+      'atelier.token': await registerTailor(),
+      'atelier.palette': 'nuit-sable',
+    },
+    '/plus',
+  );
+  await settled(page);
+  await expect(page.getByTestId('plus-couleurs')).toContainText('Nuit & sable');
+  await page.getByTestId('plus-couleurs').click();
+  await expect(page).toHaveURL('/plus/couleurs');
+  await page.goBack();
+  await page.getByTestId('plus-chercher').click();
+  await expect(page).toHaveURL(/\/marche/);
+});

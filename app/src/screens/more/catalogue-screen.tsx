@@ -23,6 +23,7 @@ import { garmentModelsProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
+import { usePull } from './use-pull';
 import { showGarmentModelForm } from './garment-model-form';
 
 const FILTERS: readonly FilterOption<string>[] = [
@@ -40,12 +41,7 @@ export function CatalogueScreen() {
   const [category, setCategory] = useState('');
   const provider = garmentModelsProvider(category);
   const models = useQuery(provider);
-  const [pulling, setPulling] = useState(false);
-  const pull = async () => {
-    setPulling(true);
-    await refreshProvider(provider);
-    setPulling(false);
-  };
+  const pull = usePull(provider);
   return (
     <View style={$screen} testID="catalogue-screen">
       <Stack.Screen options={{ title: 'Catalogue de modèles' }} />
@@ -75,7 +71,7 @@ export function CatalogueScreen() {
             numColumns={2}
             columnWrapperStyle={$columns}
             contentContainerStyle={$grid}
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+            refreshControl={<RefreshControl {...pull} />}
             renderItem={({ item }) => <ModelTile model={item} />}
           />
         )}

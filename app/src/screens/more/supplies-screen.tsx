@@ -2,7 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, SectionList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  SectionList,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
@@ -15,6 +23,7 @@ import { equipmentProvider, suppliesProvider, useRestockSupply } from '@/state/q
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
+import { usePull } from './use-pull';
 import { showEquipmentForm } from './equipment-form';
 import { askRestock } from './restock-dialog';
 import { showSupplyForm } from './supply-form';
@@ -31,6 +40,7 @@ export function SuppliesScreen() {
   const supplies = useQuery(suppliesProvider());
   const machines = useQuery(equipmentProvider());
   const restock = useRestockSupply();
+  const pull = usePull(suppliesProvider(), equipmentProvider());
 
   const rappro = async (supply: Supply) => {
     const quantity = await askRestock(supply);
@@ -115,6 +125,7 @@ export function SuppliesScreen() {
           )
         }
         ListFooterComponent={<Hint />}
+        refreshControl={<RefreshControl {...pull} />}
       />
       <WriteFab
         icon="plus"

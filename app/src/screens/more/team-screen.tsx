@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { useState } from 'react';
 import { FlatList, RefreshControl, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -14,6 +13,7 @@ import { teamProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
+import { usePull } from './use-pull';
 import { showTeamMemberForm } from './team-member-form';
 import { owedThisWeek, pieceWord, weekTotals } from './week-totals';
 
@@ -22,12 +22,7 @@ const openNew = () => void showTeamMemberForm();
 /** Who sews in the workshop, and what each is owed for this week's pieces. */
 export function TeamScreen() {
   const team = useQuery(teamProvider());
-  const [pulling, setPulling] = useState(false);
-  const pull = async () => {
-    setPulling(true);
-    await refreshProvider(teamProvider());
-    setPulling(false);
-  };
+  const pull = usePull(teamProvider());
   return (
     <View style={$screen} testID="team-screen">
       <Stack.Screen options={{ title: 'Mon équipe' }} />
@@ -53,7 +48,7 @@ export function TeamScreen() {
             keyExtractor={(member) => member.id}
             contentContainerStyle={$list}
             ListHeaderComponent={<WeekCard members={members} />}
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+            refreshControl={<RefreshControl {...pull} />}
             renderItem={({ item }) => <MemberCard member={item} />}
           />
         )}

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
-import { useState } from 'react';
 import { FlatList, RefreshControl, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,6 +12,7 @@ import { AppCard, EmptyState, WriteFab } from '@/core/ui/kit';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PriceListItem } from '@/models/workshop';
 import { Paths } from '@/router/routes';
+import { usePull } from '@/screens/more/use-pull';
 import { priceListProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -24,12 +24,7 @@ const openNew = () => void showPriceForm();
 /** The price list: one range per kind of piece, and the way to a quote. */
 export function PricesScreen() {
   const prices = useQuery(priceListProvider());
-  const [pulling, setPulling] = useState(false);
-  const pull = async () => {
-    setPulling(true);
-    await refreshProvider(priceListProvider());
-    setPulling(false);
-  };
+  const pull = usePull(priceListProvider());
   return (
     <View style={$screen} testID="prices-screen">
       <Stack.Screen options={{ title: 'Tarifs & devis' }} />
@@ -55,7 +50,7 @@ export function PricesScreen() {
             keyExtractor={(item) => item.id}
             contentContainerStyle={$list}
             ListHeaderComponent={<QuoteEntry />}
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+            refreshControl={<RefreshControl {...pull} />}
             renderItem={({ item }) => <PriceCard item={item} />}
           />
         )}
