@@ -171,6 +171,15 @@ test('a restocked low supply leaves the home’s low supplies; a machine is adde
   await expect(page.getByText('Machine ajoutée.')).toBeVisible();
   const added = page.locator('[data-testid^="machine-"]').filter({ hasText: machine });
   await expect(added).toContainText('Jamais révisé');
+
+  // Serviced on the 1st of this month: a day of the past, which the picker allows.
+  await added.click();
+  await page.getByTestId('equipment-form-entretien').click();
+  await page.getByText('1', { exact: true }).first().click();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByTestId('equipment-form-enregistrer').click();
+  await expect(page.getByText('Enregistré.')).toBeVisible();
+  await expect(added).toContainText(/Révisé le 1 /);
 });
 
 test('a paid member joins the team and counts in the week card; a patron is paid no rate', async ({
