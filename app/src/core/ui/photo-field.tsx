@@ -28,10 +28,12 @@ type Props = {
   onChanged: (path: string | null, url: string | null) => void;
   folder: PhotoFolder;
   height: number;
+  /** Told when an upload starts and ends, so that the form can wait for the new photo. */
+  onUploading?: (uploading: boolean) => void;
 };
 
 /** Attaches one photo to a record: uploaded at once, handed back to the form as path and url. */
-export function PhotoField({ url, onChanged, folder, height }: Props) {
+export function PhotoField({ url, onChanged, folder, height, onUploading }: Props) {
   const t = useTokens();
   const context = useGuardContext();
   const [uploading, setUploading] = useState(false);
@@ -42,6 +44,7 @@ export function PhotoField({ url, onChanged, folder, height }: Props) {
     const photo = await pickPhoto(source);
     if (!photo) return;
     setUploading(true);
+    onUploading?.(true);
     try {
       if (!context.isShown()) return;
       const uploaded = await runGuarded(context, () =>
@@ -49,7 +52,10 @@ export function PhotoField({ url, onChanged, folder, height }: Props) {
       );
       if (uploaded) onChanged(uploaded.path, uploaded.url);
     } finally {
-      if (context.isShown()) setUploading(false);
+      if (context.isShown()) {
+        setUploading(false);
+        onUploading?.(false);
+      }
     }
   };
 
