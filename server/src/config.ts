@@ -18,6 +18,8 @@ export type Config = {
     maxFailuresPerPhone: number;
     maxFailuresPerAddress: number;
   };
+  /** Accounts opened from one address in an hour; many phones share an operator's address. */
+  signUpsPerAddressPerHour: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -67,5 +69,6 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
       maxFailuresPerPhone: integer('LOGIN_MAX_FAILURES_PER_PHONE', 10, 1),
       maxFailuresPerAddress: integer('LOGIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
     },
+    signUpsPerAddressPerHour: integer('SIGNUP_MAX_PER_ADDRESS', 20, 1),
   };
 }

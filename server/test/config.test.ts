@@ -14,6 +14,7 @@ describe('loadConfig', () => {
       trustProxy: false,
       scryptCost: 16384,
       loginLimits: { windowMinutes: 15, maxFailuresPerPhone: 10, maxFailuresPerAddress: 50 },
+      signUpsPerAddressPerHour: 20,
     });
   });
 

@@ -3,12 +3,11 @@ import { z } from 'zod';
 import { appointmentAnswer } from '../answers/agenda.js';
 import { tailorOf } from '../auth/guard.js';
 import { fieldError, HttpError, MESSAGES, ValidationError } from '../http/errors.js';
-import { form } from '../http/fields.js';
+import { form, optionalText } from '../http/fields.js';
 import {
   code,
   instant,
   looksLikeId,
-  optionalPlainText,
   optionalReference,
   wholeNumber,
 } from '../http/trade-fields.js';
@@ -35,7 +34,7 @@ const appointmentBody = form({
   startsAt: instant(),
   durationMinutes: wholeNumber(5, 720).nullish(),
   clientId: optionalReference(),
-  note: optionalPlainText(500),
+  note: optionalText(500),
 });
 
 type AppointmentParams = { Params: { id: string } };

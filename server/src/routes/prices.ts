@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { priceItemAnswer } from '../answers/catalogue.js';
 import { tailorOf } from '../auth/guard.js';
-import { form } from '../http/fields.js';
+import { form, requiredText } from '../http/fields.js';
 import { notFound, recordId } from '../http/record-id.js';
-import { amount, optionalCode, plainText } from '../http/trade-fields.js';
+import { amount, optionalCode } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import {
   deletePriceItem,
@@ -16,7 +16,7 @@ import { isPriceRange } from '../rules/prices.js';
 import type { RouteDeps } from './deps.js';
 
 const priceBody = form({
-  label: plainText(100),
+  label: requiredText(100),
   category: optionalCode(Object.keys(GARMENT_KINDS), 'Choisissez un type de vêtement de la liste.'),
   minPrice: amount(),
   maxPrice: amount(),

@@ -9,7 +9,7 @@ import {
 import { AttemptCounter } from '../auth/attempt-counter.js';
 import { phoneInCountry } from '../auth/phone-field.js';
 import type { Db } from '../db/connect.js';
-import { HttpError, fieldError } from '../http/errors.js';
+import { fieldError } from '../http/errors.js';
 import { form, optionalText, requiredText } from '../http/fields.js';
 import { notFound, recordId } from '../http/record-id.js';
 import { validate } from '../http/validate.js';
@@ -134,13 +134,7 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, ans
     const atelier = await atelierOfPath(db, request);
     // Counted before anything is awaited, so a burst sent in parallel cannot slip past; a
     // refused form gives its turn back.
-    const waitMs = sentByAddress.lockedFor(request.ip);
-    if (waitMs > 0) {
-      throw new HttpError(429, TOO_MANY_REQUESTS, {
-        'retry-after': String(Math.ceil(waitMs / 1000)),
-      });
-    }
-    sentByAddress.fail(request.ip);
+    sentByAddress.takeTurn(request.ip, TOO_MANY_REQUESTS);
     try {
       const id = await createRequest(db, atelier, request.body);
       const created = await findMarketRequest(db, id);

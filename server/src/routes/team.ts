@@ -3,8 +3,8 @@ import { z } from 'zod';
 import { teamMemberAnswer } from '../answers/team.js';
 import { tailorOf } from '../auth/guard.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
-import { form } from '../http/fields.js';
-import { amount, code, looksLikeId, optionalPlainText, plainText } from '../http/trade-fields.js';
+import { form, optionalText, requiredText } from '../http/fields.js';
+import { amount, code, looksLikeId } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import {
   deleteTeamMember,
@@ -20,9 +20,9 @@ import { startOfLocalWeek } from '../rules/local-time.js';
 import type { RouteDeps } from './deps.js';
 
 const memberBody = form({
-  name: plainText(100),
+  name: requiredText(100),
   role: code(Object.keys(TEAM_ROLES), 'Ce rôle est inconnu.'),
-  detail: optionalPlainText(200),
+  detail: optionalText(200),
   ratePerPiece: amount().nullish(),
 });
 

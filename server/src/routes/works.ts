@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { workAnswer } from '../answers/works.js';
 import { tailorOf } from '../auth/guard.js';
 import { fieldError, HttpError, MESSAGES } from '../http/errors.js';
-import { form } from '../http/fields.js';
+import { form, optionalText, requiredText } from '../http/fields.js';
 import {
   amount,
   code,
@@ -11,10 +11,8 @@ import {
   looksLikeId,
   optionalCode,
   optionalInstant,
-  optionalPlainText,
   optionalReference,
   photoPath,
-  plainText,
   positiveAmount,
   reference,
 } from '../http/trade-fields.js';
@@ -44,8 +42,8 @@ const listQuery = z.object({
 
 const workBody = form({
   clientId: reference(),
-  title: plainText(120),
-  description: optionalPlainText(2000),
+  title: requiredText(120),
+  description: optionalText(2000),
   category: optionalCode(Object.keys(GARMENT_KINDS), 'Cette catégorie est inconnue.'),
   teamMemberId: optionalReference(),
   isUrgent: flag(false),
