@@ -6,9 +6,11 @@ import { accounts } from './auth/accounts.js';
 import { guards } from './auth/guard.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
+import { reportSharedCommitFailures } from './db/group-commit.js';
 import { answerCache, isRead } from './http/answer-cache.js';
 import { clientErrorHandler } from './http/client-errors.js';
 import { errorHandler } from './http/error-handler.js';
+import { refuseOddHost } from './http/host.js';
 import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
 import { serveWeb } from './http/web.js';
@@ -37,8 +39,8 @@ export type AppDeps = {
   logStream?: NodeJS.WritableStream;
 };
 
-// Rebuilt after a second, served at most five seconds old (clock-driven changes only), 64 MB.
-const ANSWER_CACHE = { freshMs: 1_000, staleMs: 5_000, maxBytes: 64 * 2 ** 20 };
+// Rebuilt after a second, served at most five seconds old (clock-driven changes only).
+const ANSWER_CACHE = { freshMs: 1_000, staleMs: 5_000 };
 
 function routerRefusal(_error: Error, _request: FastifyRequest, reply: FastifyReply) {
   void reply.code(400).send({ message: MESSAGES.badRequest });
@@ -53,7 +55,10 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     // The router's own refusals (a bad %-escape...) speak French too, without echoing the URL.
     frameworkErrors: routerRefusal,
     clientErrorHandler,
+    // Checked by refuseOddHost instead, so that the refusal has a body.
+    http: { requireHostHeader: false },
   });
+  app.addHook('onRequest', refuseOddHost);
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
   acceptEmptyJson(app);
@@ -63,7 +68,10 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   // machine with many cores it streams from 4 KB: payments then ran 25% slower).
   await app.register(compress, { zlibOptions: { level: 1 }, syncThreshold: 65536 });
 
-  const answers = answerCache(ANSWER_CACHE);
+  reportSharedCommitFailures(db, (error, writes) =>
+    app.log.warn({ err: error, writes }, 'shared commit failed, retrying its writes one by one'),
+  );
+  const answers = answerCache({ ...ANSWER_CACHE, maxBytes: config.answerCacheMb * 2 ** 20 });
   const guarding = guards(db);
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {

@@ -20,6 +20,8 @@ export type Config = {
   };
   /** Accounts opened from one address in an hour; many phones share an operator's address. */
   signUpsPerAddressPerHour: number;
+  /** Memory for the kept answers, all workshops together. */
+  answerCacheMb: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -70,5 +72,6 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
       maxFailuresPerAddress: integer('LOGIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
     },
     signUpsPerAddressPerHour: integer('SIGNUP_MAX_PER_ADDRESS', 20, 1),
+    answerCacheMb: integer('ANSWER_CACHE_MB', 64, 1, 4096),
   };
 }

@@ -15,6 +15,7 @@ describe('loadConfig', () => {
       scryptCost: 16384,
       loginLimits: { windowMinutes: 15, maxFailuresPerPhone: 10, maxFailuresPerAddress: 50 },
       signUpsPerAddressPerHour: 20,
+      answerCacheMb: 64,
     });
   });
 

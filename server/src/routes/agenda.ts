@@ -64,9 +64,9 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, gua
 
   app.get(
     '/agenda',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop', query: ['from', 'to'] }, async (request, query) => {
       const { atelierId } = tailorOf(request);
-      const { from, to } = validate(window, request.query);
+      const { from, to } = validate(window, query);
       const days = (Date.parse(to) - Date.parse(from)) / 86_400_000;
       if (days <= 0) throw fieldError('to', 'La fin doit venir après le début.');
       if (days > MAX_DAYS) {

@@ -37,12 +37,11 @@ export const catalogueRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string
 
   app.get(
     '/garment-models',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop', query: ['category'] }, async (request, { category }) => {
       const { atelierId } = tailorOf(request);
-      const { category } = request.query as { category?: unknown };
       // The app leaves "category" out for every kind; an empty one means the same.
-      const query = validate(listQuery, { category: category === '' ? null : category });
-      const models = await listModels(db, atelierId, query.category);
+      const chosen = validate(listQuery, { category: category === '' ? null : category });
+      const models = await listModels(db, atelierId, chosen.category);
       return { data: models.map((model) => garmentModelAnswer(model, request)) };
     }),
   );

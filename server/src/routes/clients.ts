@@ -55,9 +55,9 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/clients',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop', query: ['filter', 'search'] }, async (request, query) => {
       const { atelierId } = tailorOf(request);
-      const { filter, search } = validate(listQuery, request.query);
+      const { filter, search } = validate(listQuery, query);
       const clients = await listClients(db, atelierId, {
         filter,
         search: search ?? '',
@@ -69,7 +69,7 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get<{ Params: { id: string } }>(
     '/clients/:id',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId, clock } = tailorOf(request);
       const client = await ownClient(atelierId, request.params.id);
       const now = new Date();

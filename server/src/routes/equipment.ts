@@ -41,7 +41,7 @@ export const equipmentRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/equipment',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       const now = new Date();
       return { data: (await listEquipment(db, atelierId)).map((m) => equipmentAnswer(m, now)) };

@@ -30,7 +30,7 @@ export const pricesRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, gua
 
   app.get(
     '/price-list',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       return { data: (await listPriceItems(db, atelierId)).map(priceItemAnswer) };
     }),

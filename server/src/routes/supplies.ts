@@ -36,7 +36,7 @@ export const suppliesRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/supplies',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       return { data: (await listSupplies(db, atelierId)).map(supplyAnswer) };
     }),

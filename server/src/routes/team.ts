@@ -53,7 +53,7 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
 
   app.get(
     '/team-members',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       const members = await listTeam(db, atelierId, weekStartOf(request));
       return { data: members.map(teamMemberAnswer) };

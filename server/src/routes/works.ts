@@ -112,9 +112,9 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
 
   app.get(
     '/works',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop', query: ['filter'] }, async (request, query) => {
       const { atelierId } = tailorOf(request);
-      const { filter } = validate(listQuery, request.query);
+      const { filter } = validate(listQuery, query);
       const now = new Date();
       const works = await listWorks(db, atelierId, SELECTIONS[filter], weekStartOf(request, now));
       const ordered = orderWorks(
@@ -135,7 +135,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
 
   app.get<WorkParams>(
     '/works/:id',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       return answerWork(request, atelierId, request.params.id);
     }),
