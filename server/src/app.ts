@@ -46,10 +46,16 @@ function routerRefusal(_error: Error, _request: FastifyRequest, reply: FastifyRe
   void reply.code(400).send({ message: MESSAGES.badRequest });
 }
 
+/** A number of hops as Fastify applies it (its types only take the function form). */
+function trustingHops(trust: Config['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 export async function buildApp({ config, db, logStream }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
-    trustProxy: config.trustProxy,
+    trustProxy: trustingHops(config.trustProxy),
     // A long odd id is an unknown id (404), not a 414 from the router.
     routerOptions: { maxParamLength: 1000 },
     // The router's own refusals (a bad %-escape...) speak French too, without echoing the URL.
@@ -75,6 +81,8 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   const guarding = guards(db);
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
+    // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.
+    if (request.session || !isRead(request.method)) void reply.header('cache-control', 'no-store');
     if (!isRead(request.method)) guarding.forget(request);
     answers.written(request, reply.statusCode);
     return payload;

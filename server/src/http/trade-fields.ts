@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { parseInstant } from '../rules/instants.js';
+import { currencyDecimals, inCurrencyUnits } from '../rules/money.js';
+import { ValidationError, type FieldErrors } from './errors.js';
 
 // Field types of the workshop's forms: moments, amounts, measures, codes and flags.
 
@@ -47,6 +49,26 @@ export function positiveAmount() {
   return number()
     .gt(0, 'Le montant doit être supérieur à 0.')
     .max(MAX_AMOUNT, 'Ce montant est trop élevé.');
+}
+
+/** Refuses amounts finer than the workshop's currency counts, such as centimes of CFA franc. */
+export function inCurrency<T extends Record<string, unknown>>(
+  currency: string,
+  body: T,
+  fields: (keyof T & string)[],
+): T {
+  const digits = currencyDecimals(currency);
+  const message =
+    digits === 0
+      ? `Ce montant doit être un nombre entier : le ${currency} n'a pas de centimes.`
+      : `Ce montant ne peut pas avoir plus de ${digits} décimales.`;
+  const errors: FieldErrors = {};
+  for (const field of fields) {
+    const value = body[field];
+    if (typeof value === 'number' && !inCurrencyUnits(value, currency)) errors[field] = [message];
+  }
+  if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+  return body;
 }
 
 /** A body measure in centimetres. */

@@ -3,7 +3,7 @@ import { priceItemAnswer } from '../answers/catalogue.js';
 import { tailorOf } from '../auth/guard.js';
 import { form, requiredText } from '../http/fields.js';
 import { notFound, recordId } from '../http/record-id.js';
-import { amount, optionalCode } from '../http/trade-fields.js';
+import { amount, inCurrency, optionalCode } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import {
   deletePriceItem,
@@ -37,16 +37,18 @@ export const pricesRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, gua
   );
 
   app.post('/price-list', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const body = validate(priceBody, request.body);
+    const { atelierId, clock } = tailorOf(request);
+    const { currency } = clock;
+    const body = inCurrency(currency, validate(priceBody, request.body), ['minPrice', 'maxPrice']);
     const item = await insertPriceItem(db, atelierId, body);
     return reply.code(201).send({ data: priceItemAnswer(item) });
   });
 
   app.put('/price-list/:id', async (request) => {
-    const { atelierId } = tailorOf(request);
+    const { atelierId, clock } = tailorOf(request);
+    const { currency } = clock;
     const id = recordId(request);
-    const body = validate(priceBody, request.body);
+    const body = inCurrency(currency, validate(priceBody, request.body), ['minPrice', 'maxPrice']);
     const item = await updatePriceItem(db, atelierId, id, body);
     if (!item) throw notFound();
     return { data: priceItemAnswer(item) };

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { teamMemberAnswer } from '../answers/team.js';
 import { tailorOf } from '../auth/guard.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
 import { form, optionalText, requiredText } from '../http/fields.js';
-import { amount, code, looksLikeId } from '../http/trade-fields.js';
+import { amount, code, inCurrency, looksLikeId } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import {
   deleteTeamMember,
@@ -26,7 +25,9 @@ const memberBody = form({
   ratePerPiece: amount().nullish(),
 });
 
-function draftOf(body: z.output<typeof memberBody>): TeamMemberDraft {
+function draftOf(request: FastifyRequest): TeamMemberDraft {
+  const { currency } = tailorOf(request).clock;
+  const body = inCurrency(currency, validate(memberBody, request.body), ['ratePerPiece']);
   return {
     name: body.name,
     role: body.role,
@@ -62,7 +63,7 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
 
   app.post('/team-members', async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    const id = await insertTeamMember(db, atelierId, draftOf(validate(memberBody, request.body)));
+    const id = await insertTeamMember(db, atelierId, draftOf(request));
     return reply.code(201).send(await answerMember(request, id));
   });
 
@@ -72,7 +73,7 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
     if (!looksLikeId(id) || !(await memberBelongs(db, atelierId, id))) {
       throw new HttpError(404, MESSAGES.notFound);
     }
-    const draft = draftOf(validate(memberBody, request.body));
+    const draft = draftOf(request);
     if (!(await updateTeamMember(db, atelierId, id, draft))) {
       throw new HttpError(404, MESSAGES.notFound);
     }

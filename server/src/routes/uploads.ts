@@ -14,6 +14,13 @@ import type { RouteDeps } from './deps.js';
 const MAX_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'La photo ne doit pas dépasser 10 Mo.';
 
+// Forms over the limits below: said plainly rather than as "too large".
+const EXTRA_PARTS: Record<string, string> = {
+  FST_FILES_LIMIT: 'Envoyez une seule photo à la fois.',
+  FST_PARTS_LIMIT: 'Envoyez seulement le dossier et la photo.',
+  FST_FIELDS_LIMIT: 'Envoyez seulement le dossier et la photo.',
+};
+
 type Folder = (typeof UPLOAD_FOLDERS)[number];
 type Form = { folder: unknown; file: Buffer | null };
 
@@ -35,6 +42,9 @@ async function readForm(request: FastifyRequest): Promise<Form> {
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TOO_LARGE);
+    if (code && Object.hasOwn(EXTRA_PARTS, code)) {
+      throw new ValidationError({ file: [EXTRA_PARTS[code]!] });
+    }
     // Cut-off or garbled forms are the sender's fault, whatever busboy calls them.
     if (!code?.startsWith('FST_')) {
       throw new ValidationError({ file: ["L'envoi de la photo n'a pas abouti. Réessayez."] });

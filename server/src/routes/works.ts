@@ -8,6 +8,7 @@ import {
   amount,
   code,
   flag,
+  inCurrency,
   looksLikeId,
   optionalCode,
   optionalInstant,
@@ -86,7 +87,9 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
   }
 
   /** Checks the references of a work body and turns it into the row's values. */
-  async function draftOf(atelierId: string, body: z.output<typeof workBody>): Promise<WorkDraft> {
+  async function draftOf(request: FastifyRequest, input: unknown): Promise<WorkDraft> {
+    const { atelierId, clock } = tailorOf(request);
+    const body = inCurrency(clock.currency, validate(workBody, input), ['price', 'deposit']);
     if (!(await clientBelongs(db, atelierId, body.clientId))) {
       throw fieldError('clientId', 'Ce client est introuvable.');
     }
@@ -143,7 +146,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
 
   app.post('/works', async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    const draft = await draftOf(atelierId, validate(workBody, request.body));
+    const draft = await draftOf(request, request.body);
     const id = await insertWork(db, atelierId, draft);
     return reply.code(201).send(await answerWork(request, atelierId, id));
   });
@@ -154,7 +157,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
     if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
       throw new HttpError(404, MESSAGES.notFound);
     }
-    const draft = await draftOf(atelierId, validate(workBody, request.body));
+    const draft = await draftOf(request, request.body);
     const updated = await updateWork(db, atelierId, id, draft);
     if (!updated) throw new HttpError(404, MESSAGES.notFound);
     if (draft.photo !== undefined && updated.previousPhoto !== draft.photo) {
@@ -179,7 +182,9 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
     if (!looksLikeId(id)) throw new HttpError(404, MESSAGES.notFound);
     let body: z.output<typeof paymentBody>;
     try {
-      body = validate(paymentBody, request.body);
+      body = inCurrency(tailorOf(request).clock.currency, validate(paymentBody, request.body), [
+        'amount',
+      ]);
     } catch (error) {
       // An unknown work is a 404 whatever the body. A good body needs no lookup first: recording
       // the payment finds the work or answers that it is not there.

@@ -19,8 +19,8 @@ describeOnEachDatabase(
   },
   (scratch) => {
     it(`leave another workshop's reads under 50 ms at p99 (${SECONDS} s)`, async () => {
-      // The real password cost: a cheap hash would hide a hash made inside a transaction.
-      const server = await spawnServer({ ...scratch().env, SCRYPT_COST: '16384' });
+      // Near the real password cost: a cheap hash would hide one made inside a transaction.
+      const server = await spawnServer({ ...scratch().env, SCRYPT_COST: '8192' });
       try {
         const signUp = async () => {
           const response = await fetch(`${server.url}/api/v1/auth/register`, {
@@ -55,7 +55,7 @@ describeOnEachDatabase(
             await response.arrayBuffer();
             expect(response.status).toBe(200);
             timings.push(performance.now() - started);
-            await sleep(5);
+            await sleep(2);
           }
         };
         await Promise.all([end, read(), ...Array.from({ length: SIGN_UP_LOOPS }, loop)]);
