@@ -11,11 +11,12 @@ import { answerCache, isRead } from './http/answer-cache.js';
 import { clientErrorHandler } from './http/client-errors.js';
 import { errorHandler } from './http/error-handler.js';
 import { refuseOddHost } from './http/host.js';
+import { idempotency } from './http/idempotency.js';
 import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
 import { serveWeb } from './http/web.js';
 import { loggerOptions } from './logger.js';
-import { photosFolder } from './photos.js';
+import { photosFolder, sweepUnusedPhotos } from './photos.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { clientsRoutes } from './routes/clients.js';
@@ -50,6 +51,17 @@ function routerRefusal(_error: Error, _request: FastifyRequest, reply: FastifyRe
 function trustingHops(trust: Config['trustProxy']) {
   if (typeof trust !== 'number') return trust;
   return (_address: string, hop: number) => hop < trust;
+}
+
+/** At start, then every hour: uploads that no record took up within a day are deleted. */
+function sweepPhotosHourly(app: FastifyInstance, db: Db, photosDir: string) {
+  const sweep = () =>
+    sweepUnusedPhotos(db, photosDir).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'sweeping unused photos failed'),
+    );
+  const timer = setInterval(sweep, 60 * 60_000).unref();
+  app.addHook('onReady', async () => void sweep());
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 export async function buildApp({ config, db, logStream }: AppDeps): Promise<FastifyInstance> {
@@ -88,7 +100,13 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     return payload;
   });
 
-  const deps: RouteDeps = { db, accounts: accounts(db, config), guards: guarding, answers };
+  const deps: RouteDeps = {
+    db,
+    accounts: accounts(db, config),
+    guards: guarding,
+    answers,
+    repeats: idempotency(db),
+  };
   await app.register(
     async (api) => {
       await api.register(authRoutes, deps);
@@ -111,6 +129,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
 
   const photosDir = join(config.dataDir, 'photos');
   mkdirSync(photosDir, { recursive: true });
+  sweepPhotosHourly(app, db, photosDir);
   await serveWeb(app, { webDir: config.webDir, photosDir });
   return app;
 }

@@ -12,10 +12,11 @@ import {
   insertUser,
   isSlugTaken,
 } from '../repos/accounts.js';
-import { insertToken } from '../repos/tokens.js';
+import { deleteIdleTokens, insertToken } from '../repos/tokens.js';
 import type { Country } from '../rules/countries.js';
 import { slugify } from '../rules/slug.js';
 import { sessionAnswer } from './answers.js';
+import { idleSince } from './guard.js';
 import { AttemptCounter } from './attempt-counter.js';
 import { LoginThrottle } from './login-throttle.js';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.js';
@@ -89,6 +90,8 @@ export function accounts(
       if (!user || !valid) throw fieldError('password', WRONG_CREDENTIALS);
       throttle.succeeded(address, credentials.phone);
       const token = newToken();
+      // Each sign-in adds a token: the ones this phone's owner left unused go.
+      await deleteIdleTokens(db, user.id, idleSince(Date.now()));
       await insertToken(db, hashToken(token), user.id);
       const atelier =
         user.role === 'tailleur' ? ((await findAtelierOfOwner(db, user.id)) ?? null) : null;

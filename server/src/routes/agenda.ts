@@ -39,8 +39,12 @@ const appointmentBody = form({
 
 type AppointmentParams = { Params: { id: string } };
 
-export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards, answers }) => {
+export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, guards, answers, repeats },
+) => {
   app.addHook('preHandler', guards.requireTailor);
+  repeats.applyTo(app);
 
   async function draftOf(atelierId: string, input: unknown): Promise<AppointmentDraft> {
     const body = validate(appointmentBody, input);

@@ -43,9 +43,10 @@ const NO_MEASURE = 'Renseignez au moins une mesure.';
 
 export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, guards, answers },
+  { db, guards, answers, repeats },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
+  repeats.applyTo(app);
 
   async function ownClient(atelierId: string, id: string) {
     const client = looksLikeId(id) ? await findClient(db, atelierId, id) : undefined;

@@ -3,6 +3,7 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { AttemptCounter } from '../auth/attempt-counter.js';
 import { tailorOf } from '../auth/guard.js';
 import { HttpError, ValidationError, type FieldErrors } from '../http/errors.js';
 import { photoUrl } from '../photos.js';
@@ -12,6 +13,10 @@ import { UPLOAD_FOLDERS } from '../rules/labels.js';
 import type { RouteDeps } from './deps.js';
 
 const MAX_BYTES = 10 * 1024 * 1024;
+
+// A busy afternoon of catalogue photos fits; a script filling the disk does not.
+const UPLOADS_PER_HOUR = { windowMs: 60 * 60_000, maxFailures: 30 };
+const TOO_MANY_UPLOADS = 'Trop de photos envoyées en une heure. Réessayez plus tard.';
 const TOO_LARGE = 'La photo ne doit pas dépasser 10 Mo.';
 
 // Forms over the limits below: said plainly rather than as "too large".
@@ -74,9 +79,20 @@ export const uploadsRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }
     limits: { fileSize: MAX_BYTES, files: 1, fields: 5, fieldSize: 1000, parts: 8 },
   });
 
+  // Counted up front, so that uploads sent at once cannot slip past; a refused one gives it back.
+  const uploadsOf = new AttemptCounter(UPLOADS_PER_HOUR);
+
   app.post('/uploads', { preHandler: guards.requireTailor }, async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    const { folder, file, kind } = checkForm(await readForm(request));
+    uploadsOf.takeTurn(atelierId, TOO_MANY_UPLOADS);
+    let form: ReturnType<typeof checkForm>;
+    try {
+      form = checkForm(await readForm(request));
+    } catch (error) {
+      uploadsOf.forgive(atelierId);
+      throw error;
+    }
+    const { folder, file, kind } = form;
     // Our own name: nothing the sender chose ends up in a path.
     const path = `${folder}/${randomBytes(16).toString('hex')}.${kind}`;
     const target = join(photosDir, path);

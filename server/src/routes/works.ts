@@ -62,16 +62,16 @@ const paymentBody = form({
 });
 
 const ALREADY_COLLECTED = "Ce travail a déjà été retiré : il n'y a plus d'étape après.";
-const MOVED_MEANWHILE = "Ce travail vient de changer d'étape. Rechargez-le et réessayez.";
 
 type WorkParams = { Params: { id: string } };
 type PaymentParams = { Params: { id: string; pid: string } };
 
 export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
   app,
-  { db, guards, photosDir, answers },
+  { db, guards, photosDir, answers, repeats },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
+  repeats.applyTo(app);
 
   const weekStartOf = (request: FastifyRequest, now: Date) =>
     startOfLocalWeek(now, tailorOf(request).clock.zone).toISOString();
@@ -172,7 +172,6 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
     const outcome = looksLikeId(id) ? await advanceWork(db, atelierId, id) : 'missing';
     if (outcome === 'missing') throw new HttpError(404, MESSAGES.notFound);
     if (outcome === 'collected') throw fieldError('status', ALREADY_COLLECTED);
-    if (outcome === 'changed') throw new HttpError(409, MOVED_MEANWHILE);
     return answerWork(request, atelierId, id);
   });
 
