@@ -70,8 +70,8 @@ export function Option({ icon, label, selected, onPress, testID }: OptionProps) 
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       testID={testID}
       style={[
         $option,
@@ -93,8 +93,8 @@ export function UrgentToggle({ on, onToggle }: { on: boolean; onToggle: () => vo
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      role="switch"
+      aria-checked={on}
       testID="form-urgent"
       style={[
         $urgent,

@@ -71,7 +71,7 @@ function WorkDetails({ work }: { work: Work }) {
   const t = useTokens();
   const advance = useAdvanceWork();
   const next = NEXT_STEP[work.status.value];
-  const collected = work.status === WorkStatus.delivered;
+  const collected = work.status.value === WorkStatus.delivered.value;
   return (
     <ScrollView contentContainerStyle={$content}>
       {work.isUrgent && (
@@ -84,7 +84,7 @@ function WorkDetails({ work }: { work: Work }) {
       <SectionTitle title="Avancement" />
       <WorkSteps status={work.status} />
       <Summary work={work} />
-      <AppCard padding={4}>
+      <AppCard padding={4} testID="travail-infos">
         {work.fittingAt && <Row label="Essayage" value={Formatters.dayAndTime(work.fittingAt)} />}
         {work.pickupAt && (
           <Row

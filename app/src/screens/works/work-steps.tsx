@@ -18,17 +18,21 @@ export const STEP_ICONS: Record<string, IconName> = {
 
 export type StepState = 'done' | 'current' | 'toCome';
 
+// By value: the cache hands back copies of the records it holds, not the same objects.
+const stepIndex = (status: WorkStatus) =>
+  WorkStatus.values.findIndex((step) => step.value === status.value);
+
 /** A collected work has all five steps done; otherwise the steps before the current one are. */
 export function stepState(step: number, status: WorkStatus): StepState {
-  const current = WorkStatus.values.indexOf(status);
-  if (status === WorkStatus.delivered || step < current) return 'done';
+  const current = stepIndex(status);
+  if (status.value === WorkStatus.delivered.value || step < current) return 'done';
   return step === current ? 'current' : 'toCome';
 }
 
 /** The five steps of a work, the ones reached joined by green bars. */
 export function WorkSteps({ status }: { status: WorkStatus }) {
   const t = useTokens();
-  const current = WorkStatus.values.indexOf(status);
+  const current = stepIndex(status);
   return (
     <AppCard padding={14}>
       <View style={$row}>

@@ -173,8 +173,8 @@ describe("the client's latest work", () => {
     expect(valueOf('form-acompte')).toBe('');
     expect(selected('genre-chemise')).toBe(true);
     expect(selected('membre-t2')).toBe(true);
-    expect(screen.getByTestId('tissu-atelier').props.accessibilityState.checked).toBe(true);
-    expect(screen.getByTestId('form-urgent').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('tissu-atelier')).toBeChecked();
+    expect(screen.getByTestId('form-urgent')).not.toBeChecked();
     expect(screen.getByText('Repris du dernier travail de Awa Sangaré.')).toBeOnTheScreen();
 
     await pick(fatou);

@@ -109,6 +109,8 @@ describe('the step strip and the step button', () => {
     expect(screen.getByTestId('travail-avancer')).toHaveTextContent('Marquer retiré', {
       exact: false,
     });
+    // The cache hands the answer back as a copy: the strip follows it all the same.
+    expect(screen.getByTestId('etape-pret').props.accessibilityLabel).toBe('Prêt : en cours');
     expect(screen.getByText('Travail mis à jour.')).toBeOnTheScreen();
   });
 });
