@@ -11,6 +11,7 @@ import { SnackbarHost } from '@/core/ui/snackbar';
 import { Client } from '@/models/client';
 import { TeamMember } from '@/models/team-member';
 import type { Work } from '@/models/work';
+import { memberInitials } from '@/screens/works/team-picker';
 import { WorkFormScreen } from '@/screens/works/work-form-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { clientProvider, clientsProvider } from '@/state/queries/clients';
@@ -434,6 +435,16 @@ test('while a photo uploads the form cannot be saved without it', async () => {
   );
   await submit();
   expect(sentBody(create)).toMatchObject({ photo: 'travaux/9.jpg' });
+});
+
+test.each([
+  ['Rokia Dembélé', 'RD'],
+  ['Jean  Paul Marie', 'JP'],
+  ['  awa ', 'AW'],
+  ['A', 'A'],
+  ['   ', '?'],
+])('a team member named %p shows %p', (name, letters) => {
+  expect(memberInitials(name)).toBe(letters);
 });
 
 test('a team that cannot be loaded says so, and the work is still saved', async () => {

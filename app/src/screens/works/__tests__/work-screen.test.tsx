@@ -179,6 +179,15 @@ describe('the client card', () => {
   });
 });
 
+test.each([null, 'pagne'])(
+  'a work of category %p is summed up without a drawing',
+  async (category) => {
+    await show(aWork({ category }));
+    expect(screen.getByText('Robe sirène')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^pictogramme-/)).toBeNull();
+  },
+);
+
 test('a photo that cannot be loaded leaves the broken-picture block', async () => {
   await show(aWork({ photo: 'https://photos.test/travaux/perdue.jpg' }));
   fireEvent(screen.getByTestId('travail-photo'), 'error');
