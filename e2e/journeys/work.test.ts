@@ -103,7 +103,9 @@ test('a work is ordered with its photo, dates and money, then sewn step by step 
   await expect(page.getByTestId('date-retrait-valeur')).toHaveText(/^le 15 .+, \d+h\d\d$/);
 
   await page.getByTestId('tissu-atelier').click();
-  await page.getByTestId('form-urgent').click();
+  // A tap on the switch itself flips the urgency once, as a tap anywhere on its card does.
+  await page.getByTestId('form-urgent').locator('input').click({ force: true });
+  await expect(page.getByTestId('form-urgent')).toBeChecked();
   await page.getByTestId('form-prix').fill('25000');
   await page.getByTestId('form-acompte').fill('10000');
   await expect(page.getByTestId('form-reste')).toContainText(money('15000'));

@@ -105,7 +105,10 @@ export function UrgentToggle({ on, onToggle }: { on: boolean; onToggle: () => vo
     >
       <MaterialCommunityIcons name={on ? 'alert' : 'flag-outline'} size={22} color={color} />
       <Text style={[$urgentLabel, { color }]}>Urgent</Text>
-      <Switch value={on} onValueChange={onToggle} color={t.urgent} />
+      {/* Drawn only: a tap on it is the card's tap, so that it flips once. */}
+      <View style={$inert} importantForAccessibility="no-hide-descendants">
+        <Switch value={on} color={t.urgent} />
+      </View>
     </Pressable>
   );
 }
@@ -178,5 +181,6 @@ const $urgent: ViewStyle = {
   paddingHorizontal: 14,
   paddingVertical: 10,
 };
+const $inert: ViewStyle = { pointerEvents: 'none' };
 const $urgentLabel: TextStyle = { ...plex(700), fontSize: 15, flex: 1 };
 const $money: TextStyle = { ...plex(700), fontSize: 20 };
