@@ -163,6 +163,16 @@ test('a payment is recorded once with its method, and removed after its confirma
   });
   await signedIn(page, launch, token, `/travaux/${work.id}`);
 
+  // The reminder opens WhatsApp on the number with the workshop's country code, and stays here.
+  // (An answer without content keeps the browser on the app, as a phone hands the link over.)
+  await page.route('https://wa.me/**', (route) => route.fulfill({ status: 204 }));
+  const opened = page.waitForRequest('https://wa.me/**');
+  await page.getByTestId('travail-relancer').click();
+  const whatsApp = decodeURIComponent((await opened).url());
+  expect(whatsApp).toContain('wa.me/22376554433?text=Bonjour ');
+  expect(whatsApp).toContain(`Reste à régler : ${money('25000')}.`);
+  await expect(page).toHaveURL(`/travaux/${work.id}`);
+
   const keys: (string | undefined)[] = [];
   await page.route(`**/api/v1/works/${work.id}/paiements`, async (route) => {
     keys.push(route.request().headers()['idempotency-key']);
