@@ -140,19 +140,16 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
     if (initial.clientId && initial.clientId !== saved.value.clientId) {
       void queryClient.invalidateQueries({ queryKey: clientProvider(initial.clientId).queryKey });
     }
-    if (!editing) router.replace(Routes.work(saved.value.id));
-    else if (router.canGoBack()) router.back();
+    // The tailor may have left meanwhile: the answer then takes them nowhere.
+    if (!context.isShown()) return;
+    if (editing && router.canGoBack()) router.back();
     else router.replace(Routes.work(saved.value.id));
   };
 
   const left = remaining(draft);
   return (
     <>
-      <ScrollView
-        contentContainerStyle={$form}
-        keyboardShouldPersistTaps="handled"
-        testID="work-form-scroll"
-      >
+      <ScrollView contentContainerStyle={$form} keyboardShouldPersistTaps="handled">
         <ClientCard client={client} onPress={() => void pickClient()} />
         <Titre icon="tshirt-crew-outline" text="Quelle pièce" />
         <GarmentPicker
