@@ -93,7 +93,7 @@ test('a price line added to the list makes a quote sent to a client on WhatsApp'
   await page.getByTestId('devis-envoyer').click();
 
   await expect.poll(() => asked.length).toBe(1);
-  const [address] = asked;
+  const address = asked[0]!;
   const url = new URL(address);
   // The local Malian number completed with the workshop's country code.
   expect(url.pathname).toBe('/22376123456');

@@ -36,7 +36,11 @@ type Props = {
 export function PhotoField({ url, onChanged, folder, height, onUploading }: Props) {
   const t = useTokens();
   const context = useGuardContext();
-  const [uploading, setUploading] = useState(false);
+  const [uploading, setUploadingState] = useState(false);
+  const setUploading = (value: boolean) => {
+    setUploadingState(value);
+    onUploading?.(value);
+  };
 
   const choose = async () => {
     const source = await showAppSheet<PhotoSource>((close) => <SourceChooser onChoose={close} />);
@@ -44,7 +48,6 @@ export function PhotoField({ url, onChanged, folder, height, onUploading }: Prop
     const photo = await pickPhoto(source);
     if (!photo) return;
     setUploading(true);
-    onUploading?.(true);
     try {
       if (!context.isShown()) return;
       const uploaded = await runGuarded(context, () =>
@@ -54,7 +57,6 @@ export function PhotoField({ url, onChanged, folder, height, onUploading }: Prop
     } finally {
       if (context.isShown()) {
         setUploading(false);
-        onUploading?.(false);
       }
     }
   };
