@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, type Db } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { targets, type Target as Database } from '../../server/test/support/databases.js';
+import { firstLoad } from './first-load.js';
 import { generate, grownTo, LARGE, type Generated, type Size } from './generate.js';
 import { measure, type Measured, type Target } from './load.js';
 import { serve } from './server-process.js';
@@ -250,6 +251,24 @@ if (growth.length > 0) {
   );
 }
 
+const firstLoads = await firstLoad();
+process.stdout.write(
+  '\nPremier chargement dans Chromium, CPU ×4, 1,6 Mbit/s, 150 ms (ms depuis la navigation)\n',
+);
+process.stdout.write(
+  `${textTable(
+    ['visite', 'image de marque', 'accueil', 'ateliers du marché', 'accueil tailleur', 'Ko'],
+    firstLoads.map((f) => [
+      f.visit === 'first' ? 'première' : 'seconde',
+      f.brandedMs ?? '—',
+      f.welcomeMs,
+      f.marketMs,
+      f.homeMs,
+      f.kilobytes,
+    ]),
+  )}\n`,
+);
+
 mkdirSync(RESULTS, { recursive: true });
 const report = {
   at: new Date().toISOString(),
@@ -259,6 +278,7 @@ const report = {
   seconds: SECONDS,
   runs,
   growth,
+  firstLoads,
 };
 const file = `${RESULTS}bench-${report.at.replace(/[:.]/g, '-')}.json`;
 writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
