@@ -165,8 +165,11 @@ test('a payment is recorded once with its method, and removed after its confirma
 
   // The reminder opens WhatsApp on the number with the workshop's country code, and stays here.
   // (An answer without content keeps the browser on the app, as a phone hands the link over.)
-  await page.route('https://wa.me/**', (route) => route.fulfill({ status: 204 }));
-  const opened = page.waitForRequest('https://wa.me/**');
+  // WhatsApp opens in a tab of its own.
+  await page.context().route('https://wa.me/**', (route) => route.fulfill({ status: 204 }));
+  const opened = page
+    .context()
+    .waitForEvent('request', (r) => r.url().startsWith('https://wa.me/'));
   await page.getByTestId('travail-relancer').click();
   const whatsApp = decodeURIComponent((await opened).url());
   expect(whatsApp).toContain('wa.me/22376554433?text=Bonjour ');

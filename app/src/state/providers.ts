@@ -24,6 +24,8 @@ export const queryClient = new QueryClient({
       retry: false,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
+      // Records keep their identity: a copy would no longer be the one WorkStatus.pret is.
+      structuralSharing: false,
     },
     mutations: { retry: false },
   },

@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Atelier, Session } from '@/models/session';
 
 import { accountOpened } from './account-cache';
+import { FollowLinks } from './follow-links';
 import { forgetOffline } from './offline';
 import { apiClientProvider, apiProvider, secureStorageProvider } from './providers';
 
@@ -28,6 +29,7 @@ function _depuis(session: Session): SessionState {
 
 async function _signOutLocally() {
   forgetOffline();
+  void FollowLinks.forgetAll();
   await secureStorageProvider()
     .delete(KEY)
     .catch(() => undefined);

@@ -1,7 +1,6 @@
-import * as Linking from 'expo-linking';
-
 import { telUrl, whatsAppUrl } from '@/core/format/phone-links';
 
+import { openExternal } from './open-external';
 import { showMessage } from './snackbar';
 
 const UNREACHABLE = 'Ce numéro ne peut pas être joint : vérifiez-le sur la fiche.';
@@ -13,7 +12,7 @@ async function open(url: string | null): Promise<void> {
     return;
   }
   try {
-    await Linking.openURL(url);
+    await openExternal(url);
   } catch {
     showMessage(NO_APP, 'urgent');
   }

@@ -5,8 +5,8 @@ import glyphs from '../../../assets/fonts/icons.json';
 
 /**
  * The icon set of the whole app, the toolkit's own icons included: only the icons the code
- * names, in a font of some 20 KB instead of 1.3 MB. An icon missing here is a type error; run
- * `node scripts/subset-fonts.mjs` to add it.
+ * names, in a font of some 20 KB instead of 1.3 MB. A test fails when the code names an icon
+ * the font lacks: run `node scripts/subset-fonts.mjs` to add it.
  */
 export const MaterialCommunityIcons = createIconSet(
   glyphs,

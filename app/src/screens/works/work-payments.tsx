@@ -11,6 +11,8 @@ import type { Work, WorkPayment } from '@/models/work';
 import { useForgetPayment } from '@/state/queries/works';
 import { useTokens } from '@/state/theme';
 
+import { useSendReceipt } from './follow-up-card';
+
 /** "5 000 F du 5 mars à 14h00": a date that reads after "du", whatever the day. */
 export function removalMessage(payment: WorkPayment): string {
   const when = `${Formatters.shortDate(payment.paidAt)} à ${Formatters.time(payment.paidAt)}`;
@@ -22,6 +24,7 @@ export function WorkPayments({ work }: { work: Work }) {
   const t = useTokens();
   const context = useGuardContext();
   const forget = useForgetPayment();
+  const sendReceipt = useSendReceipt(work);
 
   const retirer = async (payment: WorkPayment) => {
     const yes = await confirmDelete('Retirer ce versement ?', removalMessage(payment));
@@ -49,6 +52,16 @@ export function WorkPayments({ work }: { work: Work }) {
                 .join(' · ')}
             </Text>
           </View>
+          <Tooltip title="Envoyer le reçu">
+            <IconButton
+              icon="receipt-text-outline"
+              size={18}
+              iconColor={t.success}
+              accessibilityLabel="Envoyer le reçu"
+              onPress={() => sendReceipt(payment)}
+              testID={`versement-recu-${payment.id}`}
+            />
+          </Tooltip>
           <Tooltip title="Retirer ce versement">
             <IconButton
               icon="close"

@@ -22,6 +22,7 @@ import { useAdvanceWork, workProvider } from '@/state/queries/works';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
+import { FollowUpCard } from './follow-up-card';
 import { showPaymentSheet } from './payment-sheet';
 import { reminderMessage } from './reminder';
 import { WorkPayments } from './work-payments';
@@ -125,6 +126,7 @@ function WorkDetails({ work }: { work: Work }) {
           </Button>
         </>
       )}
+      {!collected && <FollowUpCard work={work} />}
       {next && (
         <BusyButton
           label={next.label}

@@ -5,6 +5,7 @@ import type { PaymentForm, WorkForm } from '@/api/form-bodies';
 import { FollowUp } from '@/models/follow-up';
 import type { Work } from '@/models/work';
 
+import { FollowLinks } from '../follow-links';
 import { apiProvider, queryClient } from '../providers';
 import { refreshAfterWrite } from '../refresh';
 import { useWrite } from '../write';
@@ -21,7 +22,10 @@ export const workProvider = (id: string) =>
 export const followUpProvider = (workId: string) =>
   queryOptions({
     queryKey: Keys.followUp.key(workId),
-    queryFn: () => apiProvider().followUp(workId),
+    queryFn: async (): Promise<FollowUp> => {
+      const { active } = await apiProvider().followUp(workId);
+      return { active, url: active ? await FollowLinks.of(workId) : null };
+    },
   });
 
 /**
@@ -79,14 +83,19 @@ export function useShareFollowUp() {
   return useWrite(
     ({ workId, colors }: { workId: string; colors: FollowUpColors }) =>
       apiProvider().shareFollowUp(workId, colors),
-    (followUp, { workId }) => queryClient.setQueryData(followUpProvider(workId).queryKey, followUp),
+    async (followUp, { workId }) => {
+      queryClient.setQueryData(followUpProvider(workId).queryKey, followUp);
+      if (followUp.url) await FollowLinks.keep(workId, followUp.url);
+    },
   );
 }
 
 export function useStopFollowUp() {
   return useWrite(
     (workId: string) => apiProvider().stopFollowUp(workId),
-    (_none, workId) =>
-      queryClient.setQueryData(followUpProvider(workId).queryKey, FollowUp.fromJson({})),
+    async (_none, workId) => {
+      queryClient.setQueryData(followUpProvider(workId).queryKey, FollowUp.fromJson({}));
+      await FollowLinks.drop(workId);
+    },
   );
 }
