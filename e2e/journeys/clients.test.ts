@@ -73,7 +73,7 @@ test('a client added from the list is found, measured at the fitting, and reache
 
   await expect(page.getByText('Mesures enregistrées.')).toBeVisible();
   await expect(page).toHaveURL(/\/clients\/[^/]+$/);
-  for (const [key, value] of [
+  for (const [key, value] of <const>[
     ['neck', '38 cm'],
     ['chest', '97 cm'],
     ['waist', '81 cm'],

@@ -29,11 +29,11 @@ test('each filter shows the works the server holds under it', async ({
       await screen.getByText(label, { exact: true }).click();
     }
     // What the server answered for this filter, as the screen received it.
-    const held = ((await (await answer).json()) as Listed).data;
-    if (held.length === 0) {
+    const [top] = ((await (await answer).json()) as Listed).data;
+    if (top === undefined) {
       await expect(screen.getByText(empty)).toBeVisible();
     } else {
-      await expect(screen.getByTestId(`travail-${held[0].id}`)).toContainText(held[0].title);
+      await expect(screen.getByTestId(`travail-${top.id}`)).toContainText(top.title);
     }
   }
   await expect(page.getByText('Travaux terminés')).toBeVisible();
