@@ -73,13 +73,13 @@ test('a client added from the list is found, measured at the fitting, and reache
 
   await expect(page.getByText('Mesures enregistrées.')).toBeVisible();
   await expect(page).toHaveURL(/\/clients\/[^/]+$/);
-  for (const [key, value] of <const>[
+  for (const [key, value] of [
     ['neck', '38 cm'],
     ['chest', '97 cm'],
     ['waist', '81 cm'],
     ['hips', '99 cm'],
     ['length', '—'],
-  ]) {
+  ] as const) {
     await expect(fiche.getByTestId(`ligne-${key}`)).toContainText(value);
   }
 });

@@ -175,7 +175,12 @@ function Mesures({ client }: { client: Client }) {
       </Text>
       <AppCard>
         {BodyMeasure.values.map((measure, index) => (
-          <MeasureRow key={measure.key} measure={measure} value={latest.valeurs[index]} />
+          <MeasureRow
+            key={measure.key}
+            measure={measure}
+            value={latest.valeurs[index]}
+            last={index === BodyMeasure.values.length - 1}
+          />
         ))}
       </AppCard>
       {latest.notes !== null && (
@@ -211,12 +216,14 @@ function Mesures({ client }: { client: Client }) {
   );
 }
 
-function MeasureRow({ measure, value }: { measure: BodyMeasure; value: number | null }) {
+type MeasureRowProps = { measure: BodyMeasure; value: number | null; last: boolean };
+
+function MeasureRow({ measure, value, last }: MeasureRowProps) {
   const t = useTokens();
   const known = value !== null;
   const color = known ? t.ink : t.inkSoft;
   return (
-    <View style={[$rule, { borderBottomColor: t.line }]} testID={`ligne-${measure.key}`}>
+    <View style={[$rule, ruled(t.line, last)]} testID={`ligne-${measure.key}`}>
       <BodyDiagram measure={measure} size={40} highlighted={known} />
       <Text style={[$rowLabel, { color }]}>{measure.label}</Text>
       <Text style={[$rowValue, { color }]}>{known ? `${wholeCm(value)} cm` : '—'}</Text>
@@ -243,7 +250,7 @@ function Travaux({ client }: { client: Client }) {
       ItemSeparatorComponent={Gap}
       ListFooterComponent={<NewWork client={client} mode="outlined" icon="plus" />}
       ListFooterComponentStyle={$footer}
-      contentContainerStyle={$tab}
+      contentContainerStyle={$works}
     />
   );
 }
@@ -269,7 +276,7 @@ function Infos({ client }: { client: Client }) {
           label="Client depuis"
           value={client.since ? Formatters.shortDate(client.since) : '—'}
         />
-        <InfoRow label="Travaux" value={String(client.worksCount)} />
+        <InfoRow label="Travaux" value={String(client.worksCount)} last />
       </AppCard>
       {client.notes !== null && (
         <>
@@ -283,10 +290,18 @@ function Infos({ client }: { client: Client }) {
   );
 }
 
-function InfoRow({ label, value }: { label: string; value: ReactNode }) {
+function InfoRow({
+  label,
+  value,
+  last = false,
+}: {
+  label: string;
+  value: ReactNode;
+  last?: boolean;
+}) {
   const t = useTokens();
   return (
-    <View style={[$rule, { borderBottomColor: t.line }]}>
+    <View style={[$rule, ruled(t.line, last)]}>
       <Text style={[$rowLabel, { color: t.inkSoft }]}>{label}</Text>
       <Text style={[$rowValue, { color: t.ink }]}>{value}</Text>
     </View>
@@ -294,6 +309,10 @@ function InfoRow({ label, value }: { label: string; value: ReactNode }) {
 }
 
 const Gap = () => <View style={$gap} />;
+
+// The card's own border closes the last row.
+const ruled = (line: string, last: boolean): ViewStyle =>
+  last ? { borderBottomWidth: 0 } : { borderBottomColor: line };
 
 const $page: ViewStyle = { flex: 1 };
 const $pages: ViewStyle = { flex: 1, marginTop: 12 };
@@ -305,6 +324,7 @@ const $line: TextStyle = { ...plex(400), fontSize: 13.5, marginTop: 2 };
 const $contact: ViewStyle = { flexDirection: 'row', gap: 10 };
 const $half: ViewStyle = { flex: 1, borderRadius: 12 };
 const $tab: ViewStyle = { padding: 16, gap: 10, paddingBottom: 32 };
+const $works: ViewStyle = { padding: 16, paddingBottom: 32 };
 const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
 const $body: TextStyle = { ...plex(400), fontSize: 14.5 };
 const $takingRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
