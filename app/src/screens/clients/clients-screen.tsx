@@ -118,6 +118,7 @@ export function ClientsScreen() {
             keyboardDismissMode="on-drag"
             initialNumToRender={14}
             windowSize={7}
+            maxToRenderPerBatch={6}
             testID="clients-liste"
           />
         )}

@@ -98,6 +98,7 @@ function WorkList({ works, filter }: { works: readonly Work[]; filter: Filter })
       }
       initialNumToRender={12}
       windowSize={7}
+      maxToRenderPerBatch={6}
       testID="travaux-liste"
     />
   );
