@@ -117,8 +117,8 @@ export function ClientsScreen() {
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
             initialNumToRender={14}
-            windowSize={7}
-            maxToRenderPerBatch={6}
+            windowSize={5}
+            maxToRenderPerBatch={3}
             testID="clients-liste"
           />
         )}

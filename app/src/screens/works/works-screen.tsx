@@ -97,8 +97,8 @@ function WorkList({ works, filter }: { works: readonly Work[]; filter: Filter })
         />
       }
       initialNumToRender={12}
-      windowSize={7}
-      maxToRenderPerBatch={6}
+      windowSize={5}
+      maxToRenderPerBatch={3}
       testID="travaux-liste"
     />
   );
