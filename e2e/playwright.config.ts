@@ -74,6 +74,8 @@ export default defineConfig({
         randomBytes(18).toString('base64url'),
       ),
       LOG_LEVEL: 'warn',
+      // Every journey signs up from this one address.
+      SIGNUP_MAX_PER_ADDRESS: '1000',
     },
   },
 });

@@ -1,7 +1,7 @@
 // Exports the app for the browser into app/dist when the build is missing or older than its
 // sources. `npm start` and the end-to-end tests both go through here.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +32,40 @@ export function buildWebIfStale() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('La construction de la version navigateur a échoué.');
+  drawVeilFromPage(join(app, 'dist'));
+}
+
+function findFile(dir, pattern) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(path, pattern);
+      if (found) return found;
+    } else if (pattern.test(entry.name)) {
+      return path;
+    }
+  }
+  return null;
+}
+
+/**
+ * The page draws the startup picture and its colour itself, so that something of ours shows at
+ * once on a slow phone, while the app's code is still on its way; the app's veil takes over.
+ */
+function drawVeilFromPage(dist) {
+  const picture = findFile(join(dist, 'assets'), /^demarrage\.[0-9a-f]+\.jpg$/);
+  if (!picture) throw new Error("L'image de démarrage manque dans la version navigateur.");
+  const url = picture.slice(dist.length).split('\\').join('/');
+  const index = join(dist, 'index.html');
+  const html = readFileSync(index, 'utf8')
+    .replace(
+      '</head>',
+      `<link rel="preload" as="image" href="${url}" fetchpriority="high">` +
+        `<style>#voile-html{position:fixed;inset:0;z-index:100;pointer-events:none;` +
+        `background:#FAF9F5 url(${url}) center/cover no-repeat}</style></head>`,
+    )
+    .replace(/<body([^>]*)>/, `<body$1><div id="voile-html" data-testid="voile-demarrage"></div>`);
+  writeFileSync(index, html);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) buildWebIfStale();

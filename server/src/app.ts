@@ -6,14 +6,17 @@ import { accounts } from './auth/accounts.js';
 import { guards } from './auth/guard.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
+import { reportSharedCommitFailures } from './db/group-commit.js';
 import { answerCache, isRead } from './http/answer-cache.js';
 import { clientErrorHandler } from './http/client-errors.js';
 import { errorHandler } from './http/error-handler.js';
+import { refuseOddHost } from './http/host.js';
+import { idempotency } from './http/idempotency.js';
 import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
 import { serveWeb } from './http/web.js';
 import { loggerOptions } from './logger.js';
-import { photosFolder } from './photos.js';
+import { photosFolder, sweepUnusedPhotos } from './photos.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { clientsRoutes } from './routes/clients.js';
@@ -26,6 +29,7 @@ import { meRoutes } from './routes/me.js';
 import { publicRoutes } from './routes/public.js';
 import type { RouteDeps } from './routes/deps.js';
 import { equipmentRoutes } from './routes/equipment.js';
+import { followPageRoutes, followUpRoutes } from './routes/follow-up.js';
 import { pricesRoutes } from './routes/prices.js';
 import { suppliesRoutes } from './routes/supplies.js';
 import { uploadsRoutes } from './routes/uploads.js';
@@ -37,23 +41,43 @@ export type AppDeps = {
   logStream?: NodeJS.WritableStream;
 };
 
-// Rebuilt after a second, served at most five seconds old (clock-driven changes only), 64 MB.
-const ANSWER_CACHE = { freshMs: 1_000, staleMs: 5_000, maxBytes: 64 * 2 ** 20 };
+// Rebuilt after a second, served at most five seconds old (clock-driven changes only).
+const ANSWER_CACHE = { freshMs: 1_000, staleMs: 5_000 };
 
 function routerRefusal(_error: Error, _request: FastifyRequest, reply: FastifyReply) {
   void reply.code(400).send({ message: MESSAGES.badRequest });
 }
 
+/** A number of hops as Fastify applies it (its types only take the function form). */
+function trustingHops(trust: Config['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
+/** At start, then every hour: uploads that no record took up within a day are deleted. */
+function sweepPhotosHourly(app: FastifyInstance, db: Db, photosDir: string) {
+  const sweep = () =>
+    sweepUnusedPhotos(db, photosDir).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'sweeping unused photos failed'),
+    );
+  const timer = setInterval(sweep, 60 * 60_000).unref();
+  app.addHook('onReady', async () => void sweep());
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 export async function buildApp({ config, db, logStream }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
-    trustProxy: config.trustProxy,
+    trustProxy: trustingHops(config.trustProxy),
     // A long odd id is an unknown id (404), not a 414 from the router.
     routerOptions: { maxParamLength: 1000 },
     // The router's own refusals (a bad %-escape...) speak French too, without echoing the URL.
     frameworkErrors: routerRefusal,
     clientErrorHandler,
+    // Checked by refuseOddHost instead, so that the refusal has a body.
+    http: { requireHostHeader: false },
   });
+  app.addHook('onRequest', refuseOddHost);
   app.decorateRequest('session', null);
   app.setErrorHandler(errorHandler);
   acceptEmptyJson(app);
@@ -63,16 +87,27 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   // machine with many cores it streams from 4 KB: payments then ran 25% slower).
   await app.register(compress, { zlibOptions: { level: 1 }, syncThreshold: 65536 });
 
-  const answers = answerCache(ANSWER_CACHE);
+  reportSharedCommitFailures(db, (error, writes) =>
+    app.log.warn({ err: error, writes }, 'shared commit failed, retrying its writes one by one'),
+  );
+  const answers = answerCache({ ...ANSWER_CACHE, maxBytes: config.answerCacheMb * 2 ** 20 });
   const guarding = guards(db);
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
+    // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.
+    if (request.session || !isRead(request.method)) void reply.header('cache-control', 'no-store');
     if (!isRead(request.method)) guarding.forget(request);
     answers.written(request, reply.statusCode);
     return payload;
   });
 
-  const deps: RouteDeps = { db, accounts: accounts(db, config), guards: guarding, answers };
+  const deps: RouteDeps = {
+    db,
+    accounts: accounts(db, config),
+    guards: guarding,
+    answers,
+    repeats: idempotency(db),
+  };
   await app.register(
     async (api) => {
       await api.register(authRoutes, deps);
@@ -89,12 +124,16 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
       await api.register(uploadsRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
       await api.register(publicRoutes, deps);
       await api.register(meRoutes, deps);
+      await api.register(followUpRoutes, deps);
     },
     { prefix: '/api/v1' },
   );
 
+  await app.register(followPageRoutes, deps);
+
   const photosDir = join(config.dataDir, 'photos');
   mkdirSync(photosDir, { recursive: true });
+  sweepPhotosHourly(app, db, photosDir);
   await serveWeb(app, { webDir: config.webDir, photosDir });
   return app;
 }

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 export type Config = {
@@ -9,8 +10,11 @@ export type Config = {
   webDir: string;
   demoPassword: string | null;
   logLevel: string;
-  /** Behind a reverse proxy, the client address comes from X-Forwarded-For. */
-  trustProxy: boolean;
+  /**
+   * Behind reverse proxies, which X-Forwarded-For entries to believe: the last n hops, or those
+   * added by the proxies at these addresses. Never all: the first entries are the client's to write.
+   */
+  trustProxy: false | number | string[];
   /** scrypt N; lowered only in tests, stored with each hash so old hashes keep verifying. */
   scryptCost: number;
   loginLimits: {
@@ -18,6 +22,10 @@ export type Config = {
     maxFailuresPerPhone: number;
     maxFailuresPerAddress: number;
   };
+  /** Accounts opened from one address in an hour; many phones share an operator's address. */
+  signUpsPerAddressPerHour: number;
+  /** Memory for the kept answers, all workshops together. */
+  answerCacheMb: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -60,12 +68,37 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     webDir: resolve(cwd, text('WEB_DIR') ?? 'app/dist'),
     demoPassword,
     logLevel,
-    trustProxy: text('TRUST_PROXY') === 'true',
+    trustProxy: trustedProxies(text('TRUST_PROXY')),
     scryptCost,
     loginLimits: {
       windowMinutes: integer('LOGIN_WINDOW_MINUTES', 15, 1),
       maxFailuresPerPhone: integer('LOGIN_MAX_FAILURES_PER_PHONE', 10, 1),
       maxFailuresPerAddress: integer('LOGIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
     },
+    signUpsPerAddressPerHour: integer('SIGNUP_MAX_PER_ADDRESS', 20, 1),
+    answerCacheMb: integer('ANSWER_CACHE_MB', 64, 1, 4096),
   };
+}
+
+/** "true" meant one proxy in front, as it was deployed; a count, or addresses and ranges. */
+function trustedProxies(raw: string | null): Config['trustProxy'] {
+  if (raw === null || raw === 'false') return false;
+  if (raw === 'true') return 1;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const proxies = raw.split(',').map((entry) => entry.trim());
+  for (const proxy of proxies) {
+    const [address, bits, ...rest] = proxy.split('/');
+    const family = isIP(address ?? '');
+    const maxBits = family === 6 ? 128 : 32;
+    if (
+      !family ||
+      rest.length > 0 ||
+      (bits !== undefined && !(Number(bits) <= maxBits && /^\d+$/.test(bits)))
+    ) {
+      throw new Error(
+        `TRUST_PROXY must be true, a number of hops or addresses of proxies, got "${raw}"`,
+      );
+    }
+  }
+  return proxies;
 }

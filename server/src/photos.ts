@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/connect.js';
 import { fieldError } from './http/errors.js';
-import { photoInUse, removeUpload, uploadBelongsTo } from './repos/uploads.js';
+import { photoInUse, removeUpload, uploadBelongsTo, unusedUploadsBefore } from './repos/uploads.js';
 
 /** Where stored photos live; /photos/ serves this folder. */
 export function photosFolder(dataDir: string): string {
@@ -32,6 +32,23 @@ export async function releasePhoto(db: Db, photosDir: string, path: string | nul
   const removed = await removeUpload(db, path);
   // Only paths from the uploads table reach the disk, never one taken from a request.
   if (removed) await unlink(join(photosDir, removed)).catch(ignoreMissing);
+}
+
+const DAY = 86_400_000;
+const SWEPT_AT_ONCE = 500;
+
+/**
+ * Deletes the photos uploaded more than a day ago that no record took up: a form abandoned
+ * after its photo was sent, or uploads sent only to fill the disk.
+ */
+export async function sweepUnusedPhotos(db: Db, photosDir: string, now = Date.now()) {
+  const before = new Date(now - DAY).toISOString();
+  for (;;) {
+    const paths = await unusedUploadsBefore(db, before, SWEPT_AT_ONCE);
+    // Checked again one by one: a record may take a photo up while the sweep runs.
+    for (const path of paths) await releasePhoto(db, photosDir, path);
+    if (paths.length < SWEPT_AT_ONCE) return;
+  }
 }
 
 function ignoreMissing(error: NodeJS.ErrnoException) {

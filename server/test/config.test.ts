@@ -14,6 +14,8 @@ describe('loadConfig', () => {
       trustProxy: false,
       scryptCost: 16384,
       loginLimits: { windowMinutes: 15, maxFailuresPerPhone: 10, maxFailuresPerAddress: 50 },
+      signUpsPerAddressPerHour: 20,
+      answerCacheMb: 64,
     });
   });
 
@@ -40,7 +42,23 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.0/8, ::1', ['10.0.0.0/8', '::1']],
+  ])('reads TRUST_PROXY=%s as %o', (value, trustProxy) => {
+    expect(loadConfig(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(
+      trustProxy,
+    );
+  });
+
+  it.each([
     [{ PORT: 'huit' }, /PORT/],
+    [{ TRUST_PROXY: 'yes' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],
     [{ PORT: '70000' }, /PORT/],
     [{ LOGIN_WINDOW_MINUTES: '0' }, /LOGIN_WINDOW_MINUTES/],
     [{ SCRYPT_COST: '1000' }, /power of two/],

@@ -7,6 +7,7 @@ import { AlertFeed } from '@/models/alert';
 import { Appointment } from '@/models/appointment';
 import { Client } from '@/models/client';
 import { Country } from '@/models/country';
+import { FollowUp } from '@/models/follow-up';
 import { MarketRequest, PublicAtelier } from '@/models/market';
 import { Measurement } from '@/models/measurement';
 import { Session } from '@/models/session';
@@ -55,6 +56,12 @@ export interface RegisterInput extends LoginInput {
 export interface RegisterClientInput extends LoginInput {
   name: string;
 }
+
+/** The palette roles the follow-up page is drawn with. */
+export type FollowUpColors = Record<
+  'bg' | 'ink' | 'inkSoft' | 'line' | 'accent' | 'success' | 'successSoft',
+  string
+>;
 
 export type PhotoFolder = 'travaux' | 'modeles';
 
@@ -191,6 +198,22 @@ export class AtelierApi {
       `/works/${segment(workId)}/paiements/${segment(paymentId)}`,
     );
     return Work.fromJson(_data(response));
+  }
+
+  async followUp(workId: string): Promise<FollowUp> {
+    return FollowUp.fromJson(_data(await this.transport.get(`/works/${segment(workId)}/suivi`)));
+  }
+
+  /** A new follow-up link for the work, drawn in these colours; the previous one stops. */
+  async shareFollowUp(workId: string, colors: FollowUpColors): Promise<FollowUp> {
+    const response = await this.transport.post(`/works/${segment(workId)}/suivi`, {
+      colors: { ...colors },
+    });
+    return FollowUp.fromJson(_data(response));
+  }
+
+  async stopFollowUp(workId: string): Promise<void> {
+    await this.transport.delete(`/works/${segment(workId)}/suivi`);
   }
 
   async agenda(from: Date, to: Date): Promise<AgendaEvent[]> {

@@ -12,7 +12,17 @@ export interface Country {
   readonly flag: string;
 }
 
+const mali: Country = Object.freeze({
+  code: 'ML',
+  label: 'Mali',
+  dialingCode: '223',
+  currency: 'XOF',
+  flag: '🇲🇱',
+});
+
 export const Country = Object.freeze({
+  /** The built-in record forms start from, before the list is loaded. */
+  mali,
   fromJson(json: JsonMap): Country {
     return Object.freeze({
       code: Json.string(json, 'code'),

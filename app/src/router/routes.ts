@@ -20,6 +20,10 @@ export const Paths = Object.freeze({
   moi: '/moi',
 } as const);
 
+/** Path parameters of the pages stacked above a tab's first page ("[id]", "[slug]" folders). */
+export const SEGMENT_PARAMS = ['id', 'slug'] as const;
+export type SegmentParam = (typeof SEGMENT_PARAMS)[number];
+
 // Identifiers come from the backend: encoded, a "/" or "?" in one cannot reach another page.
 const segment = encodeURIComponent;
 

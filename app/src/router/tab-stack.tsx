@@ -3,16 +3,14 @@ import { IconButton } from 'react-native-paper';
 
 import { useAppTheme, useTokens } from '@/state/theme';
 
+import { SEGMENT_PARAMS, type SegmentParam } from './routes';
+
 type Props = {
   /** Child folders that hold a stack of their own (their pages draw the app bar). */
   nested?: readonly string[];
   /** For a stack inside a folder such as [id]: the path parameter its pages share. */
   segment?: SegmentParam;
 };
-
-// Path parameters of the pages stacked above a tab's first page.
-const SEGMENT_PARAMS = ['id', 'slug'] as const;
-type SegmentParam = (typeof SEGMENT_PARAMS)[number];
 
 /**
  * The router stacks a tab's first page under a deep link with the link's own path parameters, so

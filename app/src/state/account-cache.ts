@@ -1,3 +1,4 @@
+import { forgetOffline } from './offline';
 import { queryClient } from './providers';
 import { accountRoots } from './queries/keys';
 
@@ -12,6 +13,7 @@ export function accountOpened(userId: string): void {
   const other = lastUserId !== null && (userId === '' || userId !== lastUserId);
   lastUserId = userId;
   if (!other) return;
+  forgetOffline();
   // The reset is immediate; screens still shown reload in the background.
   void queryClient.resetQueries({
     predicate: (query) => accountRoots.has(String(query.queryKey[0])),

@@ -7,18 +7,47 @@ import { secureStorageProvider } from './providers';
 
 const KEY = 'client.demandes';
 
-/** The ids of the requests sent from this phone, newest first, without duplicates. */
-const store = createStore<readonly string[]>(() => Object.freeze([]));
+/**
+ * A request sent from this phone, with the number it was sent with: the server answers a look-up
+ * only for that number, and the profile's number may have changed since.
+ */
+export interface DemandeGardee {
+  readonly id: string;
+  /** Null for a request kept before numbers were kept with them: the profile's is tried. */
+  readonly phone: string | null;
+}
+
+interface State {
+  /** Newest first, one entry per id. */
+  readonly demandes: readonly DemandeGardee[];
+  readonly restoring: boolean;
+}
+
+const store = createStore<State>(() => ({ demandes: Object.freeze([]), restoring: true }));
 let restore: Promise<void> | null = null;
+
+/** A stored element: an id alone (as once stored) or an id with its phone. */
+function entryOf(element: unknown): DemandeGardee | null {
+  if (element !== null && typeof element === 'object' && !Array.isArray(element)) {
+    const { id, phone } = element as { id?: unknown; phone?: unknown };
+    if (id === undefined || id === null) return null;
+    return Object.freeze({ id: textForm(id), phone: typeof phone === 'string' ? phone : null });
+  }
+  return Object.freeze({ id: textForm(element), phone: null });
+}
 
 async function _restaurer() {
   try {
     const stored = await secureStorageProvider().read(KEY);
     if (!stored) return;
     const decoded: unknown = JSON.parse(stored);
-    if (Array.isArray(decoded)) store.setState(Object.freeze(decoded.map(textForm)), true);
+    if (!Array.isArray(decoded)) return;
+    const entries = decoded.map(entryOf).filter((entry) => entry !== null);
+    store.setState({ demandes: Object.freeze(entries) });
   } catch {
     // Unreadable storage or a damaged list: the list stays as it is.
+  } finally {
+    store.setState({ restoring: false });
   }
 }
 
@@ -27,36 +56,41 @@ function startRestore(): Promise<void> {
   return restore;
 }
 
-async function _garder(ids: readonly string[]) {
-  store.setState(Object.freeze([...ids]), true);
+async function _garder(demandes: readonly DemandeGardee[]) {
+  store.setState({ demandes: Object.freeze([...demandes]) });
   await secureStorageProvider()
-    .write(KEY, JSON.stringify(ids))
+    .write(KEY, JSON.stringify(demandes))
     .catch(() => undefined);
 }
 
 export const DemandesController = {
-  get state(): readonly string[] {
+  get state(): readonly DemandeGardee[] {
     void startRestore();
-    return store.getState();
+    return store.getState().demandes;
   },
   subscribe: store.subscribe,
 
   // Both wait for the stored list first: writing before it is read would lose it.
-  async ajouter(id: string) {
+  async ajouter(id: string, phone: string) {
     await startRestore();
-    const ids = store.getState();
-    if (ids.includes(id)) return;
-    await _garder([id, ...ids]);
+    const demandes = store.getState().demandes;
+    if (demandes.some((kept) => kept.id === id)) return;
+    await _garder([Object.freeze({ id, phone }), ...demandes]);
   },
 
   async oublier(id: string) {
     await startRestore();
-    await _garder(store.getState().filter((kept) => kept !== id));
+    await _garder(store.getState().demandes.filter((kept) => kept.id !== id));
   },
 };
 
 /** demandesProvider: watching it starts the restore. */
-export function useDemandes(): readonly string[] {
+export function useDemandes(): readonly DemandeGardee[] {
   void startRestore();
-  return useStore(store);
+  return useStore(store, (state) => state.demandes);
+}
+
+export function useDemandesRestoring(): boolean {
+  void startRestore();
+  return useStore(store, (state) => state.restoring);
 }

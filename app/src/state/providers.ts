@@ -4,10 +4,11 @@ import { AtelierApi } from '@/api/atelier-api';
 import { AppConfig } from '@/core/config/app-config';
 import { ApiClient } from '@/core/api/api-client';
 
+import { offlineMemory } from './offline';
 import { secureStorage } from './secure-storage';
 
 // One instance each for the life of the app: the session sets the token on this very client.
-const client = new ApiClient(AppConfig.apiBaseUrl);
+const client = new ApiClient(AppConfig.apiBaseUrl, { memory: offlineMemory });
 const api = new AtelierApi(client);
 
 export const secureStorageProvider = () => secureStorage;

@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Atelier, Session } from '@/models/session';
 
 import { accountOpened } from './account-cache';
+import { forgetOffline } from './offline';
 import { apiClientProvider, apiProvider, secureStorageProvider } from './providers';
 
 const KEY = 'atelier.token';
@@ -26,6 +27,7 @@ function _depuis(session: Session): SessionState {
 }
 
 async function _signOutLocally() {
+  forgetOffline();
   await secureStorageProvider()
     .delete(KEY)
     .catch(() => undefined);

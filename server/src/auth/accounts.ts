@@ -12,16 +12,21 @@ import {
   insertUser,
   isSlugTaken,
 } from '../repos/accounts.js';
-import { insertToken } from '../repos/tokens.js';
+import { deleteIdleTokens, insertToken } from '../repos/tokens.js';
 import type { Country } from '../rules/countries.js';
 import { slugify } from '../rules/slug.js';
 import { sessionAnswer } from './answers.js';
+import { idleSince } from './guard.js';
+import { AttemptCounter } from './attempt-counter.js';
 import { LoginThrottle } from './login-throttle.js';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.js';
 import { hashToken, newToken } from './tokens.js';
 
 const PHONE_TAKEN = 'Ce numéro a déjà un compte.';
 const WRONG_CREDENTIALS = 'Numéro ou mot de passe incorrect.';
+const TOO_MANY_SIGN_UPS = 'Trop de comptes créés depuis cette connexion. Réessayez plus tard.';
+const HOUR = 60 * 60_000;
+const SLUG_ATTEMPTS = 3;
 
 /** A person signing up; `phone` is already normalised. */
 export type Person = { name: string; phone: string; country: Country; password: string };
@@ -30,23 +35,38 @@ export type TailorSignUp = Person & { atelier: string; city: string | null };
 
 export type Accounts = ReturnType<typeof accounts>;
 
-export function accounts(db: Db, config: Pick<Config, 'scryptCost' | 'loginLimits'>) {
+export function accounts(
+  db: Db,
+  config: Pick<Config, 'scryptCost' | 'loginLimits' | 'signUpsPerAddressPerHour'>,
+) {
   const throttle = new LoginThrottle(config.loginLimits);
   // Unknown phones are checked against this, so they take as long as a wrong password.
   const decoy = hashPassword(newToken(), config.scryptCost);
 
+  // Counted up front, like the market's requests: a burst of sign-ups cannot slip past.
+  const createdByAddress = new AttemptCounter({
+    windowMs: HOUR,
+    maxFailures: config.signUpsPerAddressPerHour,
+  });
+
   async function signUp(person: Person, workshop: Workshop | null, address: string) {
     throttle.begin(address);
+    createdByAddress.takeTurn(address, TOO_MANY_SIGN_UPS);
     const token = newToken();
     try {
-      const { user, atelier } = await db.transaction().execute(async (trx) => {
-        const created = await createAccount(trx, person, workshop, config.scryptCost);
-        await insertToken(trx, hashToken(token), created.user.id);
-        return created;
-      });
+      // Hashed before the transaction: on SQLite it holds the only connection, every workshop's.
+      const credentials = await hashPassword(person.password, config.scryptCost);
+      const { user, atelier } = await withFreeSlug(() =>
+        db.transaction().execute(async (trx) => {
+          const created = await createAccount(trx, { ...person, credentials }, workshop);
+          await insertToken(trx, hashToken(token), created.user.id);
+          return created;
+        }),
+      );
       throttle.succeeded(address);
       return sessionAnswer(token, user, atelier);
     } catch (error) {
+      createdByAddress.forgive(address);
       if (isUniqueViolation(error) && (await findUserByPhone(db, person.phone))) {
         throw fieldError('phone', PHONE_TAKEN);
       }
@@ -70,6 +90,8 @@ export function accounts(db: Db, config: Pick<Config, 'scryptCost' | 'loginLimit
       if (!user || !valid) throw fieldError('password', WRONG_CREDENTIALS);
       throttle.succeeded(address, credentials.phone);
       const token = newToken();
+      // Each sign-in adds a token: the ones this phone's owner left unused go.
+      await deleteIdleTokens(db, user.id, idleSince(Date.now()));
       await insertToken(db, hashToken(token), user.id);
       const atelier =
         user.role === 'tailleur' ? ((await findAtelierOfOwner(db, user.id)) ?? null) : null;
@@ -81,11 +103,10 @@ export function accounts(db: Db, config: Pick<Config, 'scryptCost' | 'loginLimit
 /** The user, and for a tailor the workshop; run it inside the caller's transaction. */
 export async function createAccount(
   db: Db,
-  person: Person,
+  person: Omit<Person, 'password'> & { credentials: PasswordHash },
   workshop: Workshop | null,
-  scryptCost: number,
 ): Promise<{ user: User; atelier: Atelier | null }> {
-  const credentials = await hashPassword(person.password, scryptCost);
+  const { credentials } = person;
   const createdAt = nowIso();
   const user = await insertUser(db, {
     id: newId(),
@@ -114,6 +135,20 @@ export async function createAccount(
 
 function storedHash(user: User): PasswordHash {
   return { hash: user.password_hash, salt: user.password_salt };
+}
+
+/**
+ * Two sign-ups of one workshop name at once may both find its address free; the one that loses
+ * the race tries again, and then finds the name taken and picks another address.
+ */
+async function withFreeSlug<T>(create: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await create();
+    } catch (error) {
+      if (!isUniqueViolation(error) || attempt === SLUG_ATTEMPTS) throw error;
+    }
+  }
 }
 
 async function freeSlug(db: Db, name: string): Promise<string> {

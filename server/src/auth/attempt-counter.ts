@@ -1,3 +1,4 @@
+import { HttpError } from '../http/errors.js';
 import {
   isStale,
   lockedFor,
@@ -21,6 +22,15 @@ export class AttemptCounter {
 
   lockedFor(key: string): number {
     return lockedFor(this.failures.get(key) ?? [], this.now(), this.policy);
+  }
+
+  /** Counts one more for the key, or refuses with a 429 once it has had its share. */
+  takeTurn(key: string, message: string): void {
+    const waitMs = this.lockedFor(key);
+    if (waitMs > 0) {
+      throw new HttpError(429, message, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
+    }
+    this.fail(key);
   }
 
   fail(key: string): void {

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connect.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
-import { findSignedIn, type AtelierClock, type SignedIn } from '../repos/tokens.js';
+import { findSignedIn, markTokenUsed, type AtelierClock, type SignedIn } from '../repos/tokens.js';
 import { bearerToken, hashToken } from './tokens.js';
 
 export type Session = SignedIn & { tokenHash: string };
@@ -27,6 +27,13 @@ export type Guards = {
 const REMEMBERED_MS = 1_000;
 const REMEMBERED_MAX = 10_000;
 
+const DAY = 86_400_000;
+/** A session unused this long has ended: signing in again is all it takes. */
+export const SESSION_IDLE_DAYS = 90;
+
+/** The oldest last use of a token that still works. */
+export const idleSince = (now: number) => new Date(now - SESSION_IDLE_DAYS * DAY).toISOString();
+
 export function guards(db: Db): Guards {
   const remembered = new Map<string, { found: SignedIn; at: number }>();
 
@@ -38,7 +45,11 @@ export function guards(db: Db): Guards {
     const memo = remembered.get(tokenHash);
     if (memo && now - memo.at < REMEMBERED_MS) return memo.found;
     const forgetsBefore = forgets;
-    const found = await findSignedIn(db, tokenHash);
+    const found = await findSignedIn(db, tokenHash, idleSince(now));
+    // One write a day at most, not one per read.
+    if (found && now - Date.parse(found.usedAt) > DAY) {
+      await markTokenUsed(db, tokenHash, new Date(now).toISOString());
+    }
     remembered.delete(tokenHash);
     if (found && forgets === forgetsBefore) {
       if (remembered.size >= REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);

@@ -9,6 +9,17 @@ type Line = { queue: Queued[]; busy: boolean };
 
 const lines = new WeakMap<Db, Line>();
 
+type Report = (error: unknown, writes: number) => void;
+const reports = new WeakMap<Db, Report>();
+
+/**
+ * Where a failed shared commit is told, before its writes are retried one by one: a retry that
+ * then succeeds would otherwise hide a fault that costs every payment its own commit.
+ */
+export function reportSharedCommitFailures(db: Db, report: Report): void {
+  reports.set(db, report);
+}
+
 /**
  * Runs a small write in a transaction shared with the writes queued beside it: one commit, so one
  * disk sync, for the lot. Each caller still hears back only once its write is committed. If the
@@ -60,11 +71,16 @@ async function commit(db: Db, batch: Queued[]): Promise<void> {
       for (const queued of batch) done.push(await queued.work(trx));
       return done;
     });
-  } catch {
+  } catch (error) {
+    (reports.get(db) ?? reportToConsole)(error, batch.length);
     for (const queued of batch) {
       await db.transaction().execute(queued.work).then(queued.resolve, queued.reject);
     }
     return;
   }
   batch.forEach((queued, i) => queued.resolve(results[i]));
+}
+
+function reportToConsole(error: unknown, writes: number) {
+  console.error(`A shared commit of ${writes} writes failed; retrying them one by one:`, error);
 }

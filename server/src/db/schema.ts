@@ -37,6 +37,8 @@ export interface TokensTable {
   hash: string;
   user_id: string;
   created_at: string;
+  /** Moved forward at most once a day; a token unused for 90 days stops working. */
+  used_at: string;
 }
 
 export interface ClientsTable {
@@ -203,10 +205,32 @@ export interface UploadsTable {
   created_at: string;
 }
 
+export interface IdempotentAnswersTable {
+  atelier_id: string;
+  /** The Idempotency-Key header, unique per workshop. */
+  key: string;
+  /** Method, path and a digest of the body: a key reused for another write is refused. */
+  request: string;
+  status: number;
+  answer: string;
+  created_at: string;
+}
+
 export interface FavoritesTable {
   user_id: string;
   atelier_id: string;
   created_at: string;
+}
+
+export interface FollowLinksTable {
+  /** SHA-256 of the link's token: the table alone opens no page. */
+  hash: string;
+  atelier_id: string;
+  work_id: string;
+  /** The palette the page is drawn in, as JSON; null for the default one. */
+  colors: string | null;
+  created_at: string;
+  stopped_at: string | null;
 }
 
 export interface Database {
@@ -226,6 +250,8 @@ export interface Database {
   garment_models: GarmentModelsTable;
   uploads: UploadsTable;
   favorites: FavoritesTable;
+  idempotent_answers: IdempotentAnswersTable;
+  follow_links: FollowLinksTable;
 }
 
 export type User = Selectable<UsersTable>;

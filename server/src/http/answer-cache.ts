@@ -16,8 +16,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  */
 export type AnswerCacheOptions = { freshMs: number; staleMs: number; maxBytes: number };
 
+/**
+ * Whose answer a kept route gives: one workshop's (the signed-in tailor's) or everybody's. A
+ * route that is neither (a client account's, a follow-up with a phone) is simply never kept.
+ */
+export type Scope = 'workshop' | 'public';
+
+type Query = Record<string, unknown>;
 type Entry = {
   key: string;
+  scope: string;
   generation: string;
   builtAt: number;
   json: string;
@@ -27,6 +35,8 @@ type Entry = {
 
 const PUBLIC = 'public';
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+// Map slots, the entry object and its strings' headers: measured near 300 bytes an entry.
+const ENTRY_OVERHEAD = 400;
 
 /** Reads change nothing: every other method counts as a write. */
 export const isRead = (method: string) => READS.has(method);
@@ -34,11 +44,42 @@ export const isRead = (method: string) => READS.has(method);
 const acceptsGzip = (request: FastifyRequest) =>
   /\bgzip\b(?!\s*;\s*q=0(\.0*)?\b)/i.test(request.headers['accept-encoding'] ?? '');
 
+/** zlib hands back a view of its 16 KB output chunk: keep a copy of its own size instead. */
+function compactGzip(json: string): Buffer {
+  const view = gzipSync(json);
+  const own = Buffer.allocUnsafeSlow(view.length);
+  view.copy(own);
+  return own;
+}
+
+function scopeOf(scope: Scope, request: FastifyRequest): string {
+  if (scope === 'workshop') {
+    const atelierId = request.session?.atelierId;
+    if (!atelierId)
+      throw new Error(`${request.routeOptions.url} keeps a workshop's answer without one`);
+    return atelierId;
+  }
+  // A guarded route's answer is someone's: it must never be handed to everybody.
+  if (request.session) throw new Error(`${request.routeOptions.url} is signed in, not public`);
+  return PUBLIC;
+}
+
+/** Only the query members a route reads: any others must not make an entry of their own. */
+function pick(query: unknown, names: readonly string[]): Query {
+  const given = (query ?? {}) as Query;
+  const picked: Query = {};
+  for (const name of names) if (Object.hasOwn(given, name)) picked[name] = given[name];
+  return picked;
+}
+
 export function answerCache(options: AnswerCacheOptions) {
   const generations = new Map<string, number>();
   let everything = 0;
   const entries = new Map<string, Entry>();
+  const keysOfScope = new Map<string, Set<string>>();
   const building = new Map<string, { generation: string; promise: Promise<Entry> }>();
+  // What a write without a workshop session said it changed.
+  const declared = new WeakMap<FastifyRequest, string[]>();
   let bytes = 0;
 
   // A scope's own writes, and the writes that drop every scope.
@@ -47,6 +88,7 @@ export function answerCache(options: AnswerCacheOptions) {
   function forget(entry: Entry) {
     if (entries.get(entry.key) !== entry) return;
     entries.delete(entry.key);
+    keysOfScope.get(entry.scope)?.delete(entry.key);
     bytes -= entry.bytes;
   }
 
@@ -55,6 +97,9 @@ export function answerCache(options: AnswerCacheOptions) {
     if (old) forget(old);
     if (entry.bytes > options.maxBytes / 8) return;
     entries.set(entry.key, entry);
+    let keys = keysOfScope.get(entry.scope);
+    if (!keys) keysOfScope.set(entry.scope, (keys = new Set()));
+    keys.add(entry.key);
     bytes += entry.bytes;
     // Oldest first: a Map iterates in insertion order, and a hit re-inserts its entry.
     for (const oldest of entries.values()) {
@@ -63,25 +108,28 @@ export function answerCache(options: AnswerCacheOptions) {
     }
   }
 
-  function rebuild<Request extends FastifyRequest>(
-    key: string,
-    scope: string,
-    request: Request,
-    build: (request: Request) => Promise<unknown>,
-  ) {
+  /** Stale answers are dropped at once, not left to age out of the budget. */
+  function drop(scope: string) {
+    generations.set(scope, (generations.get(scope) ?? 0) + 1);
+    for (const key of keysOfScope.get(scope) ?? []) forget(entries.get(key)!);
+    keysOfScope.delete(scope);
+  }
+
+  function rebuild(key: string, scope: string, build: () => Promise<unknown>) {
     const generation = generationOf(scope);
     const pending = building.get(key);
     if (pending && pending.generation === generation) return pending.promise;
-    const promise = build(request).then((answer) => {
+    const promise = build().then((answer) => {
       const json = JSON.stringify(answer);
-      const gzip = gzipSync(json);
+      const gzip = compactGzip(json);
       const entry: Entry = {
         key,
+        scope,
         generation,
         builtAt: Date.now(),
         json,
         gzip,
-        bytes: json.length * 2 + gzip.length,
+        bytes: ENTRY_OVERHEAD + (key.length + json.length) * 2 + gzip.byteLength,
       };
       // A write landed while building: this answer may predate it, so it is sent but not kept.
       if (generationOf(scope) === generation) keep(entry);
@@ -104,11 +152,25 @@ export function answerCache(options: AnswerCacheOptions) {
   }
 
   return {
-    /** A GET handler whose answers are kept; the key is the workshop (or public) and the URL. */
-    kept<Request extends FastifyRequest>(build: (request: Request) => Promise<unknown>) {
+    /**
+     * A GET handler whose answers are kept, keyed by the scope, the route, its path parameters,
+     * the query members it names (the only ones `build` is given) and the host photos link to.
+     */
+    kept<Request extends FastifyRequest>(
+      how: { scope: Scope; query?: readonly string[] },
+      build: (request: Request, query: Query) => Promise<unknown>,
+    ) {
+      const names = how.query ?? [];
       return async (request: Request, reply: FastifyReply) => {
-        const scope = request.session?.atelierId ?? PUBLIC;
-        const key = `${scope} ${request.protocol}://${request.host}${request.url}`;
+        const scope = scopeOf(how.scope, request);
+        const query = pick(request.query, names);
+        const key = JSON.stringify([
+          scope,
+          request.routeOptions.url,
+          request.params,
+          query,
+          `${request.protocol}://${request.host}`,
+        ]);
         const entry = entries.get(key);
         if (entry && entry.generation === generationOf(scope)) {
           const age = Date.now() - entry.builtAt;
@@ -116,29 +178,42 @@ export function answerCache(options: AnswerCacheOptions) {
             entries.delete(key);
             entries.set(key, entry);
             if (age >= options.freshMs) {
-              rebuild(key, scope, request, build).catch((error: unknown) =>
+              rebuild(key, scope, () => build(request, query)).catch((error: unknown) =>
                 request.log.warn({ err: error }, 'answer rebuild failed'),
               );
             }
             return send(request, reply, entry);
           }
         }
-        return send(request, reply, await rebuild(key, scope, request, build));
+        return send(request, reply, await rebuild(key, scope, () => build(request, query)));
       };
+    },
+
+    /**
+     * For a write made without a workshop session: the workshops whose answers it changed, and
+     * whether the public ones changed. Undeclared, such a write drops everything.
+     */
+    changes(request: FastifyRequest, change: { workshops?: string[]; public?: boolean }) {
+      declared.set(request, [...(change.workshops ?? []), ...(change.public ? [PUBLIC] : [])]);
     },
 
     /** Drops what a finished write may have changed; refused writes (4xx) changed nothing. */
     written(request: FastifyRequest, statusCode: number) {
       if (isRead(request.method) || (statusCode >= 400 && statusCode < 500)) return;
       const atelierId = request.session?.atelierId;
-      if (atelierId) {
-        for (const scope of [atelierId, PUBLIC]) {
-          generations.set(scope, (generations.get(scope) ?? 0) + 1);
-        }
-      } else {
-        everything += 1;
+      const scopes = declared.get(request) ?? (atelierId ? [atelierId, PUBLIC] : null);
+      if (scopes) {
+        for (const scope of scopes) drop(scope);
+        return;
       }
+      everything += 1;
+      entries.clear();
+      keysOfScope.clear();
+      bytes = 0;
     },
+
+    /** What the kept answers hold, as counted against the budget. */
+    size: () => ({ entries: entries.size, bytes }),
   };
 }
 

@@ -10,8 +10,19 @@ const string = () =>
 
 const tooLong = (max: number) => `Ce champ ne doit pas dépasser ${max} caractères.`;
 
+// PostgreSQL refuses NUL, SQLite would keep it and the other controls for pages and alerts to
+// show, and a lone surrogate is stored as U+FFFD: not what was sent. Tabs and line breaks stay.
+const UNFIT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]|\p{Cs}/u;
+const HAS_UNFIT = 'Ce champ contient des caractères non autorisés.';
+const fit = (value: string) => !UNFIT.test(value);
+
+/** Every text a person types goes through here or `optionalText`. */
 export function requiredText(max: number) {
-  return string().trim().min(1, { error: REQUIRED, abort: true }).max(max, tooLong(max));
+  return string()
+    .trim()
+    .min(1, { error: REQUIRED, abort: true })
+    .max(max, tooLong(max))
+    .refine(fit, HAS_UNFIT);
 }
 
 /** Absent, null and blank all mean "not given". */
@@ -19,15 +30,17 @@ export function optionalText(max: number) {
   return string()
     .trim()
     .max(max, tooLong(max))
+    .refine(fit, HAS_UNFIT)
     .nullish()
     .transform((value) => value || null);
 }
 
-/** Passwords are taken as typed: spaces are part of them. */
+/** Passwords are taken as typed (spaces are part of them), but only as they can be hashed. */
 export function givenPassword() {
   return string()
     .min(1, { error: REQUIRED, abort: true })
-    .max(128, 'Le mot de passe ne doit pas dépasser 128 caractères.');
+    .max(128, 'Le mot de passe ne doit pas dépasser 128 caractères.')
+    .refine((value) => !/\p{Cs}/u.test(value), HAS_UNFIT);
 }
 
 const PASSWORD_MIN = 6;

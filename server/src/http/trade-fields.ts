@@ -1,49 +1,26 @@
 import { z } from 'zod';
-import { optionalText, requiredText } from './fields.js';
+import { parseInstant } from '../rules/instants.js';
+import { currencyDecimals, inCurrencyUnits } from '../rules/money.js';
+import { ValidationError, type FieldErrors } from './errors.js';
 
 // Field types of the workshop's forms: moments, amounts, measures, codes and flags.
 
 const REQUIRED = 'Ce champ est obligatoire.';
 const missing = (input: unknown) => input === undefined || input === null;
 
-const ISO_MOMENT =
-  /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d)(?::(\d\d)(?:\.\d{1,9})?)?(Z|[+-]\d\d:?\d\d)$/;
 const BAD_MOMENT =
   "Cette date n'est pas valide (format ISO 8601 attendu, par exemple 2025-05-01T09:30:00.000Z).";
-
-/** An ISO-8601 date-time with its zone, read back as UTC with milliseconds. */
-function toInstant(text: string): string | null {
-  const match = ISO_MOMENT.exec(text.trim());
-  if (!match) return null;
-  const [, year, month, day, hour, minute, second] = match.map(Number);
-  // Date.parse would roll 30 February over to March instead of refusing it.
-  const calendar = new Date(Date.UTC(year!, month! - 1, day!));
-  if (
-    calendar.getUTCFullYear() !== year ||
-    calendar.getUTCMonth() !== month! - 1 ||
-    calendar.getUTCDate() !== day ||
-    hour! > 23 ||
-    minute! > 59 ||
-    (second ?? 0) > 59 ||
-    year! < 1900 ||
-    year! > 2200
-  ) {
-    return null;
-  }
-  const at = Date.parse(text.trim());
-  return Number.isNaN(at) ? null : new Date(at).toISOString();
-}
 
 export function instant() {
   return z
     .string({ error: (issue) => (missing(issue.input) ? REQUIRED : BAD_MOMENT) })
     .transform((text, ctx) => {
-      const value = toInstant(text);
-      if (value === null) {
+      const at = parseInstant(text.trim());
+      if (at === null) {
         ctx.addIssue({ code: 'custom', message: BAD_MOMENT });
         return z.NEVER;
       }
-      return value;
+      return at.toISOString();
     });
 }
 
@@ -72,6 +49,26 @@ export function positiveAmount() {
   return number()
     .gt(0, 'Le montant doit être supérieur à 0.')
     .max(MAX_AMOUNT, 'Ce montant est trop élevé.');
+}
+
+/** Refuses amounts finer than the workshop's currency counts, such as centimes of CFA franc. */
+export function inCurrency<T extends Record<string, unknown>>(
+  currency: string,
+  body: T,
+  fields: (keyof T & string)[],
+): T {
+  const digits = currencyDecimals(currency);
+  const message =
+    digits === 0
+      ? `Ce montant doit être un nombre entier : le ${currency} n'a pas de centimes.`
+      : `Ce montant ne peut pas avoir plus de ${digits} décimales.`;
+  const errors: FieldErrors = {};
+  for (const field of fields) {
+    const value = body[field];
+    if (typeof value === 'number' && !inCurrencyUnits(value, currency)) errors[field] = [message];
+  }
+  if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+  return body;
 }
 
 /** A body measure in centimetres. */
@@ -129,18 +126,6 @@ export function optionalReference() {
 /** Ids are url-safe random texts; anything else in a path is simply unknown. */
 export function looksLikeId(id: string): boolean {
   return /^[A-Za-z0-9_-]{1,64}$/.test(id);
-}
-
-// PostgreSQL refuses NUL in texts; other control characters have no place in a name or a note.
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
-const HAS_CONTROL = 'Ce champ contient des caractères non autorisés.';
-
-export function plainText(max: number) {
-  return requiredText(max).refine((value) => !CONTROL.test(value), HAS_CONTROL);
-}
-
-export function optionalPlainText(max: number) {
-  return optionalText(max).refine((value) => value === null || !CONTROL.test(value), HAS_CONTROL);
 }
 
 const BAD_PHOTO = "Cette photo est introuvable : envoyez-la d'abord.";

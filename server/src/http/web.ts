@@ -16,6 +16,21 @@ const MISSING_BUILD = `<!doctype html>
 </html>
 `;
 
+// The browser build runs its one bundled script; React Native Web writes inline styles. Nothing
+// may frame the app (a page could trick a tap onto "record the payment").
+const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /**
  * Serves the photos under /photos/ and the web build at /, where any other page the browser
  * asks for gets index.html so that deep links survive a reload.
@@ -30,6 +45,14 @@ export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; pho
     setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   });
   await app.register(fastifyStatic, { root: dirs.webDir, prefix: '/', suppressWarning: true });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      void reply.header('content-security-policy', PAGE_POLICY);
+      void reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
 
   const indexFile = join(dirs.webDir, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {

@@ -9,10 +9,19 @@ export type AtelierClock = { zone: string; currency: string };
 export type SignedIn = { user: User; atelierId: string | null; clock: AtelierClock | null };
 
 export async function insertToken(db: Db, hash: string, userId: string): Promise<void> {
-  await db.insertInto('tokens').values({ hash, user_id: userId, created_at: nowIso() }).execute();
+  const now = nowIso();
+  await db
+    .insertInto('tokens')
+    .values({ hash, user_id: userId, created_at: now, used_at: now })
+    .execute();
 }
 
-export async function findSignedIn(db: Db, hash: string): Promise<SignedIn | undefined> {
+/** The session of a token used since `usedSince`, and when it was last marked as used. */
+export async function findSignedIn(
+  db: Db,
+  hash: string,
+  usedSince: string,
+): Promise<(SignedIn & { usedAt: string }) | undefined> {
   const row = await db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
@@ -22,17 +31,32 @@ export async function findSignedIn(db: Db, hash: string): Promise<SignedIn | und
       'ateliers.id as atelier_id',
       'ateliers.country as atelier_country',
       'ateliers.currency as atelier_currency',
+      'tokens.used_at as token_used_at',
     ])
     .where('tokens.hash', '=', hash)
+    .where('tokens.used_at', '>=', usedSince)
     .orderBy('ateliers.created_at')
     .executeTakeFirst();
   if (!row) return undefined;
-  const { atelier_id, atelier_country, atelier_currency, ...user } = row;
+  const { atelier_id, atelier_country, atelier_currency, token_used_at, ...user } = row;
   const clock =
     atelier_country === null || atelier_currency === null
       ? null
       : { zone: zoneOfCountry(atelier_country), currency: atelier_currency };
-  return { user, atelierId: atelier_id, clock };
+  return { user, atelierId: atelier_id, clock, usedAt: token_used_at };
+}
+
+export async function markTokenUsed(db: Db, hash: string, at: string): Promise<void> {
+  await db.updateTable('tokens').set({ used_at: at }).where('hash', '=', hash).execute();
+}
+
+/** Tokens of the user left unused since `usedSince`: they no longer open anything. */
+export async function deleteIdleTokens(db: Db, userId: string, usedSince: string): Promise<void> {
+  await db
+    .deleteFrom('tokens')
+    .where('user_id', '=', userId)
+    .where('used_at', '<', usedSince)
+    .execute();
 }
 
 export async function deleteToken(db: Db, hash: string): Promise<void> {

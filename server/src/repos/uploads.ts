@@ -48,3 +48,36 @@ export async function removeUpload(db: Db, path: string): Promise<string | null>
     .executeTakeFirst();
   return row?.path ?? null;
 }
+
+/** Uploads made before `before` that no work, model or logo shows. */
+export async function unusedUploadsBefore(
+  db: Db,
+  before: string,
+  limit: number,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('uploads')
+    .select('path')
+    .where('created_at', '<', before)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('works')
+            .select('id')
+            .whereRef('works.photo', '=', 'uploads.path')
+            .unionAll(
+              selectFrom('garment_models')
+                .select('id')
+                .whereRef('garment_models.photo', '=', 'uploads.path'),
+            )
+            .unionAll(
+              selectFrom('ateliers').select('id').whereRef('ateliers.logo', '=', 'uploads.path'),
+            ),
+        ),
+      ),
+    )
+    .orderBy('created_at')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => row.path);
+}

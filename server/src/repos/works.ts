@@ -1,4 +1,4 @@
-import type { ExpressionBuilder, Selectable } from 'kysely';
+import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
 import type { Db } from '../db/connect.js';
 import { inSharedCommit } from '../db/group-commit.js';
 import type { Database, WorkPaymentsTable, WorksTable, WorkStatus } from '../db/schema.js';
@@ -32,6 +32,7 @@ type WorksEb = ExpressionBuilder<Database, 'works'>;
 
 // Named one by one rather than "not collected", so the indexes led by (atelier_id, status) serve.
 const OPEN_STEPS = WORK_STEPS.filter((step) => step !== 'retire');
+const LAST_OPEN_STEP = OPEN_STEPS[OPEN_STEPS.length - 1]!;
 
 function selectionOf(eb: WorksEb, selection: WorkSelection) {
   const conditions = [];
@@ -255,29 +256,45 @@ export async function updateWork(
   });
 }
 
-export type Advance = 'advanced' | 'missing' | 'collected' | 'changed';
+export type Advance = 'advanced' | 'missing' | 'collected';
 
-/** One step forward; the update only applies if nobody moved the work meanwhile. */
+/** The status after this one, as SQL, so that the step is read and moved in one statement. */
+function stepAfter(eb: WorksEb) {
+  const steps = OPEN_STEPS.map((step) => sql`when ${step} then ${nextStep(step)}`);
+  return sql<WorkStatus>`case ${eb.ref('works.status')} ${sql.join(steps, sql` `)} else ${eb.ref('works.status')} end`;
+}
+
+/**
+ * One step forward, read and moved in one update: requests sent together move the work one step
+ * each on either database (PostgreSQL waits on the row, SQLite writes one at a time). A repeat
+ * of the same request is told apart by its Idempotency-Key, not here.
+ */
 export async function advanceWork(db: Db, atelierId: string, id: string): Promise<Advance> {
   return db.transaction().execute(async (trx) => {
-    const work = await trx
-      .selectFrom('works')
-      .select(['status', 'team_member_id'])
-      .where('id', '=', id)
-      .where('atelier_id', '=', atelierId)
-      .executeTakeFirst();
-    if (!work) return 'missing';
-    const next = nextStep(work.status);
-    if (next === null) return 'collected';
     const now = nowIso();
     const moved = await trx
       .updateTable('works')
-      .set({ status: next, updated_at: now, ...(next === 'retire' ? { delivered_at: now } : {}) })
+      .set((eb) => ({
+        status: stepAfter(eb),
+        updated_at: now,
+        delivered_at: eb
+          .case()
+          .when('works.status', '=', LAST_OPEN_STEP)
+          .then(now)
+          .else(eb.ref('works.delivered_at'))
+          .end(),
+      }))
       .where('id', '=', id)
-      .where('status', '=', work.status)
+      .where('atelier_id', '=', atelierId)
+      .where('status', 'in', OPEN_STEPS)
+      .returning(['status', 'team_member_id'])
       .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) === 0) return 'changed';
-    await recordStep(trx, { id, atelierId, status: next, memberId: work.team_member_id }, now);
+    if (!moved) return (await workBelongs(trx, atelierId, id)) ? 'collected' : 'missing';
+    await recordStep(
+      trx,
+      { id, atelierId, status: moved.status, memberId: moved.team_member_id },
+      now,
+    );
     return 'advanced';
   });
 }

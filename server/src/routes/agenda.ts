@@ -3,12 +3,11 @@ import { z } from 'zod';
 import { appointmentAnswer } from '../answers/agenda.js';
 import { tailorOf } from '../auth/guard.js';
 import { fieldError, HttpError, MESSAGES, ValidationError } from '../http/errors.js';
-import { form } from '../http/fields.js';
+import { form, optionalText } from '../http/fields.js';
 import {
   code,
   instant,
   looksLikeId,
-  optionalPlainText,
   optionalReference,
   wholeNumber,
 } from '../http/trade-fields.js';
@@ -35,13 +34,17 @@ const appointmentBody = form({
   startsAt: instant(),
   durationMinutes: wholeNumber(5, 720).nullish(),
   clientId: optionalReference(),
-  note: optionalPlainText(500),
+  note: optionalText(500),
 });
 
 type AppointmentParams = { Params: { id: string } };
 
-export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards, answers }) => {
+export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, guards, answers, repeats },
+) => {
   app.addHook('preHandler', guards.requireTailor);
+  repeats.applyTo(app);
 
   async function draftOf(atelierId: string, input: unknown): Promise<AppointmentDraft> {
     const body = validate(appointmentBody, input);
@@ -65,9 +68,9 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, gua
 
   app.get(
     '/agenda',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop', query: ['from', 'to'] }, async (request, query) => {
       const { atelierId } = tailorOf(request);
-      const { from, to } = validate(window, request.query);
+      const { from, to } = validate(window, query);
       const days = (Date.parse(to) - Date.parse(from)) / 86_400_000;
       if (days <= 0) throw fieldError('to', 'La fin doit venir après le début.');
       if (days > MAX_DAYS) {

@@ -20,22 +20,29 @@ const tailorSignUp = form({
 });
 const signIn = form({ ...phoneFields, password: givenPassword() });
 
-export const authRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, accounts, guards }) => {
+export const authRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, accounts, guards, answers },
+) => {
   app.post('/auth/register', async (request, reply) => {
     const body = validate(tailorSignUp, request.body);
     const session = await accounts.registerTailor({ ...body, ...phoneInCountry(body) }, request.ip);
+    // A new workshop joins the market's lists.
+    answers.changes(request, { public: true });
     return reply.code(201).send({ data: session });
   });
 
   app.post('/auth/register-client', async (request, reply) => {
     const body = validate(clientSignUp, request.body);
     const session = await accounts.registerClient({ ...body, ...phoneInCountry(body) }, request.ip);
+    answers.changes(request, {});
     return reply.code(201).send({ data: session });
   });
 
   app.post('/auth/login', async (request) => {
     const body = validate(signIn, request.body);
     const { phone } = phoneInCountry(body);
+    answers.changes(request, {});
     return { data: await accounts.login({ phone, password: body.password }, request.ip) };
   });
 

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { garmentModelAnswer } from '../answers/catalogue.js';
 import { tailorOf } from '../auth/guard.js';
-import { form } from '../http/fields.js';
+import { form, requiredText } from '../http/fields.js';
 import { notFound, recordId } from '../http/record-id.js';
-import { code, flag, optionalCode, photoPath, plainText } from '../http/trade-fields.js';
+import { code, flag, optionalCode, photoPath } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import { checkOwnPhoto, releasePhoto } from '../photos.js';
 import {
@@ -22,7 +22,7 @@ const UNKNOWN_KIND = 'Choisissez un type de vêtement de la liste.';
 const listQuery = form({ category: optionalCode(KINDS, UNKNOWN_KIND) });
 
 const modelBody = form({
-  name: plainText(100),
+  name: requiredText(100),
   category: code(KINDS, UNKNOWN_KIND),
   isPublic: flag(true),
   // Absent keeps the current photo, null removes it.
@@ -37,12 +37,11 @@ export const catalogueRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string
 
   app.get(
     '/garment-models',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop', query: ['category'] }, async (request, { category }) => {
       const { atelierId } = tailorOf(request);
-      const { category } = request.query as { category?: unknown };
       // The app leaves "category" out for every kind; an empty one means the same.
-      const query = validate(listQuery, { category: category === '' ? null : category });
-      const models = await listModels(db, atelierId, query.category);
+      const chosen = validate(listQuery, { category: category === '' ? null : category });
+      const models = await listModels(db, atelierId, chosen.category);
       return { data: models.map((model) => garmentModelAnswer(model, request)) };
     }),
   );

@@ -4,8 +4,8 @@ import { clientAnswer, measurementAnswer } from '../answers/clients.js';
 import { workAnswer } from '../answers/works.js';
 import { tailorOf } from '../auth/guard.js';
 import { HttpError, MESSAGES, ValidationError } from '../http/errors.js';
-import { form } from '../http/fields.js';
-import { code, looksLikeId, measure, optionalPlainText, plainText } from '../http/trade-fields.js';
+import { form, optionalText, requiredText } from '../http/fields.js';
+import { code, looksLikeId, measure } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import { findClient, insertClient, listClients } from '../repos/clients.js';
 import { insertMeasurement, listMeasurements, MEASURES } from '../repos/measurements.js';
@@ -16,14 +16,14 @@ import type { RouteDeps } from './deps.js';
 
 const listQuery = z.object({
   filter: code(CLIENT_FILTERS, 'Ce filtre est inconnu.').default('tous'),
-  search: optionalPlainText(100),
+  search: optionalText(100),
 });
 
 const WRITTEN_PHONE = /^\+?[\d\s.()/-]*\d[\d\s.()/-]*$/;
 
 const newClient = form({
-  name: plainText(100),
-  phone: optionalPlainText(40).refine((phone) => phone === null || WRITTEN_PHONE.test(phone), {
+  name: requiredText(100),
+  phone: optionalText(40).refine((phone) => phone === null || WRITTEN_PHONE.test(phone), {
     message: "Ce numéro de téléphone n'est pas valide.",
   }),
 });
@@ -36,16 +36,17 @@ const newMeasurement = form({
   hips: measure(),
   sleeve: measure(),
   length: measure(),
-  notes: optionalPlainText(500),
+  notes: optionalText(500),
 });
 
 const NO_MEASURE = 'Renseignez au moins une mesure.';
 
 export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, guards, answers },
+  { db, guards, answers, repeats },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
+  repeats.applyTo(app);
 
   async function ownClient(atelierId: string, id: string) {
     const client = looksLikeId(id) ? await findClient(db, atelierId, id) : undefined;
@@ -55,9 +56,9 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/clients',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop', query: ['filter', 'search'] }, async (request, query) => {
       const { atelierId } = tailorOf(request);
-      const { filter, search } = validate(listQuery, request.query);
+      const { filter, search } = validate(listQuery, query);
       const clients = await listClients(db, atelierId, {
         filter,
         search: search ?? '',
@@ -69,7 +70,7 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get<{ Params: { id: string } }>(
     '/clients/:id',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId, clock } = tailorOf(request);
       const client = await ownClient(atelierId, request.params.id);
       const now = new Date();

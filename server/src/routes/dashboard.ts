@@ -16,7 +16,7 @@ export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/dashboard',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId, clock } = tailorOf(request);
       const { zone } = clock;
       const now = new Date();
@@ -39,7 +39,7 @@ export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/alerts',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId, clock } = tailorOf(request);
       const alerts = alertsOf(await alertSources(db, atelierId, new Date()), clock.currency);
       return { data: alerts, meta: alertsMeta(alerts) };

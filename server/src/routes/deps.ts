@@ -2,6 +2,13 @@ import type { Accounts } from '../auth/accounts.js';
 import type { Guards } from '../auth/guard.js';
 import type { Db } from '../db/connect.js';
 import type { AnswerCache } from '../http/answer-cache.js';
+import type { Idempotency } from '../http/idempotency.js';
 
 /** What every area's routes are given by the app. */
-export type RouteDeps = { db: Db; accounts: Accounts; guards: Guards; answers: AnswerCache };
+export type RouteDeps = {
+  db: Db;
+  accounts: Accounts;
+  guards: Guards;
+  answers: AnswerCache;
+  repeats: Idempotency;
+};

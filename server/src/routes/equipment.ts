@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { equipmentAnswer } from '../answers/stock.js';
 import { tailorOf } from '../auth/guard.js';
-import { form } from '../http/fields.js';
+import { form, optionalText, requiredText } from '../http/fields.js';
 import { notFound, recordId } from '../http/record-id.js';
-import { optionalPlainText, plainText, wholeNumber } from '../http/trade-fields.js';
+import { wholeNumber } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import {
   deleteEquipment,
@@ -25,12 +25,12 @@ const servicedAt = z
   .transform((date) => date ?? null);
 
 const equipmentBody = form({
-  name: plainText(100),
+  name: requiredText(100),
   servicedAt,
   serviceEveryDays: wholeNumber(1, 3650)
     .nullish()
     .transform((days) => days ?? null),
-  note: optionalPlainText(500),
+  note: optionalText(500),
 });
 
 export const equipmentRoutes: FastifyPluginAsync<RouteDeps> = async (
@@ -41,7 +41,7 @@ export const equipmentRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/equipment',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       const now = new Date();
       return { data: (await listEquipment(db, atelierId)).map((m) => equipmentAnswer(m, now)) };

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { priceItemAnswer } from '../answers/catalogue.js';
 import { tailorOf } from '../auth/guard.js';
-import { form } from '../http/fields.js';
+import { form, requiredText } from '../http/fields.js';
 import { notFound, recordId } from '../http/record-id.js';
-import { amount, optionalCode, plainText } from '../http/trade-fields.js';
+import { amount, inCurrency, optionalCode } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import {
   deletePriceItem,
@@ -16,7 +16,7 @@ import { isPriceRange } from '../rules/prices.js';
 import type { RouteDeps } from './deps.js';
 
 const priceBody = form({
-  label: plainText(100),
+  label: requiredText(100),
   category: optionalCode(Object.keys(GARMENT_KINDS), 'Choisissez un type de vêtement de la liste.'),
   minPrice: amount(),
   maxPrice: amount(),
@@ -30,23 +30,25 @@ export const pricesRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, gua
 
   app.get(
     '/price-list',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       return { data: (await listPriceItems(db, atelierId)).map(priceItemAnswer) };
     }),
   );
 
   app.post('/price-list', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const body = validate(priceBody, request.body);
+    const { atelierId, clock } = tailorOf(request);
+    const { currency } = clock;
+    const body = inCurrency(currency, validate(priceBody, request.body), ['minPrice', 'maxPrice']);
     const item = await insertPriceItem(db, atelierId, body);
     return reply.code(201).send({ data: priceItemAnswer(item) });
   });
 
   app.put('/price-list/:id', async (request) => {
-    const { atelierId } = tailorOf(request);
+    const { atelierId, clock } = tailorOf(request);
+    const { currency } = clock;
     const id = recordId(request);
-    const body = validate(priceBody, request.body);
+    const body = inCurrency(currency, validate(priceBody, request.body), ['minPrice', 'maxPrice']);
     const item = await updatePriceItem(db, atelierId, id, body);
     if (!item) throw notFound();
     return { data: priceItemAnswer(item) };

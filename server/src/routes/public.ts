@@ -9,7 +9,7 @@ import {
 import { AttemptCounter } from '../auth/attempt-counter.js';
 import { phoneInCountry } from '../auth/phone-field.js';
 import type { Db } from '../db/connect.js';
-import { HttpError, fieldError } from '../http/errors.js';
+import { fieldError } from '../http/errors.js';
 import { form, optionalText, requiredText } from '../http/fields.js';
 import { notFound, recordId } from '../http/record-id.js';
 import { validate } from '../http/validate.js';
@@ -94,21 +94,26 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, ans
 
   app.get(
     '/public/cities',
-    answers.kept(async () => ({ data: marketCities(await marketCityNames(db)) })),
+    answers.kept({ scope: 'public' }, async () => ({
+      data: marketCities(await marketCityNames(db)),
+    })),
   );
 
   app.get(
     '/public/ateliers',
-    answers.kept(async (request) => {
-      const filter = validate(marketQuery, request.query);
-      const found = await searchMarket(db, filter);
-      return { data: found.map((entry) => listedAtelierAnswer(entry, request)) };
-    }),
+    answers.kept(
+      { scope: 'public', query: ['search', 'city', 'category'] },
+      async (request, query) => {
+        const filter = validate(marketQuery, query);
+        const found = await searchMarket(db, filter);
+        return { data: found.map((entry) => listedAtelierAnswer(entry, request)) };
+      },
+    ),
   );
 
   app.get(
     '/public/ateliers/:slug',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'public' }, async (request) => {
       const atelier = await atelierOfPath(db, request);
       const [counts, models, priceList] = await Promise.all([
         publicModelsCounts(db, [atelier.id]),
@@ -122,9 +127,9 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, ans
 
   app.get(
     '/public/ateliers/:slug/models',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'public', query: ['category'] }, async (request, query) => {
       const atelier = await atelierOfPath(db, request);
-      const { category } = validate(modelsQuery, request.query);
+      const { category } = validate(modelsQuery, query);
       const models = await publicModels(db, atelier.id, { category });
       return { data: models.map((model) => garmentModelAnswer(model, request)) };
     }),
@@ -134,15 +139,10 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, ans
     const atelier = await atelierOfPath(db, request);
     // Counted before anything is awaited, so a burst sent in parallel cannot slip past; a
     // refused form gives its turn back.
-    const waitMs = sentByAddress.lockedFor(request.ip);
-    if (waitMs > 0) {
-      throw new HttpError(429, TOO_MANY_REQUESTS, {
-        'retry-after': String(Math.ceil(waitMs / 1000)),
-      });
-    }
-    sentByAddress.fail(request.ip);
+    sentByAddress.takeTurn(request.ip, TOO_MANY_REQUESTS);
     try {
       const id = await createRequest(db, atelier, request.body);
+      answers.changes(request, { workshops: [atelier.id] });
       const created = await findMarketRequest(db, id);
       return reply.code(201).send({ data: marketRequestAnswer(created!) });
     } catch (error) {

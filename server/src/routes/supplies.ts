@@ -2,9 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { supplyAnswer } from '../answers/stock.js';
 import { tailorOf } from '../auth/guard.js';
-import { form } from '../http/fields.js';
+import { form, requiredText } from '../http/fields.js';
 import { notFound, recordId } from '../http/record-id.js';
-import { code, plainText } from '../http/trade-fields.js';
+import { code } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import { deleteSupply, insertSupply, listSupplies, updateSupply } from '../repos/supplies.js';
 import { SUPPLY_UNITS } from '../rules/labels.js';
@@ -22,7 +22,7 @@ const quantity = () =>
     .max(1_000_000_000, 'Cette quantité est trop élevée.');
 
 const supplyBody = form({
-  name: plainText(100),
+  name: requiredText(100),
   quantity: quantity(),
   unit: code(SUPPLY_UNITS, 'Choisissez une unité de la liste.'),
   alertThreshold: quantity(),
@@ -36,7 +36,7 @@ export const suppliesRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/supplies',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       return { data: (await listSupplies(db, atelierId)).map(supplyAnswer) };
     }),

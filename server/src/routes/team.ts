@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { teamMemberAnswer } from '../answers/team.js';
 import { tailorOf } from '../auth/guard.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
-import { form } from '../http/fields.js';
-import { amount, code, looksLikeId, optionalPlainText, plainText } from '../http/trade-fields.js';
+import { form, optionalText, requiredText } from '../http/fields.js';
+import { amount, code, inCurrency, looksLikeId } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import {
   deleteTeamMember,
@@ -20,13 +19,15 @@ import { startOfLocalWeek } from '../rules/local-time.js';
 import type { RouteDeps } from './deps.js';
 
 const memberBody = form({
-  name: plainText(100),
+  name: requiredText(100),
   role: code(Object.keys(TEAM_ROLES), 'Ce rôle est inconnu.'),
-  detail: optionalPlainText(200),
+  detail: optionalText(200),
   ratePerPiece: amount().nullish(),
 });
 
-function draftOf(body: z.output<typeof memberBody>): TeamMemberDraft {
+function draftOf(request: FastifyRequest): TeamMemberDraft {
+  const { currency } = tailorOf(request).clock;
+  const body = inCurrency(currency, validate(memberBody, request.body), ['ratePerPiece']);
   return {
     name: body.name,
     role: body.role,
@@ -53,7 +54,7 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
 
   app.get(
     '/team-members',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       const members = await listTeam(db, atelierId, weekStartOf(request));
       return { data: members.map(teamMemberAnswer) };
@@ -62,7 +63,7 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
 
   app.post('/team-members', async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    const id = await insertTeamMember(db, atelierId, draftOf(validate(memberBody, request.body)));
+    const id = await insertTeamMember(db, atelierId, draftOf(request));
     return reply.code(201).send(await answerMember(request, id));
   });
 
@@ -72,7 +73,7 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
     if (!looksLikeId(id) || !(await memberBelongs(db, atelierId, id))) {
       throw new HttpError(404, MESSAGES.notFound);
     }
-    const draft = draftOf(validate(memberBody, request.body));
+    const draft = draftOf(request);
     if (!(await updateTeamMember(db, atelierId, id, draft))) {
       throw new HttpError(404, MESSAGES.notFound);
     }

@@ -3,6 +3,7 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { AttemptCounter } from '../auth/attempt-counter.js';
 import { tailorOf } from '../auth/guard.js';
 import { HttpError, ValidationError, type FieldErrors } from '../http/errors.js';
 import { photoUrl } from '../photos.js';
@@ -12,7 +13,18 @@ import { UPLOAD_FOLDERS } from '../rules/labels.js';
 import type { RouteDeps } from './deps.js';
 
 const MAX_BYTES = 10 * 1024 * 1024;
+
+// A busy afternoon of catalogue photos fits; a script filling the disk does not.
+const UPLOADS_PER_HOUR = { windowMs: 60 * 60_000, maxFailures: 30 };
+const TOO_MANY_UPLOADS = 'Trop de photos envoyées en une heure. Réessayez plus tard.';
 const TOO_LARGE = 'La photo ne doit pas dépasser 10 Mo.';
+
+// Forms over the limits below: said plainly rather than as "too large".
+const EXTRA_PARTS: Record<string, string> = {
+  FST_FILES_LIMIT: 'Envoyez une seule photo à la fois.',
+  FST_PARTS_LIMIT: 'Envoyez seulement le dossier et la photo.',
+  FST_FIELDS_LIMIT: 'Envoyez seulement le dossier et la photo.',
+};
 
 type Folder = (typeof UPLOAD_FOLDERS)[number];
 type Form = { folder: unknown; file: Buffer | null };
@@ -35,6 +47,9 @@ async function readForm(request: FastifyRequest): Promise<Form> {
   } catch (error) {
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TOO_LARGE);
+    if (code && Object.hasOwn(EXTRA_PARTS, code)) {
+      throw new ValidationError({ file: [EXTRA_PARTS[code]!] });
+    }
     // Cut-off or garbled forms are the sender's fault, whatever busboy calls them.
     if (!code?.startsWith('FST_')) {
       throw new ValidationError({ file: ["L'envoi de la photo n'a pas abouti. Réessayez."] });
@@ -64,9 +79,20 @@ export const uploadsRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }
     limits: { fileSize: MAX_BYTES, files: 1, fields: 5, fieldSize: 1000, parts: 8 },
   });
 
+  // Counted up front, so that uploads sent at once cannot slip past; a refused one gives it back.
+  const uploadsOf = new AttemptCounter(UPLOADS_PER_HOUR);
+
   app.post('/uploads', { preHandler: guards.requireTailor }, async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    const { folder, file, kind } = checkForm(await readForm(request));
+    uploadsOf.takeTurn(atelierId, TOO_MANY_UPLOADS);
+    let form: ReturnType<typeof checkForm>;
+    try {
+      form = checkForm(await readForm(request));
+    } catch (error) {
+      uploadsOf.forgive(atelierId);
+      throw error;
+    }
+    const { folder, file, kind } = form;
     // Our own name: nothing the sender chose ends up in a path.
     const path = `${folder}/${randomBytes(16).toString('hex')}.${kind}`;
     const target = join(photosDir, path);

@@ -3,18 +3,17 @@ import { z } from 'zod';
 import { workAnswer } from '../answers/works.js';
 import { tailorOf } from '../auth/guard.js';
 import { fieldError, HttpError, MESSAGES } from '../http/errors.js';
-import { form } from '../http/fields.js';
+import { form, optionalText, requiredText } from '../http/fields.js';
 import {
   amount,
   code,
   flag,
+  inCurrency,
   looksLikeId,
   optionalCode,
   optionalInstant,
-  optionalPlainText,
   optionalReference,
   photoPath,
-  plainText,
   positiveAmount,
   reference,
 } from '../http/trade-fields.js';
@@ -44,8 +43,8 @@ const listQuery = z.object({
 
 const workBody = form({
   clientId: reference(),
-  title: plainText(120),
-  description: optionalPlainText(2000),
+  title: requiredText(120),
+  description: optionalText(2000),
   category: optionalCode(Object.keys(GARMENT_KINDS), 'Cette catégorie est inconnue.'),
   teamMemberId: optionalReference(),
   isUrgent: flag(false),
@@ -63,16 +62,16 @@ const paymentBody = form({
 });
 
 const ALREADY_COLLECTED = "Ce travail a déjà été retiré : il n'y a plus d'étape après.";
-const MOVED_MEANWHILE = "Ce travail vient de changer d'étape. Rechargez-le et réessayez.";
 
 type WorkParams = { Params: { id: string } };
 type PaymentParams = { Params: { id: string; pid: string } };
 
 export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
   app,
-  { db, guards, photosDir, answers },
+  { db, guards, photosDir, answers, repeats },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
+  repeats.applyTo(app);
 
   const weekStartOf = (request: FastifyRequest, now: Date) =>
     startOfLocalWeek(now, tailorOf(request).clock.zone).toISOString();
@@ -88,7 +87,9 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
   }
 
   /** Checks the references of a work body and turns it into the row's values. */
-  async function draftOf(atelierId: string, body: z.output<typeof workBody>): Promise<WorkDraft> {
+  async function draftOf(request: FastifyRequest, input: unknown): Promise<WorkDraft> {
+    const { atelierId, clock } = tailorOf(request);
+    const body = inCurrency(clock.currency, validate(workBody, input), ['price', 'deposit']);
     if (!(await clientBelongs(db, atelierId, body.clientId))) {
       throw fieldError('clientId', 'Ce client est introuvable.');
     }
@@ -114,9 +115,9 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
 
   app.get(
     '/works',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop', query: ['filter'] }, async (request, query) => {
       const { atelierId } = tailorOf(request);
-      const { filter } = validate(listQuery, request.query);
+      const { filter } = validate(listQuery, query);
       const now = new Date();
       const works = await listWorks(db, atelierId, SELECTIONS[filter], weekStartOf(request, now));
       const ordered = orderWorks(
@@ -137,7 +138,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
 
   app.get<WorkParams>(
     '/works/:id',
-    answers.kept(async (request) => {
+    answers.kept({ scope: 'workshop' }, async (request) => {
       const { atelierId } = tailorOf(request);
       return answerWork(request, atelierId, request.params.id);
     }),
@@ -145,7 +146,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
 
   app.post('/works', async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    const draft = await draftOf(atelierId, validate(workBody, request.body));
+    const draft = await draftOf(request, request.body);
     const id = await insertWork(db, atelierId, draft);
     return reply.code(201).send(await answerWork(request, atelierId, id));
   });
@@ -156,7 +157,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
     if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
       throw new HttpError(404, MESSAGES.notFound);
     }
-    const draft = await draftOf(atelierId, validate(workBody, request.body));
+    const draft = await draftOf(request, request.body);
     const updated = await updateWork(db, atelierId, id, draft);
     if (!updated) throw new HttpError(404, MESSAGES.notFound);
     if (draft.photo !== undefined && updated.previousPhoto !== draft.photo) {
@@ -171,7 +172,6 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
     const outcome = looksLikeId(id) ? await advanceWork(db, atelierId, id) : 'missing';
     if (outcome === 'missing') throw new HttpError(404, MESSAGES.notFound);
     if (outcome === 'collected') throw fieldError('status', ALREADY_COLLECTED);
-    if (outcome === 'changed') throw new HttpError(409, MOVED_MEANWHILE);
     return answerWork(request, atelierId, id);
   });
 
@@ -181,7 +181,9 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
     if (!looksLikeId(id)) throw new HttpError(404, MESSAGES.notFound);
     let body: z.output<typeof paymentBody>;
     try {
-      body = validate(paymentBody, request.body);
+      body = inCurrency(tailorOf(request).clock.currency, validate(paymentBody, request.body), [
+        'amount',
+      ]);
     } catch (error) {
       // An unknown work is a 404 whatever the body. A good body needs no lookup first: recording
       // the payment finds the work or answers that it is not there.

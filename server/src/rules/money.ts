@@ -12,3 +12,22 @@ export function moneyOf(work: {
   const balance = Math.max(0, cents(work.price - paid));
   return { paid, balance, isSettled: balance === 0 };
 }
+
+const decimalsOf = new Map<string, number>();
+
+/** Digits after the point that a currency counts: none for the CFA francs, two for the euro. */
+export function currencyDecimals(currency: string): number {
+  let digits = decimalsOf.get(currency);
+  if (digits === undefined) {
+    const format = new Intl.NumberFormat('fr-FR', { style: 'currency', currency });
+    digits = format.resolvedOptions().maximumFractionDigits ?? 2;
+    decimalsOf.set(currency, digits);
+  }
+  return digits;
+}
+
+/** Whether an amount is a whole number of the currency's smallest unit (5e-324 is not). */
+export function inCurrencyUnits(amount: number, currency: string): boolean {
+  const scale = 10 ** currencyDecimals(currency);
+  return Math.round(amount * scale) / scale === amount;
+}

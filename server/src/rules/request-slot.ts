@@ -1,22 +1,9 @@
+import { parseInstant } from './instants.js';
+
 export type SlotProblem = 'invalide' | 'passe' | 'lointain';
 
 /** How far ahead a workshop's agenda can be asked for. */
 export const SLOT_HORIZON_DAYS = 366;
-
-const INSTANT =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
-
-/** Reads an ISO-8601 date-time with its zone; impossible dates (30 February) are refused. */
-export function parseInstant(text: string): Date | null {
-  const parts = INSTANT.exec(text);
-  if (!parts) return null;
-  const [year, month, day, hour, minute, second] = parts.slice(1, 7).map((p) => Number(p ?? 0));
-  const daysInMonth = new Date(Date.UTC(year!, month!, 0)).getUTCDate();
-  if (month! < 1 || month! > 12 || day! < 1 || day! > daysInMonth) return null;
-  if (hour! > 23 || minute! > 59 || second! > 59) return null;
-  const at = new Date(text);
-  return Number.isNaN(at.getTime()) ? null : at;
-}
 
 /** Why a wished slot cannot be asked for, or the slot itself. */
 export function checkSlot(

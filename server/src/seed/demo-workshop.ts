@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { createAccount } from '../auth/accounts.js';
+import { hashPassword } from '../auth/passwords.js';
 import { phoneInCountry } from '../auth/phone-field.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
@@ -76,9 +77,13 @@ async function openWorkshop(
   const { country, phone } = phoneInCountry(workshop);
   const { atelier } = await createAccount(
     db,
-    { name: workshop.owner, phone, country, password: workshop.password },
+    {
+      name: workshop.owner,
+      phone,
+      country,
+      credentials: await hashPassword(workshop.password, config.scryptCost),
+    },
     { name: workshop.name, city: workshop.city },
-    config.scryptCost,
   );
   await db
     .updateTable('ateliers')

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { openDatabase } from '../../src/db/connect.js';
-import { inSharedCommit } from '../../src/db/group-commit.js';
+import { inSharedCommit, reportSharedCommitFailures } from '../../src/db/group-commit.js';
+import { isUniqueViolation } from '../../src/db/unique-violation.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 
@@ -35,16 +36,31 @@ describeOnEachDatabase(
 
     it('answers each write with its own result, and a failing one sinks none of the others', async () => {
       const { db } = get();
+      const events: string[] = [];
+      reportSharedCommitFailures(db, (error, writes) => {
+        expect(isUniqueViolation(error)).toBe(true);
+        events.push(`shared commit of ${writes} failed`);
+      });
       await db.insertInto('users').values(user('70000000')).execute();
       const outcomes = await Promise.allSettled(
         ['70000001', '70000000', '70000002'].map((id) =>
           inSharedCommit(db, async (trx) => {
+            events.push(`writes ${id}`);
             await trx.insertInto('users').values(user(id)).execute();
             return id;
           }),
         ),
       );
       expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      // Told once, after the shared attempt and before the writes are retried alone.
+      expect(events).toEqual([
+        'writes 70000001',
+        'writes 70000000',
+        'shared commit of 3 failed',
+        'writes 70000001',
+        'writes 70000000',
+        'writes 70000002',
+      ]);
       expect(outcomes[0]).toMatchObject({ value: '70000001' });
       const stored = await db.selectFrom('users').select('id').orderBy('id').execute();
       expect(stored.map((u) => u.id)).toEqual(['70000000', '70000001', '70000002']);

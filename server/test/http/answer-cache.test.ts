@@ -370,22 +370,38 @@ describe('the cache on its own', () => {
     const builds: string[] = [];
     app.get(
       '/items/:name',
-      answers.kept(async (request: FastifyRequest<{ Params: { name: string } }>) => {
-        const seen = version;
-        builds.push(request.params.name);
-        await gate;
-        const { pad } = request.query as { pad?: string };
-        return { name: request.params.name, version: seen, pad: 'x'.repeat(Number(pad ?? 0)) };
-      }),
+      answers.kept(
+        { scope: 'public', query: ['pad'] },
+        async (request: FastifyRequest<{ Params: { name: string } }>, { pad }) => {
+          const seen = version;
+          builds.push(request.params.name);
+          await gate;
+          return { name: request.params.name, version: seen, pad: 'x'.repeat(Number(pad ?? 0)) };
+        },
+      ),
+    );
+    // A guarded route wrongly kept under the public scope.
+    app.get(
+      '/mine',
+      {
+        preHandler: async (request) => {
+          request.session = { tokenHash: 'h', user: {} as never, atelierId: null, clock: null };
+        },
+      },
+      answers.kept({ scope: 'public' }, async () => ({ secret: 'of one account' })),
     );
     app.post('/write', async () => {
       version += 1;
       return { version };
     });
     return {
+      answers,
       builds,
+      status: async (path: string) => (await app.inject({ method: 'GET', url: path })).statusCode,
       get: async (path: string) => (await app.inject({ method: 'GET', url: path })).json(),
       write: () => app.inject({ method: 'POST', url: '/write' }),
+      getWithHost: (path: string, host: string) =>
+        app.inject({ method: 'GET', url: path, headers: { host } }),
       /** Holds every build until the returned function is called. */
       hold() {
         let release!: () => void;
@@ -438,8 +454,8 @@ describe('the cache on its own', () => {
   });
 
   it('drops the least recently used past its bytes, and never keeps an outsize answer', async () => {
-    // Each answer weighs about 500 bytes: some ten fit.
-    const tiny = tinyApp({ maxBytes: 5_000 });
+    // Each answer weighs about 1,100 bytes, its key and overhead counted: some ten fit.
+    const tiny = tinyApp({ maxBytes: 12_000 });
     const builtTimes = (name: string) => tiny.builds.filter((built) => built === name).length;
     await tiny.get('/items/first?pad=200');
     for (let i = 0; i < 20; i += 1) {
@@ -455,5 +471,39 @@ describe('the cache on its own', () => {
     await tiny.get('/items/big?pad=1000');
     await tiny.get('/items/big?pad=1000');
     expect(builtTimes('big')).toBe(2);
+  });
+
+  it('keys an answer by the query members its route reads, not by any others', async () => {
+    const tiny = tinyApp();
+    for (let i = 0; i < 5; i += 1) await tiny.get(`/items/a?n=${i}&pad=1`);
+    await tiny.get('/items/a?pad=1&utm=x');
+    expect(tiny.builds).toEqual(['a']);
+    await tiny.get('/items/a?pad=2');
+    expect(tiny.builds).toEqual(['a', 'a']);
+  });
+
+  it('lets go of the answers a write made stale at once', async () => {
+    const tiny = tinyApp();
+    for (let i = 0; i < 10; i += 1) await tiny.get(`/items/${i}`);
+    expect(tiny.answers.size().entries).toBe(10);
+    await tiny.write();
+    expect(tiny.answers.size()).toEqual({ entries: 0, bytes: 0 });
+  });
+
+  it('counts the keys and the compressed copies in its budget, whatever the host', async () => {
+    const tiny = tinyApp({ maxBytes: 200_000 });
+    // Long distinct hosts make long keys: they weigh, and push older answers out.
+    for (let i = 0; i < 300; i += 1) await tiny.getWithHost('/items/a', `h${i}.${'x'.repeat(200)}`);
+    const { entries, bytes } = tiny.answers.size();
+    expect(bytes).toBeLessThanOrEqual(200_000);
+    // Each weighs its 400-odd bytes of key, its JSON, its own small gzip and its overhead.
+    expect(bytes / entries).toBeGreaterThan(1_000);
+    expect(bytes / entries).toBeLessThan(3_000);
+  });
+
+  it('refuses to keep a signed-in answer under the public scope', async () => {
+    const tiny = tinyApp();
+    expect(await tiny.status('/mine')).toBe(500);
+    expect(tiny.answers.size().entries).toBe(0);
   });
 });

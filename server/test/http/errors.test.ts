@@ -46,6 +46,30 @@ describeOnEachDatabase('refusals', startServer, (server) => {
       'La requête est trop longue.',
     ],
     ['a request line that is not HTTP', 'BONJOUR\r\n\r\n', 400, "La requête n'est pas valide."],
+    [
+      'a request without a Host header',
+      'GET /api/v1/countries HTTP/1.1\r\n\r\n',
+      400,
+      "La requête n'est pas valide.",
+    ],
+    [
+      'an HTTP/1.0 request without a Host header',
+      'GET /api/v1/countries HTTP/1.0\r\n\r\n',
+      400,
+      "La requête n'est pas valide.",
+    ],
+    [
+      'a Host header of 3,000 letters',
+      `GET /api/v1/public/cities HTTP/1.1\r\nHost: ${'a'.repeat(3000)}\r\n\r\n`,
+      400,
+      "La requête n'est pas valide.",
+    ],
+    [
+      'a Host header with a path in it',
+      'GET /api/v1/public/cities HTTP/1.1\r\nHost: a/b?c\r\n\r\n',
+      400,
+      "La requête n'est pas valide.",
+    ],
   ])('answers %s, refused before routing, in French', async (_case, raw, status, message) => {
     const { port } = new URL(server().url);
     const socket = connect(Number(port), '127.0.0.1');

@@ -25,6 +25,16 @@ describe('failed sign-ins per remote address, behind a proxy', () => {
     expect((await from('203.0.113.6', freshPhone())).status).toBe(422);
   });
 
+  it('believes only the hop the proxy added, not what the client wrote before it', async () => {
+    const spoofed = (i: number) =>
+      server.api('POST', '/auth/login', {
+        body: { phone: freshPhone(), password: 'devine-moi', country: 'ML' },
+        headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.9` },
+      });
+    for (let i = 0; i < 3; i++) expect((await spoofed(i)).status).toBe(422);
+    expect((await spoofed(3)).status).toBe(429);
+  });
+
   it('counts registrations refused for a taken number against the address', async () => {
     const { phone } = await signUpTailor(server);
     const register = () =>

@@ -38,6 +38,15 @@ describe('the web build and the photos', () => {
     },
   );
 
+  it('sends the app page with framing refused and a policy that lets only its own files run', async () => {
+    const response = await get('/', HTML);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
   it('serves the files of the build', async () => {
     const response = await get('/assets/app.js');
     expect(response.status).toBe(200);

@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { photosFolder } from '../../src/photos.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { stockedWorkshop } from '../support/endpoints.js';
-import { campaign, type Malformed } from '../support/malformed.js';
+import { campaign, oddValuesAlone, type Malformed } from '../support/malformed.js';
 import { runSeed, seededRandom } from '../support/random.js';
 import { startServer } from '../support/server.js';
 import { tableDump } from '../support/table-dump.js';
@@ -45,9 +45,15 @@ function fault({ call, status, body }: Outcome): string | null {
   return null;
 }
 
+// Stored text that was sent changed or unfit, as the JSON dump writes it: controls (\b and \f
+// among them), lone surrogates, their replacement mark.
+const UNFIT_STORED =
+  /\\u00(0[0-8bcef]|1[0-9a-f])|(?<!\\)\\[bf]|\\ud[89a-f][0-9a-f]{2}|\u007f|\ufffd/i;
+
 describeOnEachDatabase(
   'a seeded campaign of malformed requests',
-  (target) => startServer(target),
+  // Behind one proxy hop, so that each odd request can come from its own address.
+  (target) => startServer(target, { TRUST_PROXY: '1' }),
   (server) => {
     it(`answers ${CALLS} of them with clean French refusals and changes nothing (seed ${SEED})`, async () => {
       const shop = await stockedWorkshop(server(), 'Campagne');
@@ -76,5 +82,29 @@ describeOnEachDatabase(
         photosBefore,
       );
     }, 180_000);
+
+    it('answers each odd value sent alone cleanly, and stores none of the unfit ones', async () => {
+      const shop = await stockedWorkshop(server(), 'Seul');
+      const calls = oddValuesAlone(shop);
+      const faults: string[] = [];
+      let sent = 0;
+      async function worker() {
+        for (let next = calls.next(); !next.done; next = calls.next()) {
+          sent += 1;
+          const call = next.value;
+          call.headers['x-forwarded-for'] = `10.${sent >> 16}.${(sent >> 8) & 255}.${sent & 255}`;
+          const problem = fault(await send(server().url, call));
+          if (problem && faults.length < 20) faults.push(`${call.label} → ${problem}`);
+        }
+      }
+      await Promise.all(Array.from({ length: PARALLEL }, worker));
+
+      expect(faults).toEqual([]);
+      expect(sent).toBeGreaterThan(1000);
+      const unfit = (await tableDump(server().db))
+        .split('\n')
+        .filter((line) => UNFIT_STORED.test(line));
+      expect(unfit).toEqual([]);
+    }, 120_000);
   },
 );

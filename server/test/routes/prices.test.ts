@@ -19,7 +19,7 @@ describeOnEachDatabase('price list', startServer, (server) => {
     const id = created.body.data.id;
     const ourlet = await server().api('POST', '/price-list', {
       token,
-      body: { label: 'Ourlet', minPrice: 1500.5, maxPrice: 1500.5 },
+      body: { label: 'Ourlet', minPrice: 1500, maxPrice: 1500 },
     });
     expect(ourlet.body.data.category).toBeNull();
 

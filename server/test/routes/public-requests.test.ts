@@ -93,6 +93,31 @@ describeOnEachDatabase('appointment requests from the market', startServer, (ser
     }
   });
 
+  it("shows a request under the name typed, even sent with a client's phone, still linked", async () => {
+    const shop = await showroom(server(), { name: `Atelier ${tag()}` });
+    const aissata = await addClient(shop, 'Aïssata Maïga', '76 21 09 87');
+    const body = requestBody({ name: 'Impostor', phone: '76 21 09 87' });
+    const sent = await send(shop.slug, body);
+    expect(sent.status, JSON.stringify(sent.body)).toBe(201);
+
+    const alerts = await server().api('GET', '/alerts', { token: shop.token });
+    expect(alerts.body.data).toEqual([
+      expect.objectContaining({
+        title: 'Demande de rendez-vous de Impostor',
+        detail: 'Nouveau projet · numéro de Aïssata Maïga',
+      }),
+    ]);
+    const day = body.startsAt.slice(0, 10);
+    const agenda = await server().api(
+      'GET',
+      `/agenda?from=${day}T00:00:00.000Z&to=${day}T23:59:00.000Z`,
+      { token: shop.token },
+    );
+    expect(agenda.body.data).toEqual([
+      expect.objectContaining({ clientName: 'Impostor', clientId: aissata }),
+    ]);
+  });
+
   it('lets the request be followed only with the phone it was sent with', async () => {
     const shop = await showroom(server(), { name: `Atelier ${tag()}` });
     const sent = await send(shop.slug, requestBody({ phone: '+223 65 43 21 09' }));

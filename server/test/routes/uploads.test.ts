@@ -91,6 +91,30 @@ describeOnEachDatabase('photo uploads', startServer, (server) => {
     expect(Object.keys(empty.body.errors).sort()).toEqual(['file', 'folder']);
   });
 
+  it.each([
+    [
+      'two photos',
+      [folder('modeles'), file(PNG), file(JPEG)],
+      'Envoyez une seule photo à la fois.',
+    ],
+    [
+      'more parts than a photo form has',
+      [folder('modeles'), ...Array.from({ length: 8 }, () => folder('x')), file(PNG)],
+      'Envoyez seulement le dossier et la photo.',
+    ],
+  ])('says what is wrong with %s, and stores nothing', async (_case, parts, message) => {
+    const { token, atelierId } = await signUpTailor(server());
+    const answer = await upload(server(), token, parts);
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ message, errors: { file: [message] } });
+    const rows = await server()
+      .db.selectFrom('uploads')
+      .select('path')
+      .where('atelier_id', '=', atelierId!)
+      .execute();
+    expect(rows).toEqual([]);
+  });
+
   const CUT_OFF =
     '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8';
 

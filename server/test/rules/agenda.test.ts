@@ -114,14 +114,24 @@ describe('agenda entries', () => {
           clientName: null,
           startsAt: '2025-05-13T10:00:00.000Z',
         }),
+        // Sent with a client's phone: shown under the name typed, still linked to the client.
+        appointment({
+          id: 'c',
+          clientId: 'c1',
+          clientName: 'Aïssata Maïga',
+          requesterName: 'Impostor',
+          status: 'en_attente',
+          startsAt: '2025-05-14T10:00:00.000Z',
+        }),
       ],
       [],
       from,
       to,
     );
-    expect(entries.map((e) => [e.clientName, e.status])).toEqual([
-      ['Mariam', 'en_attente'],
-      ['Client de passage', 'confirme'],
+    expect(entries.map((e) => [e.clientName, e.clientId, e.status])).toEqual([
+      ['Mariam', null, 'en_attente'],
+      ['Client de passage', null, 'confirme'],
+      ['Impostor', 'c1', 'en_attente'],
     ]);
   });
 

@@ -24,6 +24,7 @@ const sources: AlertSources = {
     {
       id: 'r1',
       name: 'Mariam',
+      clientName: null,
       reason: 'projet',
       startsAt: '2025-05-12T09:00:00.000Z',
       note: null,
@@ -56,6 +57,21 @@ describe('alerts', () => {
     });
     expect(paidUp).toMatchObject({ title: 'Awa · Robe', detail: 'Retrait dépassé' });
   });
+
+  it.each([
+    ['Mariam', 'Mariam', 'Nouveau projet'],
+    ['Mariam', null, 'Nouveau projet'],
+    ['Impostor', 'Aïssata Maïga', 'Nouveau projet · numéro de Aïssata Maïga'],
+  ])(
+    'name a request %s, sent with the phone of client %s, as typed',
+    (name, clientName, detail) => {
+      const [alert] = alertsOf(
+        { ...none, pendingRequests: [{ ...sources.pendingRequests[0]!, name, clientName }] },
+        'XOF',
+      );
+      expect(alert).toMatchObject({ title: `Demande de rendez-vous de ${name}`, detail });
+    },
+  );
 
   it.each([
     [

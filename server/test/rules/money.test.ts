@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyOf } from '../../src/rules/money.js';
+import { currencyDecimals, inCurrencyUnits, moneyOf } from '../../src/rules/money.js';
 
 describe('the money of a work', () => {
   it.each([
@@ -23,5 +23,35 @@ describe('the money of a work', () => {
     ['no cent of drift', 0.3, 0.1, 0.2, { paid: 0.3, balance: 0, isSettled: true }],
   ])('%s', (_case, price, deposit, paymentsTotal, expected) => {
     expect(moneyOf({ price, deposit, paymentsTotal })).toEqual(expected);
+  });
+});
+
+describe('amounts in a currency', () => {
+  it.each([
+    [1500, 'XOF', true],
+    [1.5, 'XOF', false],
+    [1e-7, 'XOF', false],
+    [5e-324, 'XOF', false],
+    [250_000, 'GNF', true],
+    [0.5, 'XAF', false],
+    [12.5, 'EUR', true],
+    [19.99, 'EUR', true],
+    [0.1, 'EUR', true],
+    [1.15, 'EUR', true],
+    [12.345, 'EUR', false],
+    [5e-324, 'EUR', false],
+    [9_999_999_999.99, 'USD', true],
+  ])('%d %s counts in whole units: %s', (amount, currency, expected) => {
+    expect(inCurrencyUnits(amount, currency)).toBe(expected);
+  });
+
+  it.each([
+    ['XOF', 0],
+    ['XAF', 0],
+    ['GNF', 0],
+    ['EUR', 2],
+    ['MAD', 2],
+  ])('%s has %d decimals', (currency, digits) => {
+    expect(currencyDecimals(currency)).toBe(digits);
   });
 });

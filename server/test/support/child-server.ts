@@ -14,6 +14,7 @@ export async function spawnServer(env: Record<string, string>): Promise<ChildSer
       PORT: '0',
       HOST: '127.0.0.1',
       SCRYPT_COST: '1024',
+      SIGNUP_MAX_PER_ADDRESS: '1000',
       LOG_LEVEL: 'warn',
       WEB_DIR: '/nonexistent/brodelis-web',
       BRODELIS_DEMO_PASSWORD: 'demo-mot-de-passe',

@@ -95,6 +95,15 @@ export type Endpoint = {
 };
 
 const SOON = '2030-01-07T10:00:00.000Z';
+const PALETTE = {
+  bg: '#FAF7F2',
+  ink: '#1C2733',
+  inkSoft: '#5C6B77',
+  line: '#E3E7EB',
+  accent: '#2F4858',
+  success: '#3F7D58',
+  successSoft: '#E4EFE8',
+};
 
 /** Every endpoint of the API, with a valid call of each. */
 export const ENDPOINTS: Endpoint[] = [
@@ -191,6 +200,15 @@ export const ENDPOINTS: Endpoint[] = [
     required: ['amount'],
   },
   { method: 'DELETE', path: '/works/:work/paiements/:payment', audience: 'tailor' },
+  { method: 'GET', path: '/works/:work/suivi', audience: 'tailor' },
+  {
+    method: 'POST',
+    path: '/works/:work/suivi',
+    audience: 'tailor',
+    body: () => ({ colors: PALETTE }),
+    required: ['colors'],
+  },
+  { method: 'DELETE', path: '/works/:work/suivi', audience: 'tailor' },
   { method: 'GET', path: '/team-members', audience: 'tailor' },
   {
     method: 'POST',

@@ -168,11 +168,17 @@ function badUpload(random: Random): { body: string | Uint8Array; type: string; l
   }
 }
 
-/** One seeded malformed call of the given endpoint. */
-export function malformedCall(endpoint: Endpoint, shop: Stocked, random: Random): Malformed {
+/** What a good caller of the endpoint sends with every call. */
+function callerHeaders(endpoint: Endpoint, shop: Stocked): Record<string, string> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (endpoint.audience === 'tailor') headers.authorization = `Bearer ${shop.token}`;
   if (endpoint.audience === 'client') headers.authorization = `Bearer ${shop.clientToken}`;
+  return headers;
+}
+
+/** One seeded malformed call of the given endpoint. */
+export function malformedCall(endpoint: Endpoint, shop: Stocked, random: Random): Malformed {
+  const headers = callerHeaders(endpoint, shop);
   const call = (label: string, path: string, extra: Partial<Malformed> = {}): Malformed => ({
     label: `${endpoint.method} ${endpoint.path}: ${label}`,
     method: endpoint.method,
@@ -234,5 +240,34 @@ export function malformedCall(endpoint: Endpoint, shop: Stocked, random: Random)
 export function* campaign(shop: Stocked, random: Random, count: number): Generator<Malformed> {
   for (let i = 0; i < count; i += 1) {
     yield malformedCall(ENDPOINTS[i % ENDPOINTS.length]!, shop, random);
+  }
+}
+
+/**
+ * Each odd value alone in an otherwise good body, member by member: these may be accepted, and
+ * so reach the database. Sign-ups get numbers of their own so that none stops at "taken".
+ */
+export function* oddValuesAlone(shop: Stocked): Generator<Malformed> {
+  let call = 0;
+  for (const endpoint of ENDPOINTS) {
+    if (!endpoint.body) continue;
+    const good = endpoint.body(shop);
+    for (const member of Object.keys(good)) {
+      for (const value of ODD_VALUES) {
+        call += 1;
+        const body = { ...good, [member]: value };
+        if (endpoint.path.startsWith('/auth/register') && member !== 'phone') {
+          body.phone = String(71_000_000 + call);
+        }
+        yield {
+          label: `${endpoint.method} ${endpoint.path}: ${member} = ${JSON.stringify(value)} alone`,
+          method: endpoint.method,
+          path: pathOf(endpoint, shop),
+          headers: { ...callerHeaders(endpoint, shop), ...JSON_TYPE },
+          body: JSON.stringify(body),
+          mayPass: true,
+        };
+      }
+    }
   }
 }

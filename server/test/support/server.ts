@@ -35,6 +35,7 @@ const TEST_ENV = {
   LOG_LEVEL: 'info',
   WEB_DIR: '/nonexistent/brodelis-web',
   LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
+  SIGNUP_MAX_PER_ADDRESS: '1000',
 };
 
 /** The real app on a real port, over a fresh database of the target. */

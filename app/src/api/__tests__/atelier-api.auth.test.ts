@@ -36,7 +36,14 @@ const signedIn = {
   data: {
     token: 'tok-9',
     user: { id: 'u1', name: 'Awa Diop', role: 'tailleur' },
-    atelier: { id: 'a1', name: 'Chez Awa', city: 'Thiès', phone: '+221770000000' },
+    atelier: {
+      id: 'a1',
+      name: 'Chez Awa',
+      city: 'Thiès',
+      phone: '+221770000000',
+      country: 'SN',
+      currency: 'XOF',
+    },
   },
 };
 const session = {
@@ -44,7 +51,13 @@ const session = {
   userId: 'u1',
   name: 'Awa Diop',
   role: 'tailleur',
-  atelier: { name: 'Chez Awa', city: 'Thiès', phone: '+221770000000' },
+  atelier: {
+    name: 'Chez Awa',
+    city: 'Thiès',
+    phone: '+221770000000',
+    country: 'SN',
+    currency: 'XOF',
+  },
 };
 
 beforeAll(async () => {
@@ -154,7 +167,7 @@ describe('AtelierApi authentication', () => {
       userId: 'u1',
       name: 'Awa',
       role: 'tailleur',
-      atelier: { name: 'Chez Awa', city: null, phone: null },
+      atelier: { name: 'Chez Awa', city: null, phone: null, country: null, currency: null },
     });
     expect(received).toEqual([
       { method: 'GET', url: '/api/v1/auth/me', authorization: 'Bearer tok-9', body: undefined },

@@ -6,8 +6,18 @@ export type UploadFile = Blob | { uri: string; type?: string };
 
 export type Query = Record<string, string | number | boolean | undefined>;
 
+/**
+ * Where the last answers of reads are kept, to be read back when the network is gone. It
+ * decides itself which paths it keeps.
+ */
+export interface AnswerMemory {
+  answered(path: string, answer: JsonMap): void;
+  recall(path: string): Promise<JsonMap | undefined>;
+}
+
 export interface ApiClientOptions {
   fetch?: typeof fetch;
+  memory?: AnswerMemory;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   uploadTimeoutMs?: number;
@@ -85,10 +95,12 @@ export class ApiClient {
   private readonly fetch: typeof fetch;
   private readonly deadlines: Deadlines;
   private readonly uploadDeadlines: Deadlines;
+  private readonly memory: AnswerMemory | undefined;
 
   constructor(baseUrl: string, options: ApiClientOptions = {}) {
     this.base = `${baseUrl}/api/v1`;
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.memory = options.memory;
     const connect = options.connectTimeoutMs ?? 20_000;
     const receive = options.receiveTimeoutMs ?? 30_000;
     const upload = options.uploadTimeoutMs ?? 180_000;
@@ -97,8 +109,20 @@ export class ApiClient {
     this.uploadDeadlines = { headersMs: connect + upload + upload, bodyMs: upload };
   }
 
-  get(path: string, query?: Query): Promise<JsonMap> {
-    return this.send('GET', path + queryString(query), {});
+  async get(path: string, query?: Query): Promise<JsonMap> {
+    const target = path + queryString(query);
+    let answer: JsonMap;
+    try {
+      answer = await this.send('GET', target, {});
+    } catch (e) {
+      // Only without any answer: a refusal from the server is never covered by an old copy.
+      const kept = e instanceof ApiException && e.statusCode === undefined;
+      const recalled = kept ? await this.memory?.recall(target) : undefined;
+      if (recalled) return recalled;
+      throw e;
+    }
+    this.memory?.answered(target, answer);
+    return answer;
   }
 
   post(path: string, body?: JsonMap, headers?: Record<string, string>): Promise<JsonMap> {

@@ -1,8 +1,11 @@
-import { Pressable, Text, type TextStyle, type ViewStyle } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { useTokens } from '@/state/theme';
+
+import type { IconName } from './kit';
 
 type Props = {
   label: string;
@@ -12,6 +15,8 @@ type Props = {
   height?: number;
   fontSize?: number;
   ring?: number;
+  /** Drawn before the label, in white. */
+  icon?: IconName;
   testID?: string;
 };
 
@@ -26,6 +31,7 @@ export function BusyButton({
   height = 50,
   fontSize = 15.5,
   ring = 20,
+  icon,
   testID,
 }: Props) {
   const t = useTokens();
@@ -46,7 +52,10 @@ export function BusyButton({
       {busy ? (
         <ActivityIndicator size={ring} color="#FFFFFF" testID="busy-ring" />
       ) : (
-        <Text style={[$label, { fontSize }]}>{label}</Text>
+        <View style={$content}>
+          {icon && <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />}
+          <Text style={[$label, { fontSize }]}>{label}</Text>
+        </View>
       )}
     </Pressable>
   );
@@ -59,5 +68,6 @@ const $button: ViewStyle = {
   justifyContent: 'center',
   paddingHorizontal: 16,
 };
+const $content: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
 const $dimmed: ViewStyle = { opacity: 0.8 };
 const $label: TextStyle = { ...plex(700), color: '#FFFFFF' };

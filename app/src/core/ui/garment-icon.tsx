@@ -94,17 +94,22 @@ export const GarmentIcon = memo(function GarmentIcon({ kind, size, inverse = fal
   );
 });
 
-type PickerProps = { selected: GarmentKind | null; onChanged: (kind: GarmentKind) => void };
+type PickerProps = {
+  selected: GarmentKind | null;
+  onChanged: (kind: GarmentKind) => void;
+  /** The marketplace's smaller tiles, across the whole width of the page. */
+  compact?: boolean;
+};
 
 /** The six kinds as tiles; it keeps no choice of its own and reports every tap. */
-export function GarmentPicker({ selected, onChanged }: PickerProps) {
+export function GarmentPicker({ selected, onChanged, compact = false }: PickerProps) {
   const t = useTokens();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={$strip}
-      contentContainerStyle={$stripContent}
+      style={compact ? $compactStrip : $strip}
+      contentContainerStyle={compact ? $compactContent : $stripContent}
     >
       {GarmentKind.values.map((kind) => {
         const on = kind.value === selected?.value;
@@ -116,14 +121,16 @@ export function GarmentPicker({ selected, onChanged }: PickerProps) {
             accessibilityState={{ selected: on }}
             testID={`genre-${kind.value}`}
             style={[
-              $tile,
+              compact ? $compactTile : $tile,
               on
                 ? { backgroundColor: t.accent, borderColor: t.accent, borderWidth: 2 }
                 : { backgroundColor: '#FFFFFF', borderColor: t.line, borderWidth: 1 },
             ]}
           >
-            <GarmentIcon kind={kind} size={44} inverse={on} />
-            <Text style={[$label, { color: on ? '#FFFFFF' : t.inkSoft }]}>{kind.label}</Text>
+            <GarmentIcon kind={kind} size={compact ? 40 : 44} inverse={on} />
+            <Text style={[compact ? $compactLabel : $label, { color: on ? '#FFFFFF' : t.inkSoft }]}>
+              {kind.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -142,3 +149,7 @@ const $tile: ViewStyle = {
   gap: 2,
 };
 const $label: TextStyle = { ...plex(600), fontSize: 11.5 };
+const $compactStrip: ViewStyle = { height: 86, flexGrow: 0 };
+const $compactContent: ViewStyle = { gap: 8, paddingHorizontal: 16 };
+const $compactTile: ViewStyle = { ...$tile, width: 76, height: 86, paddingVertical: 6 };
+const $compactLabel: TextStyle = { ...$label, fontSize: 11 };

@@ -28,13 +28,19 @@ type Props = {
   onChanged: (path: string | null, url: string | null) => void;
   folder: PhotoFolder;
   height: number;
+  /** Told when an upload starts and ends, so that the form can wait for the new photo. */
+  onUploading?: (uploading: boolean) => void;
 };
 
 /** Attaches one photo to a record: uploaded at once, handed back to the form as path and url. */
-export function PhotoField({ url, onChanged, folder, height }: Props) {
+export function PhotoField({ url, onChanged, folder, height, onUploading }: Props) {
   const t = useTokens();
   const context = useGuardContext();
-  const [uploading, setUploading] = useState(false);
+  const [uploading, setUploadingState] = useState(false);
+  const setUploading = (value: boolean) => {
+    setUploadingState(value);
+    onUploading?.(value);
+  };
 
   const choose = async () => {
     const source = await showAppSheet<PhotoSource>((close) => <SourceChooser onChoose={close} />);
@@ -49,7 +55,9 @@ export function PhotoField({ url, onChanged, folder, height }: Props) {
       );
       if (uploaded) onChanged(uploaded.path, uploaded.url);
     } finally {
-      if (context.isShown()) setUploading(false);
+      if (context.isShown()) {
+        setUploading(false);
+      }
     }
   };
 

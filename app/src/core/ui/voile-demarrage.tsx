@@ -5,6 +5,8 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { useRoleState } from '@/state/role';
 import { useSessionState } from '@/state/session';
 
+import { voileHtml } from './voile-html';
+
 const MINIMUM_MS = 2000;
 const FADE_MS = 340;
 const BACKGROUND = '#FAF9F5';
@@ -26,7 +28,11 @@ export function VoileDemarrage({ ready = true }: Props) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMinimumPassed(true), MINIMUM_MS);
+      // In the browser the page drew the picture first: its time on screen counts.
+      timer = setTimeout(
+        () => setMinimumPassed(true),
+        Math.max(0, MINIMUM_MS - voileHtml.shownForMs()),
+      );
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -66,7 +72,8 @@ function Voile({ minimumPassed, ready, opacity, onGone }: VoileProps) {
   return (
     <Animated.View style={[StyleSheet.absoluteFill, $layer, { opacity }]} testID="voile-demarrage">
       <StatusBar style="dark" />
-      <Image source={picture} resizeMode="cover" style={$picture} />
+      {/* The page's own picture goes once this one is drawn over it: no blank frame between. */}
+      <Image source={picture} resizeMode="cover" style={$picture} onLoad={voileHtml.remove} />
     </Animated.View>
   );
 }

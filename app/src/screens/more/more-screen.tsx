@@ -1,63 +1,176 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Text as PaperText } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { showDialog } from '@/core/ui/dialog';
-import { AppCard } from '@/core/ui/kit';
+import { AppCard, type IconName, Initials } from '@/core/ui/kit';
+import { Role } from '@/models/session';
+import { Paths } from '@/router/routes';
+import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
 
-/** "Plus": for now only the way out of the workshop's account. */
+import { workshopInitials } from './initials';
+
+/** "Plus": the workshop's identity, the back-room screens, the palette, and the ways out. */
 export function MoreScreen() {
+  const t = useTokens();
   const session = useSessionState();
+  const atelier = session.atelier;
+  const workshop: RowSpec[] = [
+    {
+      icon: 'image-multiple-outline',
+      color: t.accent,
+      title: 'Catalogue de modèles',
+      subtitle: 'Ce que vous avez déjà réalisé',
+      onPress: () => router.push(Paths.catalogue),
+      testID: 'plus-catalogue',
+    },
+    {
+      icon: 'package-variant-closed',
+      color: t.warn,
+      title: 'Fournitures & matériel',
+      subtitle: 'Fil, doublure, machines',
+      onPress: () => router.push(Paths.fournitures),
+      testID: 'plus-fournitures',
+    },
+    {
+      icon: 'account-group-outline',
+      color: t.indigo,
+      title: 'Mon équipe',
+      subtitle: 'Qui coud quoi, et ce que chacun a produit',
+      onPress: () => router.push(Paths.equipe),
+      testID: 'plus-equipe',
+    },
+    {
+      icon: 'tag-outline',
+      color: t.success,
+      title: 'Tarifs & devis',
+      subtitle: 'Grille de prix par type de pièce',
+      onPress: () => router.push(Paths.tarifs),
+      testID: 'plus-tarifs',
+    },
+  ];
+  const account: RowSpec[] = [
+    {
+      icon: 'palette-outline',
+      color: t.indigo,
+      title: 'Couleurs',
+      subtitle: t.nom,
+      onPress: () => router.push(Paths.couleurs),
+      testID: 'plus-couleurs',
+    },
+    {
+      icon: 'magnify',
+      color: t.indigo,
+      title: 'Chercher un tailleur',
+      subtitle: 'La place de marché, côté client',
+      onPress: () => void RoleController.choisir(Role.client),
+      testID: 'plus-chercher',
+    },
+    {
+      icon: 'logout',
+      color: t.urgent,
+      title: 'Se déconnecter',
+      subtitle: atelier?.phone ?? '',
+      onPress: () => void seDeconnecter(),
+      testID: 'plus-se-deconnecter',
+    },
+  ];
+  const line = [atelier?.city, session.name].filter(Boolean).join(' · ');
   return (
     <ScrollView contentContainerStyle={$page} testID="more-screen">
       <Stack.Screen options={{ title: 'Plus' }} />
-      <AppCard>
-        <SeDeconnecter phone={session.atelier?.phone ?? null} />
-      </AppCard>
+      <View style={$identity}>
+        <Initials
+          letters={workshopInitials(atelier?.name ?? 'Atelier')}
+          size={52}
+          background={t.accentSoft}
+          color={t.accentDark}
+        />
+        <View style={$texts}>
+          <PaperText variant="titleLarge" numberOfLines={2} testID="plus-atelier">
+            {atelier?.name ?? 'Brodelis'}
+          </PaperText>
+          {line !== '' && <Text style={[$subtitle, { color: t.inkSoft }]}>{line}</Text>}
+        </View>
+      </View>
+      <Heading text="Brodelis" />
+      <Rows rows={workshop} />
+      <Heading text="Compte" />
+      <Rows rows={account} />
     </ScrollView>
   );
 }
 
-function SeDeconnecter({ phone }: { phone: string | null }) {
+async function seDeconnecter() {
+  const oui = await showDialog({
+    title: 'Se déconnecter ?',
+    message:
+      'Vos données restent sur le serveur. Il faudra votre numéro et votre mot de passe pour revenir.',
+    actions: [
+      { label: 'Annuler', value: false, testID: 'dialog-annuler' },
+      { label: 'Se déconnecter', value: true, filled: 'accent', testID: 'dialog-deconnecter' },
+    ],
+    dismissed: false,
+  });
+  if (oui) await SessionController.logout();
+}
+
+type RowSpec = {
+  icon: IconName;
+  color: string;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function Heading({ text }: { text: string }) {
   const t = useTokens();
-  const seDeconnecter = async () => {
-    const oui = await showDialog({
-      title: 'Se déconnecter ?',
-      message:
-        'Vos données restent sur le serveur. Il faudra votre numéro et votre mot de passe pour revenir.',
-      actions: [
-        { label: 'Annuler', value: false, testID: 'dialog-annuler' },
-        { label: 'Se déconnecter', value: true, filled: 'accent', testID: 'dialog-deconnecter' },
-      ],
-      dismissed: false,
-    });
-    if (oui) await SessionController.logout();
-  };
+  return <Text style={[$heading, { color: t.inkSoft }]}>{text}</Text>;
+}
+
+function Rows({ rows }: { rows: readonly RowSpec[] }) {
+  return (
+    <AppCard>
+      {rows.map((row, index) => (
+        <Row key={row.title} row={row} last={index === rows.length - 1} />
+      ))}
+    </AppCard>
+  );
+}
+
+function Row({ row, last }: { row: RowSpec; last: boolean }) {
+  const t = useTokens();
   return (
     <Pressable
-      onPress={() => void seDeconnecter()}
+      onPress={row.onPress}
       android_ripple={{ color: t.line }}
       accessibilityRole="button"
-      testID="plus-se-deconnecter"
-      style={$row}
+      testID={row.testID}
+      style={[$row, !last && { borderBottomWidth: 1, borderBottomColor: t.line }]}
     >
       {/* The row's colour at 12 % opacity. */}
-      <View style={[$square, { backgroundColor: `${t.urgent}1F` }]}>
-        <MaterialCommunityIcons name="logout" size={19} color={t.urgent} />
+      <View style={[$square, { backgroundColor: `${row.color}1F` }]}>
+        <MaterialCommunityIcons name={row.icon} size={19} color={row.color} />
       </View>
       <View style={$texts}>
-        <Text style={[$title, { color: t.ink }]}>Se déconnecter</Text>
-        {phone ? <Text style={[$subtitle, { color: t.inkSoft }]}>{phone}</Text> : null}
+        <Text style={[$title, { color: t.ink }]}>{row.title}</Text>
+        {row.subtitle !== '' && (
+          <Text style={[$subtitle, { color: t.inkSoft }]}>{row.subtitle}</Text>
+        )}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />
     </Pressable>
   );
 }
 
-const $page: ViewStyle = { padding: 16 };
+const $page: ViewStyle = { padding: 16, paddingBottom: 32 };
+const $identity: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 4 };
+const $heading: TextStyle = { ...plex(600), fontSize: 13, marginTop: 22, marginBottom: 8 };
 const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 };
 const $square: ViewStyle = {
   width: 36,
@@ -68,4 +181,4 @@ const $square: ViewStyle = {
 };
 const $texts: ViewStyle = { flex: 1 };
 const $title: TextStyle = { ...plex(600), fontSize: 15 };
-const $subtitle: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $subtitle: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 1 };

@@ -25,6 +25,8 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+const ids = (entries: readonly { id: string }[]) => entries.map((entry) => entry.id);
+
 describe('DemandesController restore', () => {
   test.each([
     ['absent', undefined, []],
@@ -32,14 +34,36 @@ describe('DemandesController restore', () => {
     ['not JSON', '["r1"', []],
     ['a JSON object', '{"r1": true}', []],
     ['a JSON text', '"r1"', []],
-    ['an array of texts', '["r2","r1"]', ['r2', 'r1']],
-    ['an array of numbers', '[12, 7.5]', ['12', '7.5']],
-  ])('a stored list %s restores as %p', async (_case, text, ids) => {
+    [
+      'an array of texts',
+      '["r2","r1"]',
+      [
+        { id: 'r2', phone: null },
+        { id: 'r1', phone: null },
+      ],
+    ],
+    [
+      'an array of numbers',
+      '[12, 7.5]',
+      [
+        { id: '12', phone: null },
+        { id: '7.5', phone: null },
+      ],
+    ],
+    [
+      'ids with their phones',
+      '[{"id":"r2","phone":"70000002"},{"id":"r1","phone":7}]',
+      [
+        { id: 'r2', phone: '70000002' },
+        { id: 'r1', phone: null },
+      ],
+    ],
+  ])('a stored list %s restores as %p', async (_case, text, kept) => {
     if (text !== undefined) stored.set('client.demandes', text);
     const { DemandesController } = fresh<DemandesModule>('@/state/demandes');
     expect(DemandesController.state).toEqual([]);
     await settled();
-    expect(DemandesController.state).toEqual(ids);
+    expect(DemandesController.state).toEqual(kept);
   });
 
   test('an unreadable storage leaves the list empty', async () => {
@@ -52,17 +76,20 @@ describe('DemandesController restore', () => {
 });
 
 describe('DemandesController writes', () => {
-  test('requests are kept newest first; keeping one twice writes once', async () => {
+  test('requests are kept newest first with their phones; keeping one twice writes once', async () => {
     const { DemandesController } = fresh<DemandesModule>('@/state/demandes');
     void DemandesController.state;
     await settled();
-    await DemandesController.ajouter('r1');
-    await DemandesController.ajouter('r2');
-    await DemandesController.ajouter('r1');
-    expect(DemandesController.state).toEqual(['r2', 'r1']);
+    await DemandesController.ajouter('r1', '70000001');
+    await DemandesController.ajouter('r2', '70000002');
+    await DemandesController.ajouter('r1', '70000009');
+    expect(DemandesController.state).toEqual([
+      { id: 'r2', phone: '70000002' },
+      { id: 'r1', phone: '70000001' },
+    ]);
     expect(mockStorage.write.mock.calls).toEqual([
-      ['client.demandes', '["r1"]'],
-      ['client.demandes', '["r2","r1"]'],
+      ['client.demandes', '[{"id":"r1","phone":"70000001"}]'],
+      ['client.demandes', '[{"id":"r2","phone":"70000002"},{"id":"r1","phone":"70000001"}]'],
     ]);
   });
 
@@ -72,8 +99,10 @@ describe('DemandesController writes', () => {
     void DemandesController.state;
     await settled();
     await DemandesController.oublier('r2');
-    expect(DemandesController.state).toEqual(['r3', 'r1']);
-    expect(stored.get('client.demandes')).toBe('["r3","r1"]');
+    expect(ids(DemandesController.state)).toEqual(['r3', 'r1']);
+    expect(stored.get('client.demandes')).toBe(
+      '[{"id":"r3","phone":null},{"id":"r1","phone":null}]',
+    );
   });
 
   test.each([
@@ -83,16 +112,15 @@ describe('DemandesController writes', () => {
     stored.set('client.demandes', '["old"]');
     const { DemandesController } = fresh<DemandesModule>('@/state/demandes');
     if (readFirst) void DemandesController.state;
-    await DemandesController.ajouter('new');
-    expect(DemandesController.state).toEqual(['new', 'old']);
-    expect(stored.get('client.demandes')).toBe('["new","old"]');
+    await DemandesController.ajouter('new', '70');
+    expect(ids(DemandesController.state)).toEqual(['new', 'old']);
   });
 
   test('a failing write still keeps the request in memory', async () => {
     mockStorage.write.mockRejectedValueOnce(new Error('full'));
     const { DemandesController } = fresh<DemandesModule>('@/state/demandes');
-    await DemandesController.ajouter('r1');
-    expect(DemandesController.state).toEqual(['r1']);
+    await DemandesController.ajouter('r1', '70');
+    expect(ids(DemandesController.state)).toEqual(['r1']);
   });
 });
 

@@ -52,12 +52,12 @@ test('two moments of one day are two agenda entries loading the same day', async
   const agenda = jest.spyOn(api, 'agenda').mockResolvedValue([]);
   await queryClient.fetchQuery(agendaProvider(new Date(2024, 2, 31, 14, 30)));
   await queryClient.fetchQuery(agendaProvider(new Date(2024, 2, 31)));
-  // 31 March 2024 is a 23-hour day in Paris; the week after it is 7 × 24 hours long.
+  // 31 March 2024 is a 23-hour day in Paris; the week after it still ends at a midnight.
   await queryClient.fetchQuery(weekAgendaProvider(new Date(2024, 2, 30, 9)));
   expect(agenda.mock.calls).toEqual([
     [new Date(2024, 2, 31), new Date(2024, 2, 31, 23, 59, 59)],
     [new Date(2024, 2, 31), new Date(2024, 2, 31, 23, 59, 59)],
-    [new Date(2024, 2, 30), new Date(new Date(2024, 2, 30).getTime() + 7 * 86_400_000)],
+    [new Date(2024, 2, 30), new Date(2024, 3, 6)],
   ]);
 });
 

@@ -13,8 +13,6 @@ function midnight(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate());
 }
 
-const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-
 /** Keyed by the exact moment given: screens pass normalised days. */
 export const agendaProvider = (day: Date) =>
   queryOptions({
@@ -31,7 +29,9 @@ export const weekAgendaProvider = (firstDay: Date) =>
     queryKey: Keys.weekAgenda.key(firstDay.getTime()),
     queryFn: () => {
       const from = midnight(firstDay);
-      return apiProvider().agenda(from, new Date(from.getTime() + WEEK_MS));
+      // Seven calendar days: a week holding a daylight-saving change is not 7 × 24 hours long.
+      const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 7);
+      return apiProvider().agenda(from, to);
     },
   });
 

@@ -21,6 +21,7 @@ export const Keys = Object.freeze({
   client: resource<[id: string]>('client', 'account'),
   works: resource<[filter: string]>('works', 'account'),
   work: resource<[id: string]>('work', 'account'),
+  followUp: resource<[workId: string]>('followUp', 'account'),
   agenda: resource<[day: number]>('agenda', 'account'),
   weekAgenda: resource<[firstDay: number]>('weekAgenda', 'account'),
   team: resource('team', 'account'),

@@ -1,10 +1,14 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import type { AppointmentRequestForm } from '@/api/form-bodies';
 import type { MarketRequest, PublicAtelier } from '@/models/market';
 
+import { useDemandes, useDemandesRestoring } from '../demandes';
 import { useProfil, useProfilRestoring } from '../profil';
-import { apiProvider } from '../providers';
+import { apiProvider, queryClient } from '../providers';
+import { invalidate } from '../refresh';
 import { useSessionState, type SessionState } from '../session';
+import { useWrite } from '../write';
 
 import { Keys } from './keys';
 
@@ -80,10 +84,39 @@ export const demandeProvider = (id: string, phone: string) =>
     queryFn: () => apiProvider().marketRequest(id, phone),
   });
 
-/** Follows the profile: a new phone number reloads the request. */
-export function useDemande(id: string) {
-  const phone = useProfil().telephone;
-  return useQuery({ ...demandeProvider(id, phone), enabled: !useProfilRestoring() });
+/**
+ * A request kept on this phone is asked for with the number it was sent with; one kept without
+ * (or opened from a link) with the profile's, and again when that number changes.
+ */
+export function useDemande(id: string, enabled = true) {
+  const kept = useDemandes().find((demande) => demande.id === id);
+  const profil = useProfil();
+  const profilRestoring = useProfilRestoring();
+  const waiting = useDemandesRestoring() || (!kept?.phone && profilRestoring);
+  const phone = kept?.phone ?? profil.telephone;
+  return useQuery({ ...demandeProvider(id, phone), enabled: enabled && !waiting });
+}
+
+/** Keeps or forgets a workshop among the account's tailors. */
+export function useToggleFavorite() {
+  return useWrite(
+    ({ slug, kept }: { slug: string; kept: boolean }) =>
+      kept ? apiProvider().forgetAtelier(slug) : apiProvider().keepAtelier(slug),
+    async () => {
+      // A first load still running (the account was opened a moment ago) would be shared by the
+      // refresh and answer the list from before the write.
+      await queryClient.cancelQueries({ queryKey: Keys.favorites.root });
+      await invalidate(Keys.favorites);
+    },
+  );
+}
+
+/** Sends a request; the caller keeps it on the phone. Nothing cached shows it yet. */
+export function useRequestAppointment() {
+  return useWrite(
+    (form: AppointmentRequestForm) => apiProvider().requestAppointment(form),
+    () => invalidate(Keys.myRequests),
+  );
 }
 
 /** A country's dialling code ("223" for "ML") once the countries are loaded; "" until then. */

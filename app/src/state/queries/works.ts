@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import type { FollowUpColors } from '@/api/atelier-api';
 import type { PaymentForm, WorkForm } from '@/api/form-bodies';
+import { FollowUp } from '@/models/follow-up';
 import type { Work } from '@/models/work';
 
 import { apiProvider, queryClient } from '../providers';
@@ -14,6 +16,13 @@ export const worksProvider = (filter: string) =>
 
 export const workProvider = (id: string) =>
   queryOptions({ queryKey: Keys.work.key(id), queryFn: () => apiProvider().work(id) });
+
+/** Whether the work's follow-up page is shared, and its address when this phone made it. */
+export const followUpProvider = (workId: string) =>
+  queryOptions({
+    queryKey: Keys.followUp.key(workId),
+    queryFn: () => apiProvider().followUp(workId),
+  });
 
 /**
  * Every write on a work answers the work as it now stands: it replaces the cached one instead
@@ -62,5 +71,22 @@ export function useAdvanceWork() {
   return useWrite(
     (work: Work) => apiProvider().advanceWork(work.id, `${work.id}:${work.status.value}`),
     settle,
+  );
+}
+
+/** A new follow-up link; its address is kept for the receipts sent from this phone. */
+export function useShareFollowUp() {
+  return useWrite(
+    ({ workId, colors }: { workId: string; colors: FollowUpColors }) =>
+      apiProvider().shareFollowUp(workId, colors),
+    (followUp, { workId }) => queryClient.setQueryData(followUpProvider(workId).queryKey, followUp),
+  );
+}
+
+export function useStopFollowUp() {
+  return useWrite(
+    (workId: string) => apiProvider().stopFollowUp(workId),
+    (_none, workId) =>
+      queryClient.setQueryData(followUpProvider(workId).queryKey, FollowUp.fromJson({})),
   );
 }

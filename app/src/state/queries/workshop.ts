@@ -64,8 +64,8 @@ export const teamWrites = writesOf<TeamMemberForm, TeamMember>(
   () => invalidate(Keys.team),
 );
 
-// The home lists the low supplies.
-const suppliesStale = () => invalidate(Keys.supplies, Keys.dashboard);
+// The home lists the low supplies, and the alerts count those running out.
+const suppliesStale = () => invalidate(Keys.supplies, Keys.dashboard, Keys.alerts);
 
 export const supplyWrites = writesOf<SupplyForm, Supply>(
   {

@@ -89,7 +89,7 @@ describe('works and payments', () => {
     fittingAt: null,
     pickupAt,
     price: '25000',
-    deposit: '5000,5',
+    deposit: '5000,0',
   });
 
   beforeAll(async () => {
@@ -108,7 +108,7 @@ describe('works and payments', () => {
       fabricByClient: false,
       pickupAt: pickupAt.toISOString(),
       price: 25000,
-      deposit: 5000.5,
+      deposit: 5000,
     });
     expect(work).toMatchObject({
       title: 'Grand boubou',
@@ -119,7 +119,7 @@ describe('works and payments', () => {
       fabricByClient: false,
       pickupAt,
       price: 25000,
-      deposit: 5000.5,
+      deposit: 5000,
       clientId,
       client: { name: 'Mariam Cissé' },
     });
@@ -145,7 +145,7 @@ describe('works and payments', () => {
         fabricByClient: false,
         pickupAt: pickupAt.toISOString(),
         price: 25000,
-        deposit: 5000.5,
+        deposit: 5000,
         photo: null,
       },
       query: {},

@@ -111,16 +111,16 @@ describe('price list', () => {
     const item = await server.api.createPriceItem({
       label: ' Retouche ',
       category: null,
-      minPrice: '1500,5',
+      minPrice: '1500,0',
       maxPrice: '3000',
     });
     expect(server.sent()).toEqual({
       method: 'POST',
       path: '/price-list',
       query: {},
-      body: { label: 'Retouche', minPrice: 1500.5, maxPrice: 3000 },
+      body: { label: 'Retouche', minPrice: 1500, maxPrice: 3000 },
     });
-    expect(item).toMatchObject({ label: 'Retouche', minPrice: 1500.5, category: null });
+    expect(item).toMatchObject({ label: 'Retouche', minPrice: 1500, category: null });
     id = item.id;
   });
 

@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function ClientMarche() {
-  return <PlainPage title="Chercher" />;
-}
+export { MarketScreen as default } from '@/screens/market/market-screen';

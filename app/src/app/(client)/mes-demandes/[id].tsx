@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function ClientMesDemandesId() {
-  return <PlainPage title="Ma demande" />;
+import { RequestScreen } from '@/screens/market/request-screen';
+
+export default function RequestRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <RequestScreen id={id} />;
 }

@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function ClientMesDemandes() {
-  return <PlainPage title="Mes demandes" />;
-}
+export { RequestsScreen as default } from '@/screens/market/requests-screen';

@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function ClientMoi() {
-  return <PlainPage title="Moi" />;
-}
+export { MeScreen as default } from '@/screens/market/me-screen';

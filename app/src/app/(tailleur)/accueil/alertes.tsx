@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurAccueilAlertes() {
-  return <PlainPage title="À faire" />;
-}
+export { AlertsScreen as default } from '@/screens/alerts/alerts-screen';

@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurAccueilDevis() {
-  return <PlainPage title="Faire un devis" />;
-}
+export { QuoteScreen as default } from '@/screens/quotes/quote-screen';

@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurAccueil() {
-  return <PlainPage title="Accueil" />;
-}
+export { HomeScreen as default } from '@/screens/home/home-screen';

@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurAgenda() {
-  return <PlainPage title="Agenda" />;
-}
+export { AgendaScreen as default } from '@/screens/agenda/agenda-screen';

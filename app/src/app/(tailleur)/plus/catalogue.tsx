@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurPlusCatalogue() {
-  return <PlainPage title="Catalogue de modèles" />;
-}
+export { CatalogueScreen as default } from '@/screens/more/catalogue-screen';

@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurPlusEquipe() {
-  return <PlainPage title="Mon équipe" />;
-}
+export { TeamScreen as default } from '@/screens/more/team-screen';

@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurPlusFournitures() {
-  return <PlainPage title="Fournitures & matériel" />;
-}
+export { SuppliesScreen as default } from '@/screens/more/supplies-screen';

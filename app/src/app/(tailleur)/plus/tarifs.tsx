@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurPlusTarifs() {
-  return <PlainPage title="Tarifs & devis" />;
-}
+export { PricesScreen as default } from '@/screens/quotes/prices-screen';

@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function TailleurTravauxNouveau() {
-  return <PlainPage title="Nouveau travail" />;
+import { WorkFormScreen } from '@/screens/works/work-form-screen';
+
+export default function NewWorkRoute() {
+  const { client } = useLocalSearchParams<{ client?: string }>();
+  return <WorkFormScreen id={null} client={client || null} />;
 }

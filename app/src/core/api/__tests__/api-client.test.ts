@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient } from '../api-client';
 import { ApiException } from '../api-exception';
+import type { JsonMap } from '../json';
 
 interface Received {
   method: string;
@@ -319,5 +320,40 @@ describe('upload', () => {
     } finally {
       append.mockRestore();
     }
+  });
+});
+
+describe('the memory of reads', () => {
+  function memory() {
+    const kept = new Map<string, JsonMap>();
+    return {
+      kept,
+      answered: (path: string, answer: JsonMap) => void kept.set(path, answer),
+      recall: async (path: string) => kept.get(path),
+    };
+  }
+
+  test('a read without any answer is given its kept copy; a refusal or a write never is', async () => {
+    const kept = memory();
+    answer = json(200, { data: [1] });
+    const online = new ApiClient(baseUrl, { memory: kept });
+    await online.get('/works', { filter: 'tous' });
+    expect([...kept.kept.keys()]).toEqual(['/works?filter=tous']);
+
+    answer = json(500, {});
+    await expect(online.get('/works', { filter: 'tous' })).rejects.toMatchObject({
+      statusCode: 500,
+    });
+
+    const closed = createServer().listen(0, '127.0.0.1');
+    await once(closed, 'listening');
+    const { port } = closed.address() as AddressInfo;
+    closed.close();
+    const offline = new ApiClient(`http://127.0.0.1:${port}`, { memory: kept });
+    await expect(offline.get('/works', { filter: 'tous' })).resolves.toEqual({ data: [1] });
+    await expect(offline.get('/works', { filter: 'prets' })).rejects.toMatchObject({
+      message: NO_CONNECTION,
+    });
+    await expect(offline.post('/works', {})).rejects.toMatchObject({ message: NO_CONNECTION });
   });
 });

@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function TailleurTravauxId() {
-  return <PlainPage title="Travail" />;
+import { WorkScreen } from '@/screens/works/work-screen';
+
+export default function WorkRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <WorkScreen id={id} />;
 }

@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function TailleurTravauxIdModifier() {
-  return <PlainPage title="Modifier" />;
+import { WorkFormScreen } from '@/screens/works/work-form-screen';
+
+export default function EditWorkRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <WorkFormScreen id={id} client={null} />;
 }

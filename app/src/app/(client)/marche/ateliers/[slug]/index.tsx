@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function ClientMarcheAteliersSlug() {
-  return <PlainPage title="Atelier" />;
+import { AtelierScreen } from '@/screens/market/atelier-screen';
+
+export default function AtelierRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <AtelierScreen slug={slug} />;
 }

@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function ClientMarcheAteliersSlugPieces() {
-  return <PlainPage title="Ses pièces" />;
+import { PublicCatalogueScreen } from '@/screens/market/public-catalogue-screen';
+
+export default function PublicCatalogueRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <PublicCatalogueScreen slug={slug} />;
 }

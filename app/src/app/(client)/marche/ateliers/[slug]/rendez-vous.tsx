@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function ClientMarcheAteliersSlugRendezVous() {
-  return <PlainPage title="Demander un rendez-vous" />;
+import { RequestFormScreen } from '@/screens/market/request-form-screen';
+
+export default function RequestFormRoute() {
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <RequestFormScreen slug={slug} />;
 }

@@ -1,0 +1,45 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { useOfflineSince } from '@/state/offline';
+import { useTokens } from '@/state/theme';
+
+/** "Hors ligne" and the time of the data above the pages while the network is gone. */
+export function OfflineBanner({ children }: { children: ReactNode }) {
+  const t = useTokens();
+  const insets = useSafeAreaInsets();
+  const since = useOfflineSince();
+  if (since === null) return children;
+  return (
+    <View style={$fill}>
+      <View
+        style={[$banner, { paddingTop: insets.top + 6, backgroundColor: t.warnSoft }]}
+        accessibilityRole="alert"
+        testID="hors-ligne"
+      >
+        <MaterialCommunityIcons name="wifi-off" size={16} color={t.ink} />
+        <Text style={[$text, { color: t.ink }]}>
+          Hors ligne · {Formatters.relativeDay(since)} à {Formatters.time(since)}
+        </Text>
+      </View>
+      {/* The banner already stands under the status bar: the pages' bars need no room there. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const $fill: ViewStyle = { flex: 1 };
+const $banner: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  paddingBottom: 6,
+};
+const $text: TextStyle = { ...plex(600), fontSize: 13 };

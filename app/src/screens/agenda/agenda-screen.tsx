@@ -1,0 +1,232 @@
+import { useQuery } from '@tanstack/react-query';
+import { startOfDay } from 'date-fns';
+import { router, Stack, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { AsyncView } from '@/core/ui/async-view';
+import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
+import type { AgendaEvent } from '@/models/agenda-event';
+import { Routes } from '@/router/routes';
+import { weekAgendaProvider } from '@/state/queries/agenda';
+import { refreshProvider } from '@/state/refresh';
+import { useTokens } from '@/state/theme';
+
+import { chipWeekday, shownDay, splitAgenda, weekDays } from './agenda-days';
+import { showAppointmentForm } from './appointment-form';
+
+/** Today's midnight, read again whenever the tab comes back into view (it may be another day). */
+function useToday(): Date {
+  const [today, setToday] = useState(() => startOfDay(new Date()).getTime());
+  useFocusEffect(
+    useCallback(() => {
+      setToday(startOfDay(new Date()).getTime());
+    }, []),
+  );
+  return new Date(today);
+}
+
+/** The week from today: the chosen day's entries, then a look at the following days. */
+export function AgendaScreen() {
+  const today = useToday();
+  const [chosen, setChosen] = useState(today);
+  const day = shownDay(chosen, today);
+  const week = useQuery(weekAgendaProvider(today));
+  return (
+    <View style={$page} testID="agenda-screen">
+      <Stack.Screen options={{ title: 'Agenda' }} />
+      <DayStrip first={today} selected={day} onSelect={setChosen} />
+      <AsyncView value={week} onRetry={() => void refreshProvider(weekAgendaProvider(today))}>
+        {(entries) => <DayList entries={entries} day={day} first={today} />}
+      </AsyncView>
+      <WriteFab
+        icon="plus"
+        label="Rendez-vous"
+        onPress={() => void showAppointmentForm({ day })}
+        testID="agenda-nouveau"
+      />
+    </View>
+  );
+}
+
+type StripProps = { first: Date; selected: Date; onSelect: (day: Date) => void };
+
+function DayStrip({ first, selected, onSelect }: StripProps) {
+  const t = useTokens();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={$strip}
+      contentContainerStyle={$stripContent}
+    >
+      {weekDays(first).map((day) => {
+        const on = day.getTime() === selected.getTime();
+        return (
+          <Pressable
+            key={day.getTime()}
+            onPress={() => onSelect(day)}
+            accessibilityRole="button"
+            aria-selected={on}
+            testID={`jour-${day.getDate()}`}
+            style={[
+              $chip,
+              on
+                ? { backgroundColor: t.accent, borderColor: t.accent }
+                : { backgroundColor: WHITE, borderColor: t.line },
+            ]}
+          >
+            <Text style={[$weekday, on ? $weekdayOn : { color: t.inkSoft }]}>
+              {chipWeekday(day)}
+            </Text>
+            <Text style={[$dayNumber, { color: on ? WHITE : t.ink }]}>{day.getDate()}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+type Row =
+  | { key: string; kind: 'heading' | 'following'; text: string }
+  | { key: string; kind: 'nothing' }
+  | { key: string; kind: 'slot'; event: AgendaEvent; dated: boolean };
+
+function rowsOf(entries: readonly AgendaEvent[], day: Date): Row[] {
+  const { day: ofDay, following } = splitAgenda(entries, day);
+  const long = Formatters.longDate(day);
+  const heading = Formatters.relativeDay(day) === "Aujourd'hui" ? `Aujourd'hui · ${long}` : long;
+  const rows: Row[] = [{ key: 'heading', kind: 'heading', text: heading }];
+  if (ofDay.length === 0) rows.push({ key: 'nothing', kind: 'nothing' });
+  for (const event of ofDay)
+    rows.push({ key: `d-${event.id}-${event.type}`, kind: 'slot', event, dated: false });
+  if (following.length > 0) {
+    rows.push({ key: 'following', kind: 'following', text: 'Les jours suivants' });
+    for (const event of following) {
+      rows.push({ key: `f-${event.id}-${event.type}`, kind: 'slot', event, dated: true });
+    }
+  }
+  return rows;
+}
+
+type DayListProps = { entries: readonly AgendaEvent[]; day: Date; first: Date };
+
+function DayList({ entries, day, first }: DayListProps) {
+  const t = useTokens();
+  const [refreshing, setRefreshing] = useState(false);
+  // Requests from the market arrive on their own: a pull shows the new ones.
+  const pull = async () => {
+    setRefreshing(true);
+    await refreshProvider(weekAgendaProvider(first));
+    setRefreshing(false);
+  };
+  return (
+    <FlatList
+      data={rowsOf(entries, day)}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[t.accent]} />
+      }
+      keyExtractor={(row) => row.key}
+      contentContainerStyle={$list}
+      testID="agenda-list"
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'heading':
+            return <SectionTitle title={item.text} />;
+          case 'following':
+            return (
+              <View style={$following}>
+                <SectionTitle title={item.text} />
+              </View>
+            );
+          case 'nothing':
+            return (
+              <AppCard padding={16}>
+                <Text style={[$nothing, { color: t.inkSoft }]}>Rien de prévu ce jour-là.</Text>
+              </AppCard>
+            );
+          case 'slot':
+            return <Slot event={item.event} dated={item.dated} />;
+        }
+      }}
+    />
+  );
+}
+
+/** An appointment opens its form; a work's entry opens the work; anything else stays put. */
+function openerOf(event: AgendaEvent): (() => void) | undefined {
+  if (event.isAppointment) return () => void showAppointmentForm({ existing: event });
+  const { workId } = event;
+  if (workId) return () => router.navigate(Routes.work(workId));
+  return undefined;
+}
+
+function Slot({ event, dated }: { event: AgendaEvent; dated: boolean }) {
+  const t = useTokens();
+  const kindColour = event.isPickup ? t.accentDark : t.indigo;
+  const remaining =
+    event.balance !== null && event.balance > 0
+      ? ` · reste ${Formatters.money(event.balance)}`
+      : '';
+  return (
+    <View style={$slot}>
+      <View style={$when}>
+        <Text style={[$time, { color: t.ink }]}>{Formatters.time(event.startsAt)}</Text>
+        {dated && (
+          <Text style={[$date, { color: t.inkSoft }]}>{Formatters.shortDate(event.startsAt)}</Text>
+        )}
+      </View>
+      <AppCard onPress={openerOf(event)} padding={12} style={$slotCard} testID={`slot-${event.id}`}>
+        <View style={$labelRow}>
+          <Text style={[$label, { color: kindColour }]}>{event.label}</Text>
+          {event.isPending && <Pill text="En attente" color={t.warn} background={t.warnSoft} />}
+        </View>
+        <Text style={[$client, { color: t.ink }]}>{event.clientName}</Text>
+        {event.title !== null && (
+          <Text style={[$title, { color: t.inkSoft }]} numberOfLines={2}>
+            {event.title + remaining}
+          </Text>
+        )}
+      </AppCard>
+    </View>
+  );
+}
+
+const WHITE = '#FFFFFF';
+const $page: ViewStyle = { flex: 1 };
+const $strip: ViewStyle = { flexGrow: 0, flexShrink: 0 };
+const $stripContent: ViewStyle = { gap: 8, paddingHorizontal: 16, paddingVertical: 8 };
+const $chip: ViewStyle = {
+  width: 52,
+  borderRadius: 14,
+  borderWidth: 1,
+  paddingVertical: 8,
+  alignItems: 'center',
+};
+const $weekday: TextStyle = { ...plex(500), fontSize: 12 };
+const $weekdayOn: TextStyle = { color: 'rgba(255, 255, 255, 0.7)' };
+const $dayNumber: TextStyle = { ...plex(700), fontSize: 17, marginTop: 2 };
+// Room at the bottom so the floating button never hides the last row.
+const $list: ViewStyle = { padding: 16, paddingBottom: 96, gap: 10 };
+const $following: ViewStyle = { marginTop: 12 };
+const $nothing: TextStyle = { ...plex(400), fontSize: 14 };
+const $slot: ViewStyle = { flexDirection: 'row', gap: 8 };
+const $when: ViewStyle = { width: 56, paddingTop: 12 };
+const $time: TextStyle = { ...plex(700), fontSize: 14 };
+const $date: TextStyle = { ...plex(400), fontSize: 12, marginTop: 2 };
+const $slotCard: ViewStyle = { flex: 1 };
+const $labelRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
+const $label: TextStyle = { ...plex(700), fontSize: 11.5, letterSpacing: 0.6 };
+const $client: TextStyle = { ...plex(600), fontSize: 15, marginTop: 4 };
+const $title: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };

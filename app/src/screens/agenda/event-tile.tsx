@@ -1,0 +1,52 @@
+import { router } from 'expo-router';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { AppCard, Initials, Pill } from '@/core/ui/kit';
+import type { AgendaEvent } from '@/models/agenda-event';
+import { Paths, Routes } from '@/router/routes';
+import { useTokens } from '@/state/theme';
+
+/** "Awa Traoré Diallo" gives "AT"; blanks around or between the words count for nothing. */
+export function nameInitials(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((piece) => piece !== '')
+    .slice(0, 2)
+    .map((piece) => piece.charAt(0))
+    .join('')
+    .toUpperCase();
+}
+
+/** One agenda entry on the home: a work's entry opens the work, anything else the agenda. */
+export function EventTile({ event }: { event: AgendaEvent }) {
+  const t = useTokens();
+  const open = () => router.navigate(event.workId ? Routes.work(event.workId) : Paths.agenda);
+  const detail = event.title ? `${event.sentenceLabel} · ${event.title}` : event.sentenceLabel;
+  return (
+    <AppCard onPress={open} padding={12} testID={`event-${event.id}`}>
+      <View style={$row}>
+        <Initials letters={nameInitials(event.clientName)} size={42} />
+        <View style={$texts}>
+          <Text style={[$name, { color: t.ink }]} numberOfLines={1}>
+            {event.clientName}
+          </Text>
+          <Text style={[$detail, { color: t.inkSoft }]} numberOfLines={1}>
+            {detail}
+          </Text>
+        </View>
+        <Pill
+          text={Formatters.time(event.startsAt)}
+          color={event.isPickup ? t.accentDark : t.indigo}
+          background={event.isPickup ? t.accentSoft : t.indigoSoft}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $texts: ViewStyle = { flex: 1 };
+const $name: TextStyle = { ...plex(600), fontSize: 15 };
+const $detail: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };

@@ -1,0 +1,129 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import { useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { AsyncView } from '@/core/ui/async-view';
+import { AppCard, EmptyState } from '@/core/ui/kit';
+import type { Alert } from '@/models/alert';
+import { Paths, Routes } from '@/router/routes';
+import { alertsProvider } from '@/state/queries/home';
+import { refreshProvider } from '@/state/refresh';
+import { useTokens } from '@/state/theme';
+
+/** Where an alert leads; null when it leads nowhere. */
+export function alertPath(alert: Alert): string | null {
+  switch (alert.route) {
+    case 'work':
+      return alert.workId ? Routes.work(alert.workId) : null;
+    case 'agenda':
+      return Paths.agenda;
+    case 'supplies':
+      return Paths.fournitures;
+    default:
+      return null;
+  }
+}
+
+/** "À faire": late collections, requests to answer, supplies running out. */
+export function AlertsScreen() {
+  const t = useTokens();
+  const feed = useQuery(alertsProvider());
+  const [refreshing, setRefreshing] = useState(false);
+
+  const pull = async () => {
+    setRefreshing(true);
+    await refreshProvider(alertsProvider());
+    setRefreshing(false);
+  };
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[t.accent]} />
+  );
+
+  return (
+    <View style={$page} testID="alerts-screen">
+      <Stack.Screen options={{ title: 'À faire' }} />
+      <AsyncView value={feed} onRetry={() => void refreshProvider(alertsProvider())}>
+        {({ alerts, count }) =>
+          // The server's count decides, not the list's length.
+          count === 0 ? (
+            <ScrollView contentContainerStyle={$emptyPage} refreshControl={refreshControl}>
+              <EmptyState
+                icon="check-circle-outline"
+                title="Rien ne presse"
+                message="Aucun retrait dépassé, aucun rendez-vous en attente, aucune fourniture épuisée."
+                testID="alerts-empty"
+              />
+            </ScrollView>
+          ) : (
+            <FlatList
+              data={alerts}
+              keyExtractor={(alert) => alert.id}
+              renderItem={({ item }) => <AlertCard alert={item} />}
+              contentContainerStyle={$list}
+              refreshControl={refreshControl}
+              testID="alerts-list"
+            />
+          )
+        }
+      </AsyncView>
+    </View>
+  );
+}
+
+function AlertCard({ alert }: { alert: Alert }) {
+  const t = useTokens();
+  const path = alertPath(alert);
+  return (
+    <AppCard
+      onPress={path === null ? undefined : () => router.navigate(path)}
+      padding={14}
+      testID={`alert-${alert.id}`}
+    >
+      <View style={$row}>
+        <View style={[$square, { backgroundColor: alert.background }]}>
+          <MaterialCommunityIcons name={alert.icon} size={20} color={alert.color} />
+        </View>
+        <View style={$texts}>
+          <Text style={[$title, { color: alert.color }]}>{alert.title}</Text>
+          {alert.detail !== null && (
+            <Text style={[$detail, { color: t.inkSoft }]} numberOfLines={2}>
+              {alert.detail}
+            </Text>
+          )}
+          {alert.at !== null && (
+            <Text style={[$at, { color: t.inkSoft }]}>{Formatters.dayAndTime(alert.at)}</Text>
+          )}
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />
+      </View>
+    </AppCard>
+  );
+}
+
+const $page: ViewStyle = { flex: 1 };
+const $emptyPage: ViewStyle = { flexGrow: 1, paddingTop: 80 };
+const $list: ViewStyle = { padding: 16, gap: 10 };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $square: ViewStyle = {
+  width: 40,
+  height: 40,
+  borderRadius: 12,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $texts: ViewStyle = { flex: 1 };
+const $title: TextStyle = { ...plex(700), fontSize: 14.5 };
+const $detail: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
+const $at: TextStyle = { ...plex(400), fontSize: 12, marginTop: 2 };

@@ -1,0 +1,67 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { plex } from '@/core/theme/fonts';
+import { Paths } from '@/router/routes';
+import { alertsProvider } from '@/state/queries/home';
+import { useTokens } from '@/state/theme';
+
+import { badgeText } from './home-texts';
+
+/** The bell of the home: how many things wait, red when one of them is urgent. */
+export function AlertBell() {
+  const t = useTokens();
+  const feed = useQuery(alertsProvider()).data;
+  // Still loading, or failed: nothing to count.
+  const count = feed?.count ?? 0;
+  const urgent = (feed?.urgent ?? 0) >= 1;
+  return (
+    <Pressable
+      onPress={() => router.navigate(Paths.alertes)}
+      accessibilityRole="button"
+      accessibilityLabel={count === 0 ? 'À faire' : `À faire : ${count}`}
+      style={[$disc, { borderColor: t.line }]}
+      testID="alert-bell"
+    >
+      <MaterialCommunityIcons
+        name={count === 0 ? 'bell-outline' : 'bell-ring'}
+        size={22}
+        color={count === 0 ? t.inkSoft : t.ink}
+      />
+      {count > 0 && (
+        <View
+          style={[$badge, { backgroundColor: urgent ? t.urgent : t.warn }]}
+          testID="alert-badge"
+        >
+          <Text style={$badgeText}>{badgeText(count)}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const $disc: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  borderWidth: 1,
+  backgroundColor: '#FFFFFF',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $badge: ViewStyle = {
+  position: 'absolute',
+  top: -4,
+  right: -6,
+  minWidth: 20,
+  height: 20,
+  paddingHorizontal: 5,
+  borderRadius: 10,
+  borderWidth: 2,
+  borderColor: '#FFFFFF',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $badgeText: TextStyle = { ...plex(700), fontSize: 10.5, color: '#FFFFFF' };

@@ -1,0 +1,266 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { type Href, router, Stack } from 'expo-router';
+import { useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Formatters } from '@/core/format/formatters';
+import { fraunces, plex } from '@/core/theme/fonts';
+import { AsyncView } from '@/core/ui/async-view';
+import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
+import type { Dashboard } from '@/models/workshop';
+import { Paths, Routes } from '@/router/routes';
+import { EventTile } from '@/screens/agenda/event-tile';
+import { showClientPicker } from '@/screens/clients/client-picker';
+import { alertsProvider, dashboardProvider } from '@/state/queries/home';
+import { refreshProvider } from '@/state/refresh';
+import { useSessionState } from '@/state/session';
+import { useTokens } from '@/state/theme';
+
+import { AlertBell } from './alert-bell';
+import { lowSuppliesSubtitle, lowSuppliesTitle, urgentSubtitle, urgentTitle } from './home-texts';
+
+const URGENT_WORKS = `${Paths.travaux}?filter=urgents` as Href;
+
+/** The tailor's first page: what is urgent, the day, what runs out, and the usual actions. */
+export function HomeScreen() {
+  const t = useTokens();
+  const insets = useSafeAreaInsets();
+  const atelier = useSessionState().atelier;
+  const dashboard = useQuery(dashboardProvider());
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The bell too: a pull is how the tailor looks for requests that came from the market.
+  const pull = async () => {
+    setRefreshing(true);
+    await Promise.all([refreshProvider(dashboardProvider()), refreshProvider(alertsProvider())]);
+    setRefreshing(false);
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={[$page, { paddingTop: insets.top + 16 }]}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[t.accent]} />
+      }
+      testID="home-screen"
+    >
+      <Stack.Screen options={{ headerShown: false, title: 'Accueil' }} />
+      <View style={$header}>
+        <View style={$headerTexts}>
+          <Text style={[$date, { color: t.inkSoft }]}>{Formatters.longDate(new Date())}</Text>
+          <Text style={[$name, { color: t.ink }]} numberOfLines={1} testID="home-atelier">
+            {atelier?.name ?? 'Brodelis'}
+          </Text>
+        </View>
+        <AlertBell />
+      </View>
+      <AsyncView value={dashboard} onRetry={() => void refreshProvider(dashboardProvider())}>
+        {(data) => <Content dashboard={data} />}
+      </AsyncView>
+    </ScrollView>
+  );
+}
+
+function Content({ dashboard }: { dashboard: Dashboard }) {
+  const t = useTokens();
+  const { urgentCount, lateCount, today, lowSupplies } = dashboard;
+  return (
+    <View style={$content}>
+      {urgentCount > 0 && (
+        <HomeAlert
+          color={t.urgent}
+          background={t.urgentSoft}
+          icon="alert-outline"
+          title={urgentTitle(urgentCount)}
+          subtitle={urgentSubtitle(lateCount)}
+          onPress={() => router.navigate(URGENT_WORKS)}
+          testID="home-urgents"
+        />
+      )}
+      <SectionTitle
+        title="La journée"
+        action="Voir tout"
+        onAction={() => router.navigate(Paths.agenda)}
+      />
+      {today.length === 0 ? (
+        <AppCard padding={16}>
+          <Text style={[$nothing, { color: t.inkSoft }]}>{"Rien de prévu aujourd'hui."}</Text>
+        </AppCard>
+      ) : (
+        today.map((event) => <EventTile key={`${event.id}-${event.type}`} event={event} />)
+      )}
+      {lowSupplies.length > 0 && (
+        <HomeAlert
+          color={t.warn}
+          background={t.warnSoft}
+          icon="clock-outline"
+          title={lowSuppliesTitle(lowSupplies)}
+          subtitle={lowSuppliesSubtitle(lowSupplies)}
+          action="Voir"
+          onPress={() => router.navigate(Paths.fournitures)}
+          testID="home-fournitures"
+        />
+      )}
+      <SectionTitle title="Actions rapides" />
+      <QuickActions />
+    </View>
+  );
+}
+
+type HomeAlertProps = {
+  color: string;
+  background: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  action?: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function HomeAlert({
+  color,
+  background,
+  icon,
+  title,
+  subtitle,
+  action,
+  onPress,
+  testID,
+}: HomeAlertProps) {
+  const t = useTokens();
+  return (
+    // The border is the card's colour at 30 % opacity.
+    <AppCard
+      onPress={onPress}
+      color={background}
+      borderColor={`${color}4D`}
+      padding={14}
+      testID={testID}
+    >
+      <View style={$alertRow}>
+        <View style={[$disc, { backgroundColor: color }]}>
+          <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+        </View>
+        <View style={$alertTexts}>
+          <Text style={[$alertTitle, { color }]} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={[$alertSubtitle, { color: t.inkSoft }]}>{subtitle}</Text>
+        </View>
+        {action ? (
+          <Text style={[$alertAction, { color }]}>{action}</Text>
+        ) : (
+          <MaterialCommunityIcons name="chevron-right" size={22} color={color} />
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+type QuickAction = {
+  label: string;
+  icon: IconName;
+  role: 'accent' | 'indigo' | 'success' | 'warn';
+  run: () => void;
+};
+
+async function _nouvelleMesure() {
+  const client = await showClientPicker('Mesurer qui ?');
+  // The picker sits above the home: when it closes with a client, the home is what is shown.
+  if (client) router.navigate(Routes.newMeasurement(client.id));
+}
+
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  {
+    label: 'Nouveau travail',
+    icon: 'plus',
+    role: 'accent',
+    run: () => router.navigate(Paths.nouveauTravail),
+  },
+  {
+    label: 'Nouveau client',
+    icon: 'account-plus-outline',
+    role: 'indigo',
+    run: () => router.navigate(Paths.clients),
+  },
+  { label: 'Nouvelle mesure', icon: 'ruler', role: 'success', run: () => void _nouvelleMesure() },
+  {
+    label: 'Faire un devis',
+    icon: 'file-document-outline',
+    role: 'warn',
+    run: () => router.navigate(Paths.devis),
+  },
+];
+
+function QuickActions() {
+  const t = useTokens();
+  return (
+    <View style={$grid}>
+      {QUICK_ACTIONS.map((action) => (
+        <AppCard
+          key={action.label}
+          onPress={action.run}
+          padding={14}
+          style={$action}
+          testID={`action-${action.role}`}
+        >
+          {/* The action's colour at 12 % opacity. */}
+          <View style={[$square, { backgroundColor: `${t[action.role]}1F` }]}>
+            <MaterialCommunityIcons name={action.icon} size={20} color={t[action.role]} />
+          </View>
+          <Text style={[$actionLabel, { color: t.ink }]}>{action.label}</Text>
+        </AppCard>
+      ))}
+    </View>
+  );
+}
+
+const $page: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24 };
+const $header: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+  marginBottom: 16,
+};
+const $headerTexts: ViewStyle = { flex: 1 };
+const $date: TextStyle = { ...plex(500), fontSize: 13.5 };
+const $name: TextStyle = { ...fraunces(700), fontSize: 24, marginTop: 2 };
+const $content: ViewStyle = { gap: 12 };
+const $nothing: TextStyle = { ...plex(400), fontSize: 14 };
+const $alertRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $disc: ViewStyle = {
+  width: 38,
+  height: 38,
+  borderRadius: 19,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $alertTexts: ViewStyle = { flex: 1 };
+const $alertTitle: TextStyle = { ...plex(600), fontSize: 15 };
+const $alertSubtitle: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
+const $alertAction: TextStyle = { ...plex(600), fontSize: 14 };
+const $grid: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 12 };
+const $action: ViewStyle = {
+  flexBasis: '46%',
+  flexGrow: 1,
+  minHeight: 96,
+  justifyContent: 'space-between',
+};
+const $square: ViewStyle = {
+  width: 36,
+  height: 36,
+  borderRadius: 10,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $actionLabel: TextStyle = { ...plex(600), fontSize: 14.5, marginTop: 16 };

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/api/api-exception';
+import { MarketRequest } from '@/models/market';
+import { RequestsScreen } from '@/screens/market/requests-screen';
+import { DemandesController } from '@/state/demandes';
+import { apiProvider, queryClient } from '@/state/providers';
+import { PhoneFrame } from '@/test-support/phone-frame';
+
+const mockStored = new Map<string, string>([
+  ['client.telephone', '70000009'],
+  [
+    'client.demandes',
+    JSON.stringify([
+      { id: 'gone', phone: '70000001' },
+      { id: 'here', phone: '70000002' },
+    ]),
+  ],
+]);
+jest.mock('@/state/secure-storage', () => ({
+  secureStorage: {
+    read: async (key: string) => mockStored.get(key) ?? null,
+    write: async (key: string, value: string) => void mockStored.set(key, value),
+    delete: async (key: string) => void mockStored.delete(key),
+  },
+}));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), navigate: jest.fn() },
+  Stack: { Screen: () => null },
+}));
+
+const OFFLINE = new ApiException('Pas de connexion. Vérifiez votre réseau et réessayez.');
+
+test('only a request the server does not know may be removed; one unreachable is retried', async () => {
+  let online = false;
+  const lookUp = jest.spyOn(apiProvider(), 'marketRequest').mockImplementation(async (id) => {
+    if (id === 'gone') throw new ApiException('Introuvable.', 404);
+    if (!online) throw OFFLINE;
+    return MarketRequest.fromJson({ id, status: 'confirme', atelier: { name: 'Atelier Soie' } });
+  });
+  render(
+    <PhoneFrame>
+      <RequestsScreen />
+    </PhoneFrame>,
+  );
+  expect(await screen.findByText('Cette demande est introuvable.')).toBeOnTheScreen();
+  expect(screen.getByText(OFFLINE.message)).toBeOnTheScreen();
+  // Each asked for with the number it was sent with.
+  expect(lookUp.mock.calls).toEqual([
+    ['gone', '70000001'],
+    ['here', '70000002'],
+  ]);
+
+  online = true;
+  await act(async () => fireEvent.press(screen.getByText('Réessayer')));
+  expect(await screen.findByText('Atelier Soie')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(screen.getByText('Retirer')));
+  expect(DemandesController.state.map((kept) => kept.id)).toEqual(['here']);
+  queryClient.clear();
+});

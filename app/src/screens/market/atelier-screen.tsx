@@ -1,0 +1,305 @@
+import { useQuery } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import {
+  FlatList,
+  ScrollView,
+  Text as RNText,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { AsyncView } from '@/core/ui/async-view';
+import { callPhone, openWhatsApp } from '@/core/ui/contact';
+import { GarmentIcon } from '@/core/ui/garment-icon';
+import { AppCard, SectionTitle } from '@/core/ui/kit';
+import { useGuardContext } from '@/core/ui/snackbar';
+import { GarmentKind } from '@/models/garment-kind';
+import type { PublicAtelier } from '@/models/market';
+import type { GarmentModel, PriceListItem } from '@/models/workshop';
+import { Market } from '@/router/routes';
+import { Keys } from '@/state/queries/keys';
+import {
+  publicAtelierProvider,
+  useClientSignedIn,
+  useDialingCode,
+  useFavorites,
+  useToggleFavorite,
+} from '@/state/queries/market';
+import { invalidate } from '@/state/refresh';
+import { useTokens } from '@/state/theme';
+
+import { showAccountSheet } from './account-sheet';
+import { ContactRow, RowDivider } from './contact-rows';
+import { AtelierLogo, ModelPhoto } from './market-pictures';
+
+const HELLO = 'Bonjour, je vous ai trouvé sur Brodelis. Je voudrais faire coudre une pièce.';
+
+/** A workshop's public page: its pieces, its prices, how to reach it. */
+export function AtelierScreen({ slug }: { slug: string }) {
+  const t = useTokens();
+  const atelier = useQuery(publicAtelierProvider(slug));
+  const loaded = atelier.status === 'success' ? atelier.data : null;
+  return (
+    <View style={[$page, { backgroundColor: t.bg }]} testID="atelier-screen">
+      <Stack.Screen
+        options={{
+          title: loaded?.name ?? 'Atelier',
+          headerRight: loaded ? () => <Garder slug={slug} /> : undefined,
+        }}
+      />
+      <ScrollView style={$page} contentContainerStyle={$body}>
+        <AsyncView
+          value={atelier}
+          onRetry={() => void invalidate({ root: Keys.publicAtelier.key(slug) })}
+        >
+          {(data) => <Page atelier={data} />}
+        </AsyncView>
+      </ScrollView>
+      {loaded && (
+        <View style={$bottom}>
+          <Button
+            mode="contained"
+            icon="calendar-check"
+            onPress={() => router.push(Market.rendezVous(slug))}
+            contentStyle={$bottomContent}
+            labelStyle={$bottomLabel}
+            style={$bottomButton}
+            testID="demander-rendez-vous"
+          >
+            Demander un rendez-vous
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Page({ atelier }: { atelier: PublicAtelier }) {
+  return (
+    <>
+      <Entete atelier={atelier} />
+      {atelier.models.length > 0 && <Pieces atelier={atelier} />}
+      {atelier.priceList.length > 0 && (
+        <Tarifs items={atelier.priceList} currency={atelier.currency} />
+      )}
+      <Joindre atelier={atelier} />
+    </>
+  );
+}
+
+function Entete({ atelier }: { atelier: PublicAtelier }) {
+  const t = useTokens();
+  const place = [atelier.flag, atelier.city].filter(Boolean).join(' ');
+  return (
+    <View style={$entete}>
+      <AtelierLogo atelier={atelier} size={64} radius={14} />
+      <View style={$enteteTexts}>
+        <Text variant="titleLarge">{atelier.name}</Text>
+        {place !== '' && <RNText style={[$place, { color: t.inkSoft }]}>{place}</RNText>}
+      </View>
+    </View>
+  );
+}
+
+function Pieces({ atelier }: { atelier: PublicAtelier }) {
+  const more = atelier.models.length < atelier.modelsCount;
+  return (
+    <View style={$section}>
+      <SectionTitle
+        title="Ses pièces"
+        action={more ? `Voir les ${atelier.modelsCount}` : undefined}
+        onAction={() => router.push(Market.catalogue(atelier.slug))}
+      />
+      <FlatList
+        horizontal
+        data={atelier.models}
+        keyExtractor={(model, index) => `${model.id}-${index}`}
+        renderItem={({ item }) => <Vignette model={item} />}
+        ItemSeparatorComponent={Gap}
+        showsHorizontalScrollIndicator={false}
+        style={$strip}
+        testID="pieces-strip"
+      />
+    </View>
+  );
+}
+
+function Vignette({ model }: { model: GarmentModel }) {
+  const t = useTokens();
+  return (
+    <AppCard style={$vignette}>
+      <ModelPhoto model={model} iconSize={42} />
+      <RNText style={[$vignetteName, { color: t.ink }]} numberOfLines={1} ellipsizeMode="tail">
+        {model.name}
+      </RNText>
+    </AppCard>
+  );
+}
+
+function Tarifs({ items, currency }: { items: readonly PriceListItem[]; currency: string }) {
+  const t = useTokens();
+  return (
+    <View style={$section}>
+      <Text variant="titleMedium">Ses tarifs</Text>
+      <Text variant="bodySmall" style={[$hint, { color: t.inkSoft }]}>
+        Des fourchettes : le tissu et la broderie changent le prix.
+      </Text>
+      <AppCard style={$card}>
+        {items.map((item, index) => (
+          <PriceRow
+            key={`${item.id}-${index}`}
+            item={item}
+            currency={currency}
+            last={index === items.length - 1}
+          />
+        ))}
+      </AppCard>
+    </View>
+  );
+}
+
+type PriceRowProps = { item: PriceListItem; currency: string; last: boolean };
+
+function PriceRow({ item, currency, last }: PriceRowProps) {
+  const t = useTokens();
+  const kind = GarmentKind.fromValue(item.category);
+  const amounts =
+    item.minPrice === item.maxPrice
+      ? Formatters.money(item.minPrice, currency)
+      : `${Formatters.money(item.minPrice, currency)}\n${Formatters.money(item.maxPrice, currency)}`;
+  return (
+    <View
+      style={[$priceRow, !last && { borderBottomWidth: 1, borderBottomColor: t.line }]}
+      testID="tarif"
+    >
+      {kind && <GarmentIcon kind={kind} size={30} />}
+      <RNText style={[$priceLabel, { color: t.ink }]}>{item.label}</RNText>
+      <RNText style={[$amounts, { color: t.accentDark }]}>{amounts}</RNText>
+    </View>
+  );
+}
+
+function Joindre({ atelier }: { atelier: PublicAtelier }) {
+  const t = useTokens();
+  const dialingCode = useDialingCode(atelier.country);
+  const { phone, address } = atelier;
+  return (
+    <View style={$section}>
+      <Text variant="titleMedium" style={$joindreTitle}>
+        Le joindre
+      </Text>
+      <AppCard>
+        {phone && (
+          <>
+            <ContactRow
+              icon="phone-outline"
+              color={t.indigo}
+              title="Appeler"
+              subtitle={phone}
+              onPress={() => void callPhone(phone)}
+              testID="atelier-appeler"
+            />
+            <RowDivider />
+            <ContactRow
+              icon="message-text-outline"
+              color={t.success}
+              title="WhatsApp"
+              subtitle="Le message part de votre téléphone"
+              onPress={() => void openWhatsApp(phone, HELLO, dialingCode)}
+              testID="atelier-whatsapp"
+            />
+          </>
+        )}
+        {address && (
+          <>
+            {phone && <RowDivider />}
+            <ContactRow
+              icon="map-marker-outline"
+              color={t.accentDark}
+              title={address}
+              subtitle={atelier.city}
+            />
+          </>
+        )}
+      </AppCard>
+    </View>
+  );
+}
+
+/** The heart: keeps or forgets the tailor, through an account opened first if need be. */
+function Garder({ slug }: { slug: string }) {
+  const t = useTokens();
+  const context = useGuardContext();
+  const signedIn = useClientSignedIn();
+  const favorites = useFavorites();
+  const toggle = useToggleFavorite();
+  const kept =
+    favorites.status === 'success' && favorites.data.some((atelier) => atelier.slug === slug);
+  const label = kept ? 'Retirer de mes tailleurs' : 'Garder ce tailleur';
+
+  const basculer = async () => {
+    // What the heart showed at the tap decides, even after an account is opened on the way.
+    const wasKept = kept;
+    if (!signedIn) {
+      const opened = await showAccountSheet();
+      if (opened !== true || !context.isShown()) return;
+    }
+    await toggle.run(
+      { slug, kept: wasKept },
+      { successMessage: wasKept ? 'Retiré de vos tailleurs.' : 'Gardé.' },
+    );
+  };
+
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={kept ? 'heart' : 'heart-outline'}
+        iconColor={kept ? t.urgent : t.inkSoft}
+        onPress={() => void basculer()}
+        disabled={toggle.busy}
+        accessibilityLabel={label}
+        testID="garder"
+      />
+    </Tooltip>
+  );
+}
+
+function Gap() {
+  return <View style={$gap} />;
+}
+
+const $page: ViewStyle = { flex: 1 };
+const $gap: ViewStyle = { width: 8 };
+const $body: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 };
+const $entete: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $enteteTexts: ViewStyle = { flex: 1 };
+const $place: TextStyle = { ...plex(400), fontSize: 13.5, marginTop: 2 };
+const $section: ViewStyle = { marginTop: 16 };
+const $strip: ViewStyle = { height: 168, marginTop: 12, flexGrow: 0 };
+const $vignette: ViewStyle = { width: 132, height: 168 };
+const $vignetteName: TextStyle = { ...plex(600), fontSize: 12.5, padding: 9 };
+const $hint: TextStyle = { marginTop: 4 };
+const $card: ViewStyle = { marginTop: 12 };
+const $priceRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+  paddingHorizontal: 12,
+  paddingVertical: 14,
+};
+const $priceLabel: TextStyle = { ...plex(400), flex: 1, fontSize: 14.5 };
+const $amounts: TextStyle = {
+  ...plex(700),
+  fontSize: 13,
+  lineHeight: 13 * 1.35,
+  textAlign: 'right',
+};
+const $joindreTitle: TextStyle = { marginBottom: 12 };
+const $bottom: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 };
+const $bottomButton: ViewStyle = { borderRadius: 12 };
+const $bottomContent: ViewStyle = { height: 52 };
+const $bottomLabel: TextStyle = { ...plex(700), fontSize: 16 };

@@ -1,0 +1,55 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { plex } from '@/core/theme/fonts';
+import type { IconName } from '@/core/ui/kit';
+import { useTokens } from '@/state/theme';
+
+type RowProps = {
+  icon: IconName;
+  color: string;
+  title: string;
+  subtitle?: string | null;
+  /** Without one the row is inert (an address). */
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** One way of reaching a workshop, inside a card without padding. */
+export function ContactRow({ icon, color, title, subtitle, onPress, testID }: RowProps) {
+  const t = useTokens();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      android_ripple={{ color: t.line }}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={$row}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <View style={$texts}>
+        <Text style={[$title, { color: t.ink }]}>{title}</Text>
+        {subtitle ? <Text style={[$subtitle, { color: t.inkSoft }]}>{subtitle}</Text> : null}
+      </View>
+      {onPress && <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />}
+    </Pressable>
+  );
+}
+
+export function RowDivider() {
+  const t = useTokens();
+  return <View style={[$divider, { backgroundColor: t.line }]} />;
+}
+
+const $row: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 14,
+  paddingHorizontal: 16,
+  paddingVertical: 12,
+};
+const $texts: ViewStyle = { flex: 1 };
+const $title: TextStyle = { ...plex(600), fontSize: 15 };
+const $subtitle: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 1 };
+const $divider: ViewStyle = { height: 1 };

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { GarmentIcon } from '@/core/ui/garment-icon';
+import { Initials } from '@/core/ui/kit';
+import { GarmentKind } from '@/models/garment-kind';
+import type { PublicAtelier } from '@/models/market';
+import type { GarmentModel } from '@/models/workshop';
+import { useTokens } from '@/state/theme';
+
+type LogoProps = { atelier: PublicAtelier; size: number; radius: number };
+
+/**
+ * The workshop's logo, with its initials shown until the picture has come (on a slow network
+ * the card reads at once) and for good when it has none or it fails.
+ */
+export function AtelierLogo({ atelier, size, radius }: LogoProps) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const box = { width: size, height: size, borderRadius: radius };
+  return (
+    <View style={[box, $clip]}>
+      {state !== 'shown' && <Initials letters={atelier.initials} size={size} />}
+      {atelier.logo && state !== 'failed' && (
+        <Image
+          source={{ uri: atelier.logo, width: size, height: size }}
+          style={[StyleSheet.absoluteFill, box]}
+          // Decoded at the drawn size rather than the uploaded one.
+          resizeMethod="resize"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+          testID="atelier-logo"
+        />
+      )}
+    </View>
+  );
+}
+
+type PhotoProps = { model: GarmentModel; iconSize: number };
+
+/**
+ * A piece's photo over the top of its card. Its kind's drawing stands in while the photo comes
+ * and when it has none; a photo that fails leaves a plain box.
+ */
+export function ModelPhoto({ model, iconSize }: PhotoProps) {
+  const t = useTokens();
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const drawn = !model.photo || state === 'loading';
+  return (
+    <View style={[$grow, $centred, { backgroundColor: t.accentSoft }]}>
+      {drawn && (
+        <GarmentIcon
+          kind={GarmentKind.fromValue(model.category) ?? GarmentKind.other}
+          size={iconSize}
+        />
+      )}
+      {model.photo && state !== 'failed' && (
+        <Image
+          source={{ uri: model.photo }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          resizeMethod="resize"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          accessibilityIgnoresInvertColors
+          testID="piece-photo"
+        />
+      )}
+    </View>
+  );
+}
+
+const $clip: ViewStyle = { overflow: 'hidden' };
+const $grow: ViewStyle = { flex: 1 };
+const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };

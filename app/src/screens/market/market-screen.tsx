@@ -1,0 +1,311 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  Text as RNText,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { plex } from '@/core/theme/fonts';
+import { AsyncView } from '@/core/ui/async-view';
+import { GarmentPicker } from '@/core/ui/garment-icon';
+import { AppCard, EmptyState, FilterRow, Initials } from '@/core/ui/kit';
+import { PhotoEntete } from '@/core/ui/photo-entete';
+import type { GarmentKind } from '@/models/garment-kind';
+import type { PublicAtelier } from '@/models/market';
+import { Market } from '@/router/routes';
+import { citiesProvider, marketProvider, useFavorites } from '@/state/queries/market';
+import { Keys } from '@/state/queries/keys';
+import { invalidate } from '@/state/refresh';
+import { useTokens } from '@/state/theme';
+
+import { AtelierLogo } from './market-pictures';
+
+const banner = require('../../../assets/marque/bandeau.jpg');
+
+const PHOTO_HEIGHT = 190;
+const BAR_HEIGHT = 58;
+const WHITE = '#FFFFFF';
+
+/** The client's first page: workshops by name, city and kind, with the kept tailors on top. */
+export function MarketScreen() {
+  const t = useTokens();
+  const [search, setSearch] = useState('');
+  const [city, setCity] = useState('');
+  const [kind, setKind] = useState<GarmentKind | null>(null);
+  const market = useQuery(marketProvider(kind?.value ?? '', city, search));
+
+  const header = (
+    <View>
+      <Banniere search={search} onSearch={setSearch} />
+      <View style={$kinds}>
+        <GarmentPicker
+          compact
+          selected={kind}
+          onChanged={(tapped) => setKind(tapped.value === kind?.value ? null : tapped)}
+        />
+      </View>
+      <Villes city={city} onCity={setCity} />
+      <MesTailleurs />
+    </View>
+  );
+
+  return (
+    <View style={[$page, { backgroundColor: t.bg }]} testID="market-screen">
+      <Stack.Screen options={{ headerShown: false }} />
+      <StatusBar style="light" />
+      <FlatList
+        data={market.status === 'success' ? market.data : []}
+        keyExtractor={(atelier) => atelier.slug}
+        renderItem={({ item }) => (
+          <View style={$item}>
+            <AtelierCard atelier={item} />
+          </View>
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <AsyncView
+            value={market}
+            onRetry={() => void invalidate(Keys.market)}
+            empty={
+              <EmptyState
+                icon="storefront-outline"
+                title="Aucun atelier ici"
+                message="Essayez une autre ville, ou une autre sorte de pièce."
+              />
+            }
+          >
+            {() => null}
+          </AsyncView>
+        }
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={$list}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+type BanniereProps = { search: string; onSearch: (search: string) => void };
+
+/** The photo with its title, and the search bar sitting on its bottom edge. */
+function Banniere({ search, onSearch }: BanniereProps) {
+  const t = useTokens();
+  const insets = useSafeAreaInsets();
+  // The field keeps what is typed; the search is that text trimmed.
+  const [text, setText] = useState(search);
+  const type = (typed: string) => {
+    setText(typed);
+    onSearch(typed.trim());
+  };
+  const photoHeight = PHOTO_HEIGHT + insets.top;
+  return (
+    <View style={{ height: photoHeight + BAR_HEIGHT / 2 }}>
+      <PhotoEntete
+        asset={banner}
+        height={photoHeight}
+        topShade={0.38}
+        bottomShade={0.72}
+        fadeToBackground={0}
+        overlay={
+          <View style={$overlay}>
+            <Text variant="titleLarge" style={[$title, $shadow]}>
+              Trouvez votre tailleur
+            </Text>
+            <Text variant="bodySmall" style={[$subtitle, $shadow]}>
+              {"Voyez ce qu'ils ont déjà cousu."}
+            </Text>
+          </View>
+        }
+      />
+      <View style={$bar}>
+        <MaterialCommunityIcons name="magnify" size={22} color={t.inkSoft} />
+        <TextInput
+          value={text}
+          onChangeText={type}
+          onSubmitEditing={() => onSearch(text.trim())}
+          placeholder="Un nom, une ville"
+          placeholderTextColor={t.inkSoft}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          style={[$field, { color: t.ink }]}
+          accessibilityLabel="Chercher un atelier"
+          testID="market-search"
+        />
+        {text !== '' && (
+          <IconButton
+            icon="close"
+            size={18}
+            iconColor={t.inkSoft}
+            onPress={() => type('')}
+            accessibilityLabel="Effacer"
+            testID="market-search-clear"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The city chips, only once a list of cities has come. */
+function Villes({ city, onCity }: { city: string; onCity: (city: string) => void }) {
+  const cities = useQuery(citiesProvider()).data;
+  if (!cities || cities.length === 0) return null;
+  const options = [['', 'Partout'] as const, ...cities.map((name) => [name, name] as const)];
+  return (
+    <View style={$cities}>
+      <FilterRow options={options} selected={city} onSelect={onCity} />
+    </View>
+  );
+}
+
+/** The signed-in client's kept workshops; nothing without an account or before they load. */
+function MesTailleurs() {
+  const t = useTokens();
+  const favorites = useFavorites().data;
+  if (!favorites || favorites.length === 0) return <View style={$noTailors} />;
+  return (
+    <View style={$tailors} testID="mes-tailleurs">
+      <View style={$tailorsHeading}>
+        <MaterialCommunityIcons name="heart" size={15} color={t.urgent} />
+        <RNText style={[$tailorsTitle, { color: t.inkSoft }]}>Mes tailleurs</RNText>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={$chipsRow}
+        contentContainerStyle={$chips}
+      >
+        {favorites.map((atelier) => (
+          <Pressable
+            key={atelier.slug}
+            onPress={() => router.push(Market.atelier(atelier.slug))}
+            accessibilityRole="button"
+            style={[$chip, { borderColor: t.line }]}
+            testID={`tailleur-${atelier.slug}`}
+          >
+            <Initials letters={atelier.initials} size={32} />
+            <RNText style={[$chipName, { color: t.ink }]} numberOfLines={1}>
+              {atelier.name}
+            </RNText>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** "Bamako · 12 pièces": the city when known, the count when there are pieces. */
+export function atelierLine(atelier: PublicAtelier): string {
+  const parts: string[] = [];
+  if (atelier.city) parts.push(atelier.city);
+  if (atelier.modelsCount > 0) {
+    parts.push(`${atelier.modelsCount} ${atelier.modelsCount === 1 ? 'pièce' : 'pièces'}`);
+  }
+  return parts.join(' · ');
+}
+
+function AtelierCard({ atelier }: { atelier: PublicAtelier }) {
+  const t = useTokens();
+  return (
+    <AppCard
+      padding={12}
+      onPress={() => router.push(Market.atelier(atelier.slug))}
+      testID={`atelier-${atelier.slug}`}
+    >
+      <View style={$cardRow}>
+        <AtelierLogo atelier={atelier} size={52} radius={12} />
+        <View style={$cardTexts}>
+          <RNText style={[$cardName, { color: t.ink }]} numberOfLines={1} ellipsizeMode="tail">
+            {atelier.name}
+          </RNText>
+          <RNText style={[$cardLine, { color: t.inkSoft }]} numberOfLines={1}>
+            {atelierLine(atelier)}
+          </RNText>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={t.inkSoft} />
+      </View>
+    </AppCard>
+  );
+}
+
+function Gap() {
+  return <View style={$gap} />;
+}
+
+const $page: ViewStyle = { flex: 1 };
+const $list: ViewStyle = { paddingBottom: 24 };
+const $item: ViewStyle = { paddingHorizontal: 16 };
+const $overlay: ViewStyle = { paddingLeft: 16, paddingRight: 16, paddingBottom: 46 };
+const $title: TextStyle = { color: WHITE };
+const $subtitle: TextStyle = { color: WHITE };
+const $shadow: TextStyle = {
+  textShadowColor: 'rgba(0, 0, 0, 0.45)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 14,
+};
+const $bar: ViewStyle = {
+  position: 'absolute',
+  left: 16,
+  right: 16,
+  bottom: 0,
+  height: BAR_HEIGHT,
+  borderRadius: BAR_HEIGHT / 2,
+  backgroundColor: WHITE,
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingLeft: 18,
+  paddingRight: 4,
+  gap: 10,
+  elevation: 6,
+  shadowColor: '#000000',
+  shadowOpacity: 0.22,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+};
+const $field: TextStyle = { ...plex(400), flex: 1, fontSize: 16, height: '100%' };
+const $kinds: ViewStyle = { marginTop: 12 };
+const $cities: ViewStyle = { marginTop: 8, paddingHorizontal: 16 };
+const $noTailors: ViewStyle = { height: 12 };
+const $tailors: ViewStyle = { marginTop: 12, paddingBottom: 12 };
+const $tailorsHeading: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 6,
+  paddingHorizontal: 16,
+  marginBottom: 8,
+};
+const $tailorsTitle: TextStyle = { ...plex(700), fontSize: 13 };
+const $chipsRow: ViewStyle = { height: 46, flexGrow: 0 };
+const $chips: ViewStyle = { gap: 8, paddingHorizontal: 16 };
+const $chip: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+  borderRadius: 999,
+  borderWidth: 1,
+  backgroundColor: WHITE,
+  paddingLeft: 6,
+  paddingRight: 14,
+  paddingVertical: 6,
+};
+const $chipName: TextStyle = { ...plex(600), fontSize: 13.5 };
+const $cardRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $cardTexts: ViewStyle = { flex: 1 };
+const $cardName: TextStyle = { ...plex(700), fontSize: 15.5 };
+const $cardLine: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
+const $gap: ViewStyle = { height: 8 };

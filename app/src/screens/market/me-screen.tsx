@@ -1,0 +1,244 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { plex } from '@/core/theme/fonts';
+import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
+import { Champ } from '@/core/ui/field';
+import { AppCard, Initials, Pill } from '@/core/ui/kit';
+import { Logo } from '@/core/ui/logo';
+import { showMessage } from '@/core/ui/snackbar';
+import type { Country } from '@/models/country';
+import { type Profil, ProfilController, useProfil, useProfilRestoring } from '@/state/profil';
+import { useClientSignedIn } from '@/state/queries/market';
+import { RoleController } from '@/state/role';
+import { SessionController, useSessionState } from '@/state/session';
+import { useTokens } from '@/state/theme';
+
+import { showAccountSheet } from './account-sheet';
+import { initialesCompte } from './initiales';
+import { useCountryOf } from './profile-country';
+
+/** "Moi": what workshops see of the client, and the optional account. */
+export function MeScreen() {
+  const t = useTokens();
+  const profil = useProfil();
+  const restoring = useProfilRestoring();
+  const signedIn = useClientSignedIn();
+  return (
+    <ScrollView
+      style={{ backgroundColor: t.bg }}
+      contentContainerStyle={$page}
+      keyboardShouldPersistTaps="handled"
+      testID="me-screen"
+    >
+      <Stack.Screen options={{ title: 'Moi' }} />
+      {restoring ? (
+        // The fields are filled from the stored profile: never from the blank one before it.
+        <ActivityIndicator color={t.accent} style={$waiting} />
+      ) : signedIn ? (
+        <Compte profil={profil} />
+      ) : (
+        <ProfilForm profil={profil} />
+      )}
+      <Marque />
+    </ScrollView>
+  );
+}
+
+function ProfilForm({ profil }: { profil: Profil }) {
+  const t = useTokens();
+  const [nom, setNom] = useState(profil.nom);
+  const [telephone, setTelephone] = useState(profil.telephone);
+  const [picked, setPicked] = useState<Country | null>(null);
+  // The stored country is shown, and kept by a save, until another is picked.
+  const profileCountry = useCountryOf(profil.pays);
+  const country = picked ?? profileCountry;
+  const [changed, setChanged] = useState(false);
+
+  const edit = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setChanged(true);
+  };
+
+  const choisirPays = async () => {
+    const chosen = await showCountrySheet();
+    if (!chosen) return;
+    setPicked(chosen);
+    setChanged(true);
+  };
+
+  const enregistrer = async () => {
+    await ProfilController.enregistrer({
+      nom: nom.trim(),
+      telephone: telephone.trim(),
+      pays: country.code,
+    });
+    setChanged(false);
+    showMessage('Enregistré.', 'success');
+  };
+
+  return (
+    <>
+      <Text variant="bodySmall" style={{ color: t.inkSoft }}>
+        Ce que les ateliers verront quand vous leur écrirez.
+      </Text>
+      <View style={$fields}>
+        <Champ
+          label="Votre nom"
+          icon="account-outline"
+          autoCapitalize="words"
+          value={nom}
+          onChangeText={edit(setNom)}
+          testID="moi-nom"
+        />
+        <ChoixPays country={country} onPress={() => void choisirPays()} />
+        <Champ
+          label="Votre téléphone"
+          icon="phone-outline"
+          placeholder="70123456"
+          keyboardType="phone-pad"
+          value={telephone}
+          onChangeText={edit((text) => setTelephone(text.replace(/\D/g, '')))}
+          testID="moi-telephone"
+        />
+        {changed && (
+          <Button
+            mode="contained"
+            onPress={() => void enregistrer()}
+            contentStyle={$saveContent}
+            style={$button}
+            testID="moi-enregistrer"
+          >
+            Enregistrer
+          </Button>
+        )}
+      </View>
+      <Invitation />
+    </>
+  );
+}
+
+function Invitation() {
+  const t = useTokens();
+  return (
+    <AppCard padding={16} color={t.indigoSoft} borderColor={`${t.indigo}40`} style={$invitation}>
+      <View style={$invitationRow}>
+        <MaterialCommunityIcons name="cellphone-link" size={22} color={t.indigo} />
+        <RNText style={[$invitationTitle, { color: t.indigo }]}>
+          Si vous changez de téléphone
+        </RNText>
+      </View>
+      <RNText style={[$invitationText, { color: t.ink }]}>
+        Tout ce qui est ici reste dans ce téléphone : vos demandes et vos tailleurs. Un compte les
+        fait vous suivre. Il ne sert qu&apos;à cela.
+      </RNText>
+      <Button
+        mode="contained"
+        buttonColor={t.indigo}
+        onPress={() => void showAccountSheet()}
+        contentStyle={$invitationContent}
+        style={[$button, $invitationButton]}
+        testID="garder-mes-demandes"
+      >
+        Garder mes demandes
+      </Button>
+      <Button
+        mode="text"
+        textColor={t.indigo}
+        onPress={() => void showAccountSheet({ signIn: true })}
+        testID="deja-un-compte"
+      >
+        {"J'ai déjà un compte"}
+      </Button>
+    </AppCard>
+  );
+}
+
+function Compte({ profil }: { profil: Profil }) {
+  const t = useTokens();
+  const session = useSessionState();
+  const name = (session.name || profil.nom).trim();
+  return (
+    <>
+      <AppCard padding={16} testID="compte">
+        <View style={$compteRow}>
+          <Initials letters={initialesCompte(name)} size={48} />
+          <View style={$compteTexts}>
+            <RNText style={[$compteName, { color: t.ink }]}>{name || 'Mon compte'}</RNText>
+            {profil.telephone !== '' && (
+              <RNText style={[$comptePhone, { color: t.inkSoft }]}>{profil.telephone}</RNText>
+            )}
+          </View>
+          <Pill text="Gardé" color={t.success} background={t.successSoft} />
+        </View>
+      </AppCard>
+      <RNText style={[$follow, { color: t.inkSoft }]}>
+        Vos demandes et vos tailleurs vous suivront sur un autre téléphone.
+      </RNText>
+      <Button
+        mode="outlined"
+        icon={({ color }) => <MaterialCommunityIcons name="logout" size={18} color={color} />}
+        textColor={t.urgent}
+        onPress={() => void SessionController.logout()}
+        style={[$button, $logout, { borderColor: t.urgent }]}
+        contentStyle={$saveContent}
+        testID="me-deconnecter"
+      >
+        Me déconnecter
+      </Button>
+    </>
+  );
+}
+
+function Marque() {
+  const t = useTokens();
+  return (
+    <View style={$marque}>
+      <Logo size={54} />
+      <Text variant="titleMedium" style={$brand}>
+        Brodelis
+      </Text>
+      <Text variant="bodySmall" style={{ color: t.inkSoft }}>
+        Trouvez un tailleur près de chez vous.
+      </Text>
+      <Button
+        mode="text"
+        icon={({ color }) => <MaterialCommunityIcons name="content-cut" size={18} color={color} />}
+        onPress={() => void RoleController.choisir('tailleur')}
+        style={$tailleur}
+        testID="vous-etes-tailleur"
+      >
+        Vous êtes tailleur ?
+      </Button>
+    </View>
+  );
+}
+
+const $page: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 };
+const $waiting: ViewStyle = { padding: 24 };
+const $fields: ViewStyle = { marginTop: 16, gap: 12 };
+const $button: ViewStyle = { borderRadius: 12 };
+const $saveContent: ViewStyle = { minHeight: 50 };
+const $invitation: ViewStyle = { marginTop: 16 };
+const $invitationRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
+const $invitationTitle: TextStyle = { ...plex(700), fontSize: 15 };
+const $invitationText: TextStyle = {
+  ...plex(400),
+  fontSize: 13.5,
+  lineHeight: 13.5 * 1.4,
+  marginTop: 8,
+};
+const $invitationButton: ViewStyle = { marginTop: 12 };
+const $invitationContent: ViewStyle = { height: 46 };
+const $compteRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $compteTexts: ViewStyle = { flex: 1 };
+const $compteName: TextStyle = { ...plex(700), fontSize: 16 };
+const $comptePhone: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
+const $follow: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 8 };
+const $logout: ViewStyle = { marginTop: 12 };
+const $marque: ViewStyle = { alignItems: 'center', marginTop: 24, gap: 0 };
+const $brand: TextStyle = { marginTop: 8 };
+const $tailleur: ViewStyle = { marginTop: 16 };

@@ -1,0 +1,223 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import { useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  Text as RNText,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { AsyncView } from '@/core/ui/async-view';
+import { callPhone, openWhatsApp } from '@/core/ui/contact';
+import { AppCard, type IconName } from '@/core/ui/kit';
+import type { MarketRequest } from '@/models/market';
+import { Market, Paths } from '@/router/routes';
+import { DemandesController, useDemandes } from '@/state/demandes';
+import {
+  myRequestsProvider,
+  publicAtelierProvider,
+  useClientSignedIn,
+  useDemande,
+  useDialingCode,
+  useMyRequests,
+} from '@/state/queries/market';
+import { useProfil } from '@/state/profil';
+import { refreshProvider } from '@/state/refresh';
+import { useTokens } from '@/state/theme';
+
+import { ContactRow, RowDivider } from './contact-rows';
+import { statusLook } from './request-status';
+
+/** "Ma demande": the workshop's answer, what was asked, and how to reach it. */
+export function RequestScreen({ id }: { id: string }) {
+  const t = useTokens();
+  const signedIn = useClientSignedIn();
+  const mine = useMyRequests();
+  const kept = useDemandes().some((demande) => demande.id === id);
+  const fromAccount = signedIn ? mine.data?.find((request) => request.id === id) : undefined;
+  const byPhone = useDemande(id, !fromAccount);
+  // An account's request may have been sent from another phone: its list has it already.
+  const value = fromAccount
+    ? { status: 'success' as const, data: fromAccount, error: null }
+    : byPhone;
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = async () => {
+    setRefreshing(true);
+    await (fromAccount ? refreshProvider(myRequestsProvider(true)) : byPhone.refetch());
+    setRefreshing(false);
+  };
+  return (
+    <View style={[$page, { backgroundColor: t.bg }]} testID="request-screen">
+      <Stack.Screen options={{ title: 'Ma demande' }} />
+      <ScrollView
+        style={$page}
+        contentContainerStyle={$body}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void pull()}
+            colors={[t.accent]}
+            tintColor={t.accent}
+          />
+        }
+      >
+        <AsyncView value={value} onRetry={() => void pull()}>
+          {(request) => <Page request={request} removable={kept && !signedIn} />}
+        </AsyncView>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Page({ request, removable }: { request: MarketRequest; removable: boolean }) {
+  const t = useTokens();
+  const retirer = async () => {
+    await DemandesController.oublier(request.id);
+    router.navigate(Paths.mesDemandes);
+  };
+  return (
+    <>
+      <Etat request={request} />
+      <AppCard style={$details}>
+        <Detail icon="storefront-outline" label="L'atelier" value={request.atelierName} />
+        <Detail
+          icon="calendar-outline"
+          label="Le créneau demandé"
+          value={Formatters.dayAndTime(request.startsAt)}
+        />
+        <Detail
+          icon="help-circle-outline"
+          label="Pour"
+          value={request.reasonLabel}
+          last={!request.note}
+        />
+        {request.note ? (
+          <Detail icon="note-text-outline" label="Votre mot" value={request.note} last />
+        ) : null}
+      </AppCard>
+      {request.phone && <Joindre request={request} phone={request.phone} />}
+      {request.slug && (
+        <Button
+          mode="outlined"
+          icon="storefront-outline"
+          onPress={() => router.navigate(Market.atelier(request.slug!), { withAnchor: true })}
+          style={$revoir}
+          testID="revoir-atelier"
+        >
+          {"Revoir l'atelier"}
+        </Button>
+      )}
+      {removable && (
+        <Button
+          mode="text"
+          icon="close"
+          textColor={t.inkSoft}
+          onPress={() => void retirer()}
+          style={$retirer}
+          testID="retirer-de-ma-liste"
+        >
+          Retirer de ma liste
+        </Button>
+      )}
+    </>
+  );
+}
+
+function Etat({ request }: { request: MarketRequest }) {
+  const t = useTokens();
+  const look = statusLook(request.status);
+  const color = t[look.color];
+  return (
+    <AppCard padding={16} color={t[look.soft]} borderColor={`${color}4D`} testID="etat">
+      <View style={$etatRow}>
+        <MaterialCommunityIcons name={look.icon} size={24} color={color} />
+        <Text variant="titleMedium" style={{ color }}>
+          {look.title}
+        </Text>
+      </View>
+      <Text variant="bodyMedium" style={[$etatText, { color: t.ink }]}>
+        {look.text(request)}
+      </Text>
+    </AppCard>
+  );
+}
+
+type DetailProps = { icon: IconName; label: string; value: string; last?: boolean };
+
+function Detail({ icon, label, value, last = false }: DetailProps) {
+  const t = useTokens();
+  return (
+    <View style={[$detail, !last && { borderBottomWidth: 1, borderBottomColor: t.line }]}>
+      <MaterialCommunityIcons name={icon} size={19} color={t.inkSoft} />
+      <View style={$detailTexts}>
+        <RNText style={[$detailLabel, { color: t.inkSoft }]}>{label}</RNText>
+        <RNText style={[$detailValue, { color: t.ink }]}>{value}</RNText>
+      </View>
+    </View>
+  );
+}
+
+/** "pour le mardi 5 mars à 10h00": a date the workshop reads the same whatever today is. */
+export function whatsAppMessage(startsAt: Date): string {
+  const day = Formatters.longDate(startsAt).toLowerCase();
+  return `Bonjour, j'ai demandé un rendez-vous pour le ${day} à ${Formatters.time(startsAt)}.`;
+}
+
+function Joindre({ request, phone }: { request: MarketRequest; phone: string }) {
+  const t = useTokens();
+  // A request does not carry the workshop's country; its page does, else the client's is assumed.
+  const atelier = useQuery({
+    ...publicAtelierProvider(request.slug ?? ''),
+    enabled: !!request.slug,
+  });
+  const pays = useProfil().pays;
+  const dialingCode = useDialingCode(atelier.data?.country ?? pays);
+  return (
+    <View style={$section}>
+      <Text variant="titleMedium">{"Joindre l'atelier"}</Text>
+      <Text variant="bodySmall" style={[$hint, { color: t.inkSoft }]}>
+        {"Si la réponse tarde, appelez : c'est plus rapide."}
+      </Text>
+      <AppCard style={$card}>
+        <ContactRow
+          icon="phone-outline"
+          color={t.indigo}
+          title="Appeler"
+          subtitle={phone}
+          onPress={() => void callPhone(phone)}
+          testID="demande-appeler"
+        />
+        <RowDivider />
+        <ContactRow
+          icon="message-text-outline"
+          color={t.success}
+          title="WhatsApp"
+          onPress={() => void openWhatsApp(phone, whatsAppMessage(request.startsAt), dialingCode)}
+          testID="demande-whatsapp"
+        />
+      </AppCard>
+    </View>
+  );
+}
+
+const $page: ViewStyle = { flex: 1 };
+const $body: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 };
+const $etatRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
+const $etatText: TextStyle = { marginTop: 8 };
+const $details: ViewStyle = { marginTop: 16 };
+const $detail: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 };
+const $detailTexts: ViewStyle = { flex: 1 };
+const $detailLabel: TextStyle = { ...plex(400), fontSize: 12 };
+const $detailValue: TextStyle = { ...plex(600), fontSize: 14.5, marginTop: 1 };
+const $section: ViewStyle = { marginTop: 16 };
+const $hint: TextStyle = { marginTop: 4 };
+const $card: ViewStyle = { marginTop: 12 };
+const $revoir: ViewStyle = { marginTop: 16, borderRadius: 12 };
+const $retirer: ViewStyle = { marginTop: 8 };

@@ -1,0 +1,178 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router, Stack } from 'expo-router';
+import { useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  type RefreshControlProps,
+  Text as RNText,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { ApiException } from '@/core/api/api-exception';
+import { plex } from '@/core/theme/fonts';
+import { AsyncView } from '@/core/ui/async-view';
+import { AppCard, EmptyState } from '@/core/ui/kit';
+import { Paths } from '@/router/routes';
+import {
+  type DemandeGardee,
+  DemandesController,
+  useDemandes,
+  useDemandesRestoring,
+} from '@/state/demandes';
+import { Keys } from '@/state/queries/keys';
+import {
+  myRequestsProvider,
+  useClientSignedIn,
+  useDemande,
+  useMyRequests,
+} from '@/state/queries/market';
+import { invalidate, refreshProvider } from '@/state/refresh';
+import { useTokens } from '@/state/theme';
+
+import { RequestCard } from './request-card';
+
+/** "Mes demandes": the account's requests when one is signed in, else those sent from here. */
+export function RequestsScreen() {
+  const t = useTokens();
+  const signedIn = useClientSignedIn();
+  return (
+    <View style={[$page, { backgroundColor: t.bg }]} testID="requests-screen">
+      <Stack.Screen options={{ title: 'Mes demandes' }} />
+      {signedIn ? <DepuisLeCompte /> : <DepuisLeTelephone />}
+    </View>
+  );
+}
+
+function DepuisLeTelephone() {
+  const t = useTokens();
+  const demandes = useDemandes();
+  const restoring = useDemandesRestoring();
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = async () => {
+    setRefreshing(true);
+    await invalidate(Keys.demande);
+    setRefreshing(false);
+  };
+  if (restoring) return <ActivityIndicator color={t.accent} style={$waiting} />;
+  return (
+    <FlatList
+      data={demandes}
+      keyExtractor={(demande) => demande.id}
+      renderItem={({ item }) => <Ligne demande={item} />}
+      ItemSeparatorComponent={Gap}
+      ListEmptyComponent={<Vide />}
+      contentContainerStyle={$list}
+      refreshControl={<Pull refreshing={refreshing} onRefresh={() => void pull()} />}
+    />
+  );
+}
+
+function DepuisLeCompte() {
+  const requests = useMyRequests();
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = async () => {
+    setRefreshing(true);
+    await refreshProvider(myRequestsProvider(true));
+    setRefreshing(false);
+  };
+  return (
+    <FlatList
+      data={requests.status === 'success' ? requests.data : []}
+      keyExtractor={(request) => request.id}
+      renderItem={({ item }) => <RequestCard request={item} />}
+      ItemSeparatorComponent={Gap}
+      ListEmptyComponent={
+        <AsyncView
+          value={requests}
+          onRetry={() => void invalidate(Keys.myRequests)}
+          empty={<Vide />}
+        >
+          {() => null}
+        </AsyncView>
+      }
+      contentContainerStyle={$list}
+      refreshControl={<Pull refreshing={refreshing} onRefresh={() => void pull()} />}
+    />
+  );
+}
+
+/** The list is handed over as children on the web: they are passed on. */
+function Pull(props: RefreshControlProps) {
+  const t = useTokens();
+  return <RefreshControl colors={[t.accent]} tintColor={t.accent} {...props} />;
+}
+
+/**
+ * The server does not know the request for this number: it can go. Without an answer, or with
+ * a server error, the request is still there; it is only retried.
+ */
+function isMissing(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 403);
+}
+
+/** One kept request, loaded on its own. */
+function Ligne({ demande }: { demande: DemandeGardee }) {
+  const t = useTokens();
+  const request = useDemande(demande.id);
+  if (request.status === 'success') return <RequestCard request={request.data} />;
+  if (request.status === 'pending') {
+    return (
+      <AppCard padding={16}>
+        <View style={$lineRow}>
+          <ActivityIndicator size={18} color={t.accent} />
+          <RNText style={[$lineText, { color: t.inkSoft }]}>Chargement…</RNText>
+        </View>
+      </AppCard>
+    );
+  }
+  const missing = isMissing(request.error);
+  return (
+    <AppCard padding={16} testID="demande-en-echec">
+      <View style={$lineRow}>
+        <MaterialCommunityIcons
+          name={missing ? 'help-circle-outline' : 'wifi-off'}
+          size={20}
+          color={t.inkSoft}
+        />
+        <RNText style={[$lineText, { color: t.inkSoft }]}>
+          {missing ? 'Cette demande est introuvable.' : request.error.message}
+        </RNText>
+        {missing ? (
+          <Button onPress={() => void DemandesController.oublier(demande.id)}>Retirer</Button>
+        ) : (
+          <Button onPress={() => void request.refetch()}>Réessayer</Button>
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+function Vide() {
+  return (
+    <EmptyState
+      icon="calendar-text-outline"
+      title="Aucune demande"
+      message="Trouvez un tailleur, regardez ses pièces, et demandez-lui un rendez-vous."
+      action={
+        <Button mode="contained" icon="magnify" onPress={() => router.navigate(Paths.marche)}>
+          Chercher un tailleur
+        </Button>
+      }
+    />
+  );
+}
+
+function Gap() {
+  return <View style={$gap} />;
+}
+
+const $page: ViewStyle = { flex: 1 };
+const $waiting: ViewStyle = { padding: 24 };
+const $list: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, flexGrow: 1 };
+const $gap: ViewStyle = { height: 8 };
+const $lineRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $lineText: TextStyle = { ...plex(400), fontSize: 14, flex: 1 };

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { plex } from '@/core/theme/fonts';
+import { Champ } from '@/core/ui/field';
+import { useTokens } from '@/state/theme';
+
+/** The scrolling body of a form sheet: taps reach the chips while the keyboard is up. */
+export function SheetForm({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <ScrollView contentContainerStyle={$form} keyboardShouldPersistTaps="handled" testID={testID}>
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A short semi-bold label above a group of choices. */
+export function FieldLabel({ text }: { text: string }) {
+  const t = useTokens();
+  return <Text style={[$label, { color: t.ink }]}>{text}</Text>;
+}
+
+const $form: ViewStyle = { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14 };
+const $label: TextStyle = { ...plex(600), fontSize: 13.5, marginBottom: -4 };
+
+type NumberFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | undefined;
+  testID: string;
+  suffix?: string;
+};
+
+/**
+ * A number typed large and bold. Only digits and one decimal separator get in, so a stored
+ * 12,5 can be shown and typed again rather than rounded.
+ */
+export function NumberField({ label, value, onChange, error, testID, suffix }: NumberFieldProps) {
+  return (
+    <View style={$half}>
+      <Champ
+        label={label}
+        placeholder="0"
+        keyboardType="decimal-pad"
+        value={value}
+        onChangeText={(text) => onChange(numberInput(text))}
+        right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
+        style={$number}
+        error={error}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+function numberInput(text: string): string {
+  const kept = text.replace(/[^\d,.]/gu, '');
+  const separator = kept.search(/[,.]/u);
+  if (separator < 0) return kept;
+  return kept.slice(0, separator + 1) + kept.slice(separator + 1).replace(/[,.]/gu, '');
+}
+
+/** Two fields side by side. */
+export function Pair({ children }: { children: ReactNode }) {
+  return <View style={$pair}>{children}</View>;
+}
+
+const $half: ViewStyle = { flex: 1 };
+const $pair: ViewStyle = { flexDirection: 'row', gap: 12 };
+const $number: TextStyle = { ...plex(700), fontSize: 20 };

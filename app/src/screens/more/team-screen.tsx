@@ -1,0 +1,134 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { FlatList, RefreshControl, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { AsyncView } from '@/core/ui/async-view';
+import { AppCard, EmptyState, Initials, WriteFab } from '@/core/ui/kit';
+import type { TeamMember } from '@/models/team-member';
+import { teamProvider } from '@/state/queries/workshop';
+import { refreshProvider } from '@/state/refresh';
+import { useTokens } from '@/state/theme';
+
+import { usePull } from './use-pull';
+import { showTeamMemberForm } from './team-member-form';
+import { owedThisWeek, pieceWord, weekTotals } from './week-totals';
+
+const openNew = () => void showTeamMemberForm();
+
+/** Who sews in the workshop, and what each is owed for this week's pieces. */
+export function TeamScreen() {
+  const team = useQuery(teamProvider());
+  const pull = usePull(teamProvider());
+  return (
+    <View style={$screen} testID="team-screen">
+      <Stack.Screen options={{ title: 'Mon équipe' }} />
+      <AsyncView
+        value={team}
+        onRetry={() => void refreshProvider(teamProvider())}
+        empty={
+          <EmptyState
+            icon="account-group-outline"
+            title="Vous travaillez seul"
+            message="Ajoutez ceux qui cousent avec vous : cet écran comptera ce que vous leur devez chaque semaine."
+            action={
+              <Button mode="contained" icon="account-plus-outline" onPress={openNew}>
+                Ajouter quelqu&apos;un
+              </Button>
+            }
+          />
+        }
+      >
+        {(members) => (
+          <FlatList
+            data={members}
+            keyExtractor={(member) => member.id}
+            contentContainerStyle={$list}
+            ListHeaderComponent={<WeekCard members={members} />}
+            refreshControl={<RefreshControl {...pull} />}
+            renderItem={({ item }) => <MemberCard member={item} />}
+          />
+        )}
+      </AsyncView>
+      <WriteFab icon="account-plus-outline" label="Membre" onPress={openNew} testID="fab-membre" />
+    </View>
+  );
+}
+
+function WeekCard({ members }: { members: readonly TeamMember[] }) {
+  const t = useTokens();
+  const { pieces, toPay } = weekTotals(members);
+  return (
+    <AppCard color={t.accentSoft} borderColor={`${t.accent}40`} padding={14} testID="semaine">
+      <View style={$row}>
+        <View style={[$badge, { backgroundColor: t.accent }]}>
+          <MaterialCommunityIcons name="cash-multiple" size={22} color="#FFFFFF" />
+        </View>
+        <View style={$grow}>
+          <Text style={[$strong, { color: t.ink }]}>À verser cette semaine</Text>
+          <Text style={[$small, { color: t.inkSoft }]} testID="semaine-pieces">
+            {`${pieces} ${pieces > 1 ? 'pièces terminées' : 'pièce terminée'}`}
+          </Text>
+        </View>
+        <Text style={[$big, { color: t.accentDark }]} testID="semaine-total">
+          {Formatters.money(toPay)}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+function MemberCard({ member }: { member: TeamMember }) {
+  const t = useTokens();
+  const owed = owedThisWeek(member);
+  return (
+    <AppCard padding={12} onPress={() => void showTeamMemberForm(member)} testID="membre">
+      <View style={$row}>
+        <Initials letters={member.initials} size={44} />
+        <View style={$grow}>
+          <Text style={[$bold, { color: t.ink }]} numberOfLines={1}>
+            {member.name}
+          </Text>
+          <Text style={[$small, { color: t.inkSoft }]} numberOfLines={1}>
+            {member.detail ? `${member.roleLabel} · ${member.detail}` : member.roleLabel}
+          </Text>
+        </View>
+        <View style={$right}>
+          {owed !== null && member.ratePerPiece !== null ? (
+            <>
+              <Text style={[$bold, { color: t.accentDark }]}>{Formatters.money(owed)}</Text>
+              <Text style={[$small, { color: t.inkSoft }]}>
+                {`${member.piecesThisWeek} × ${Formatters.money(member.ratePerPiece)}`}
+              </Text>
+            </>
+          ) : (
+            <>
+              <Text style={[$big, { color: t.ink }]}>{member.piecesThisWeek}</Text>
+              <Text style={[$small, { color: t.inkSoft }]}>{pieceWord(member.piecesThisWeek)}</Text>
+            </>
+          )}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const $screen: ViewStyle = { flex: 1 };
+const $list: ViewStyle = { padding: 16, paddingBottom: 96, gap: 8 };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $grow: ViewStyle = { flex: 1 };
+const $right: ViewStyle = { alignItems: 'flex-end' };
+const $badge: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $strong: TextStyle = { ...plex(600), fontSize: 15 };
+const $bold: TextStyle = { ...plex(700), fontSize: 15 };
+const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $big: TextStyle = { ...plex(700), fontSize: 20 };

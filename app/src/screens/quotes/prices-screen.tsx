@@ -1,0 +1,106 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import { FlatList, RefreshControl, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { AsyncView } from '@/core/ui/async-view';
+import { GarmentIcon } from '@/core/ui/garment-icon';
+import { AppCard, EmptyState, WriteFab } from '@/core/ui/kit';
+import { GarmentKind } from '@/models/garment-kind';
+import type { PriceListItem } from '@/models/workshop';
+import { Paths } from '@/router/routes';
+import { usePull } from '@/screens/more/use-pull';
+import { priceListProvider } from '@/state/queries/workshop';
+import { refreshProvider } from '@/state/refresh';
+import { useTokens } from '@/state/theme';
+
+import { showPriceForm } from './price-form';
+
+const openNew = () => void showPriceForm();
+
+/** The price list: one range per kind of piece, and the way to a quote. */
+export function PricesScreen() {
+  const prices = useQuery(priceListProvider());
+  const pull = usePull(priceListProvider());
+  return (
+    <View style={$screen} testID="prices-screen">
+      <Stack.Screen options={{ title: 'Tarifs & devis' }} />
+      <AsyncView
+        value={prices}
+        onRetry={() => void refreshProvider(priceListProvider())}
+        empty={
+          <EmptyState
+            icon="tag-outline"
+            title="Aucun tarif"
+            message="Renseignez vos prix une fois : vous répondrez ensuite sans calculer, et vos devis partiront de là."
+            action={
+              <Button mode="contained" icon="plus" onPress={openNew}>
+                Ajouter un tarif
+              </Button>
+            }
+          />
+        }
+      >
+        {(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={(item) => item.id}
+            contentContainerStyle={$list}
+            ListHeaderComponent={<QuoteEntry />}
+            refreshControl={<RefreshControl {...pull} />}
+            renderItem={({ item }) => <PriceCard item={item} />}
+          />
+        )}
+      </AsyncView>
+      <WriteFab icon="plus" label="Tarif" onPress={openNew} testID="fab-tarif" />
+    </View>
+  );
+}
+
+function QuoteEntry() {
+  const t = useTokens();
+  return (
+    <AppCard
+      color={t.indigoSoft}
+      borderColor={`${t.indigo}40`}
+      padding={14}
+      onPress={() => router.push(Paths.devis)}
+      testID="faire-un-devis"
+    >
+      <View style={$row}>
+        <MaterialCommunityIcons name="file-document-edit-outline" size={22} color={t.indigo} />
+        <Text style={[$quoteText, { color: t.ink }]}>Faire un devis</Text>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={t.indigo} />
+      </View>
+    </AppCard>
+  );
+}
+
+function PriceCard({ item }: { item: PriceListItem }) {
+  const t = useTokens();
+  const kind = GarmentKind.fromValue(item.category);
+  const single = item.minPrice === item.maxPrice;
+  return (
+    <AppCard padding={12} onPress={() => void showPriceForm(item)} testID="tarif">
+      <View style={$row}>
+        {kind && <GarmentIcon kind={kind} size={34} />}
+        <Text style={[$label, { color: t.ink }]}>{item.label}</Text>
+        <Text style={[$price, { color: t.accentDark }]}>
+          {single
+            ? Formatters.money(item.minPrice)
+            : `${Formatters.money(item.minPrice)}\n${Formatters.money(item.maxPrice)}`}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+const $screen: ViewStyle = { flex: 1 };
+const $list: ViewStyle = { padding: 16, paddingBottom: 96, gap: 8 };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $quoteText: TextStyle = { ...plex(700), fontSize: 15, flex: 1 };
+const $label: TextStyle = { ...plex(600), fontSize: 15, flex: 1 };
+const $price: TextStyle = { ...plex(700), fontSize: 14, textAlign: 'right' };

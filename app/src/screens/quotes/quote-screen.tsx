@@ -1,0 +1,208 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useQuery } from '@tanstack/react-query';
+import { router, Stack } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Button, ProgressBar, TextInput } from 'react-native-paper';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { openWhatsApp } from '@/core/ui/contact';
+import { Champ } from '@/core/ui/field';
+import { AppCard, Initials } from '@/core/ui/kit';
+import { showMessage } from '@/core/ui/snackbar';
+import type { Client } from '@/models/client';
+import type { PriceListItem } from '@/models/workshop';
+import { Paths } from '@/router/routes';
+import { showClientPicker } from '@/screens/clients/client-picker';
+import { ChoiceChips, type ChoiceOption } from '@/screens/more/choice-chips';
+import { useWorkshopDialingCode } from '@/state/queries/market';
+import { priceListProvider } from '@/state/queries/workshop';
+import { useSessionState } from '@/state/session';
+import { useTokens } from '@/state/theme';
+
+import { announcedAmount, proposedPrice, quoteMessage } from './quote';
+
+const DELAYS: readonly ChoiceOption<number>[] = [3, 7, 14, 21, 30].map((days) => [
+  days,
+  `${days} j`,
+]);
+
+/** A quote: a client, a line of the price list, a price and a delay, sent on WhatsApp. */
+export function QuoteScreen() {
+  const t = useTokens();
+  const workshopName = useSessionState().atelier?.name ?? null;
+  const dialingCode = useWorkshopDialingCode();
+  const [client, setClient] = useState<Client | null>(null);
+  const [line, setLine] = useState<PriceListItem | null>(null);
+  const [price, setPrice] = useState('');
+  const [delay, setDelay] = useState(7);
+  const [includes, setIncludes] = useState('');
+  const amount = announcedAmount(price);
+  const message = quoteMessage({
+    clientName: client?.name ?? null,
+    label: line?.label ?? null,
+    amount,
+    includes,
+    delayDays: delay,
+    workshopName,
+  });
+
+  const choisir = (item: PriceListItem) => {
+    setLine(item);
+    setPrice(String(proposedPrice(item.minPrice, item.maxPrice)));
+  };
+  const pickClient = async () => {
+    const picked = await showClientPicker();
+    if (picked) setClient(picked);
+  };
+  const envoyer = () => {
+    if (!client?.phone) {
+      showMessage('Choisissez un client qui a un numéro.', 'urgent');
+      return;
+    }
+    void openWhatsApp(client.phone, message, dialingCode);
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={$page}
+      keyboardShouldPersistTaps="handled"
+      testID="quote-screen"
+    >
+      <Stack.Screen options={{ title: 'Faire un devis' }} />
+      <Label text="Pour qui" />
+      <AppCard padding={12} onPress={() => void pickClient()} testID="devis-client">
+        <View style={$row}>
+          <Initials letters={client?.initials ?? '?'} size={38} />
+          <Text style={[$client, { color: client ? t.ink : t.inkSoft }]} numberOfLines={1}>
+            {client?.name ?? 'Choisir un client'}
+          </Text>
+          <MaterialCommunityIcons name="chevron-right" size={22} color={t.inkSoft} />
+        </View>
+      </AppCard>
+      <Label text="Quelle pièce" />
+      <PriceLines chosen={line} onChoose={choisir} />
+      {line && (
+        <Text style={[$small, { color: t.inkSoft }]} testID="devis-fourchette">
+          {`Votre fourchette : ${Formatters.money(line.minPrice)} – ${Formatters.money(line.maxPrice)}`}
+        </Text>
+      )}
+      <Label text="Le prix annoncé" />
+      <Champ
+        keyboardType="numeric"
+        value={price}
+        onChangeText={setPrice}
+        right={<TextInput.Affix text="F" />}
+        style={$amount}
+        testID="devis-prix"
+      />
+      <Label text="Délai" />
+      <ChoiceChips options={DELAYS} selected={delay} onPress={setDelay} testID="delai" />
+      <Champ
+        label="Ce que comprend le prix"
+        placeholder="Ex : broderie comprise, tissu à votre charge"
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={2}
+        value={includes}
+        onChangeText={setIncludes}
+        testID="devis-comprend"
+      />
+      <Label text="Ce que le client recevra" />
+      <AppCard color={t.indigoSoft} borderColor={`${t.indigo}33`} padding={14}>
+        <Text style={[$message, { color: t.ink }]} testID="devis-message">
+          {message}
+        </Text>
+      </AppCard>
+      <Button
+        mode="contained"
+        icon="whatsapp"
+        buttonColor={t.success}
+        textColor="#FFFFFF"
+        disabled={amount <= 0}
+        onPress={envoyer}
+        contentStyle={$buttonContent}
+        labelStyle={$buttonLabel}
+        testID="devis-envoyer"
+      >
+        Envoyer sur WhatsApp
+      </Button>
+      <Button
+        mode="outlined"
+        icon="hanger"
+        disabled={client === null}
+        onPress={() =>
+          client && router.push(`${Paths.nouveauTravail}?client=${encodeURIComponent(client.id)}`)
+        }
+        contentStyle={$buttonContent}
+        labelStyle={$buttonLabel}
+        testID="devis-accepte"
+      >
+        Le client accepte — créer le travail
+      </Button>
+    </ScrollView>
+  );
+}
+
+type LinesProps = { chosen: PriceListItem | null; onChoose: (item: PriceListItem) => void };
+
+/** The price list as chips; a typed price still works while it cannot be loaded. */
+function PriceLines({ chosen, onChoose }: LinesProps) {
+  const t = useTokens();
+  const prices = useQuery(priceListProvider());
+  if (prices.status === 'pending') return <ProgressBar indeterminate color={t.accent} />;
+  if (prices.status === 'error') {
+    return <Text style={[$small, { color: t.inkSoft }]}>Grille indisponible</Text>;
+  }
+  if (prices.data.length === 0) return <GrilleVide />;
+  return (
+    <ChoiceChips
+      options={prices.data.map((item) => [item.id, item.label] as const)}
+      selected={chosen?.id ?? null}
+      onPress={(id) => {
+        const item = prices.data.find((candidate) => candidate.id === id);
+        if (item) onChoose(item);
+      }}
+      testID="ligne"
+    />
+  );
+}
+
+function GrilleVide() {
+  const t = useTokens();
+  return (
+    <AppCard
+      color={t.warnSoft}
+      borderColor={`${t.warn}4D`}
+      padding={14}
+      onPress={() => router.push(Paths.tarifs)}
+      testID="grille-vide"
+    >
+      <View style={$row}>
+        <MaterialCommunityIcons name="tag-outline" size={22} color={t.warn} />
+        <Text style={[$small, $grow, { color: t.ink }]}>
+          Votre grille de prix est vide. Renseignez-la une fois : les devis suivants partiront de
+          là.
+        </Text>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={t.warn} />
+      </View>
+    </AppCard>
+  );
+}
+
+function Label({ text }: { text: string }) {
+  const t = useTokens();
+  return <Text style={[$label, { color: t.ink }]}>{text}</Text>;
+}
+
+const $page: ViewStyle = { padding: 16, paddingBottom: 32, gap: 10 };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $grow: TextStyle = { flex: 1 };
+const $client: TextStyle = { ...plex(600), fontSize: 15, flex: 1 };
+const $label: TextStyle = { ...plex(600), fontSize: 13.5, marginTop: 8 };
+const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $amount: TextStyle = { ...plex(700), fontSize: 20 };
+const $message: TextStyle = { ...plex(400), fontSize: 14, lineHeight: 21 };
+const $buttonContent: ViewStyle = { height: 52 };
+const $buttonLabel: TextStyle = { ...plex(600), fontSize: 15 };

@@ -1,0 +1,98 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { addDays, max, min } from 'date-fns';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { AppCard, type IconName } from '@/core/ui/kit';
+import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
+import { useTokens } from '@/state/theme';
+
+// When the time picker is dismissed after a day was chosen.
+const DEFAULT_TIME = { hours: 10, minutes: 0 };
+
+/**
+ * A day from a month ago to a year ahead, then a time (10:00 when that picker is dismissed);
+ * undefined when the day is not chosen.
+ */
+export async function pickDateTime(current: Date | null, now = new Date()) {
+  const start = current ?? now;
+  const first = addDays(now, -30);
+  const last = addDays(now, 365);
+  // An old or far-off date opens the picker on the nearest day it allows.
+  const initial = min([max([start, first]), last]);
+  const day = await pickDate({ initial, first, last });
+  if (!day) return undefined;
+  const time = await pickTime({ hours: start.getHours(), minutes: start.getMinutes() });
+  return atTime(day, time ?? DEFAULT_TIME);
+}
+
+type Props = {
+  label: string;
+  icon: IconName;
+  value: Date | null;
+  onChange: (value: Date | null) => void;
+  error?: string;
+  testID: string;
+};
+
+/** A date of the work: a tap picks it, the cross clears it. */
+export function DateCard({ label, icon, value, onChange, error, testID }: Props) {
+  const t = useTokens();
+  const pick = async () => {
+    const picked = await pickDateTime(value);
+    if (picked) onChange(picked);
+  };
+  return (
+    <AppCard
+      padding={12}
+      borderColor={error ? t.urgent : t.line}
+      onPress={() => void pick()}
+      testID={testID}
+    >
+      <View style={$row}>
+        <View style={[$square, { backgroundColor: value ? t.accentSoft : t.bg }]}>
+          <MaterialCommunityIcons name={icon} size={19} color={value ? t.accentDark : t.inkSoft} />
+        </View>
+        <View style={$texts}>
+          <Text style={[$label, { color: t.inkSoft }]}>{label}</Text>
+          <Text style={[$value, { color: value ? t.ink : t.inkSoft }]} testID={`${testID}-valeur`}>
+            {value ? Formatters.dayAndTime(value) : 'Non fixée'}
+          </Text>
+          {error ? (
+            <Text style={[$error, { color: t.urgent }]} testID={`${testID}-message`}>
+              {error}
+            </Text>
+          ) : null}
+        </View>
+        {value ? (
+          <IconButton
+            icon="close"
+            size={18}
+            iconColor={t.inkSoft}
+            accessibilityLabel={`Effacer la date : ${label}`}
+            onPress={() => onChange(null)}
+            testID={`${testID}-effacer`}
+          />
+        ) : (
+          <MaterialCommunityIcons name="plus" size={20} color={t.inkSoft} style={$plus} />
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $square: ViewStyle = {
+  width: 38,
+  height: 38,
+  borderRadius: 10,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $texts: ViewStyle = { flex: 1 };
+const $label: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $value: TextStyle = { ...plex(600), fontSize: 14.5 };
+const $error: TextStyle = { ...plex(400), fontSize: 11.5, marginTop: 2 };
+const $plus: TextStyle = { marginRight: 10 };

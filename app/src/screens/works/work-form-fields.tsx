@@ -1,0 +1,186 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Switch, TextInput } from 'react-native-paper';
+
+import { plex } from '@/core/theme/fonts';
+import { Champ } from '@/core/ui/field';
+import { type IconName, Initials } from '@/core/ui/kit';
+import type { Client } from '@/models/client';
+import { useTokens } from '@/state/theme';
+
+const WHITE = '#FFFFFF';
+
+/** A section of the form: a small icon and its name. */
+export function Titre({ icon, text }: { icon: IconName; text: string }) {
+  const t = useTokens();
+  return (
+    <View style={$titre}>
+      <MaterialCommunityIcons name={icon} size={17} color={t.inkSoft} />
+      <Text style={[$titreText, { color: t.inkSoft }]}>{text}</Text>
+    </View>
+  );
+}
+
+type ClientCardProps = { client: Client | null; onPress: () => void };
+
+/** For whom the work is: the client once known, else an invitation to choose one. */
+export function ClientCard({ client, onPress }: ClientCardProps) {
+  const t = useTokens();
+  const look = client
+    ? { backgroundColor: WHITE, borderColor: t.line }
+    : { backgroundColor: t.indigoSoft, borderColor: `${t.indigo}40` };
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: t.line }}
+      accessibilityRole="button"
+      style={[$clientCard, look]}
+      testID="form-client"
+    >
+      {client ? (
+        <Initials letters={client.initials} size={44} />
+      ) : (
+        <View style={[$searchDisc, { backgroundColor: t.indigo }]}>
+          <MaterialCommunityIcons name="account-search-outline" size={22} color={WHITE} />
+        </View>
+      )}
+      <View style={$grow}>
+        <Text style={[$clientName, { color: t.ink }]} numberOfLines={1}>
+          {client ? client.name : 'Choisir le client'}
+        </Text>
+        {client?.phone && <Text style={[$clientPhone, { color: t.inkSoft }]}>{client.phone}</Text>}
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={t.inkSoft} />
+    </Pressable>
+  );
+}
+
+type OptionProps = {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+};
+
+/** One of two side-by-side choices. */
+export function Option({ icon, label, selected, onPress, testID }: OptionProps) {
+  const t = useTokens();
+  const color = selected ? t.accentDark : t.inkSoft;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      testID={testID}
+      style={[
+        $option,
+        selected
+          ? { backgroundColor: t.accentSoft, borderColor: t.accent, borderWidth: 2 }
+          : { backgroundColor: WHITE, borderColor: t.line, borderWidth: 1 },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={26} color={color} />
+      <Text style={[$optionLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** "Urgent": the whole card flips it. */
+export function UrgentToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const t = useTokens();
+  const color = on ? t.urgent : t.inkSoft;
+  return (
+    <Pressable
+      onPress={onToggle}
+      role="switch"
+      aria-checked={on}
+      testID="form-urgent"
+      style={[
+        $urgent,
+        on
+          ? { backgroundColor: t.urgentSoft, borderColor: t.urgent, borderWidth: 2 }
+          : { backgroundColor: WHITE, borderColor: t.line, borderWidth: 1 },
+      ]}
+    >
+      <MaterialCommunityIcons name={on ? 'alert' : 'flag-outline'} size={22} color={color} />
+      <Text style={[$urgentLabel, { color }]}>Urgent</Text>
+      {/* Drawn only: a tap on it is the card's tap, so that it flips once. */}
+      <View style={$inert} importantForAccessibility="no-hide-descendants">
+        <Switch value={on} color={t.urgent} />
+      </View>
+    </Pressable>
+  );
+}
+
+type MoneyFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  testID: string;
+};
+
+/** A whole amount: digits only, in francs. */
+export function MoneyField({ label, value, onChange, error, testID }: MoneyFieldProps) {
+  return (
+    <View style={$grow}>
+      <Champ
+        label={label}
+        placeholder="0"
+        keyboardType="number-pad"
+        value={value}
+        onChangeText={(text) => onChange(text.replace(/\D/g, ''))}
+        right={<TextInput.Affix text="F" />}
+        contentStyle={$money}
+        error={error}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const $titre: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 };
+const $titreText: TextStyle = { ...plex(700), fontSize: 13.5, letterSpacing: 0.2 };
+const $grow: ViewStyle = { flex: 1 };
+const $clientCard: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+  padding: 12,
+  borderRadius: 14,
+  borderWidth: 1,
+};
+const $searchDisc: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $clientName: TextStyle = { ...plex(700), fontSize: 16 };
+const $clientPhone: TextStyle = { ...plex(400), fontSize: 13 };
+const $option: ViewStyle = {
+  flex: 1,
+  borderRadius: 14,
+  paddingVertical: 14,
+  alignItems: 'center',
+  gap: 6,
+};
+const $optionLabel: TextStyle = {
+  ...plex(600),
+  fontSize: 12.5,
+  lineHeight: 12.5 * 1.25,
+  textAlign: 'center',
+};
+const $urgent: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+  borderRadius: 14,
+  paddingHorizontal: 14,
+  paddingVertical: 10,
+};
+const $inert: ViewStyle = { pointerEvents: 'none' };
+const $urgentLabel: TextStyle = { ...plex(700), fontSize: 15, flex: 1 };
+const $money: TextStyle = { ...plex(700), fontSize: 20 };

@@ -1,0 +1,78 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { Formatters } from '@/core/format/formatters';
+import { plex } from '@/core/theme/fonts';
+import { confirmDelete } from '@/core/ui/dialog';
+import { AppCard } from '@/core/ui/kit';
+import { useGuardContext } from '@/core/ui/snackbar';
+import type { Work, WorkPayment } from '@/models/work';
+import { useForgetPayment } from '@/state/queries/works';
+import { useTokens } from '@/state/theme';
+
+/** "5 000 F du 5 mars à 14h00": a date that reads after "du", whatever the day. */
+export function removalMessage(payment: WorkPayment): string {
+  const when = `${Formatters.shortDate(payment.paidAt)} à ${Formatters.time(payment.paidAt)}`;
+  return `${Formatters.money(payment.amount)} du ${when}. Le reste dû remontera d'autant.`;
+}
+
+/** The payments received on the work, each removable after a confirmation. */
+export function WorkPayments({ work }: { work: Work }) {
+  const t = useTokens();
+  const context = useGuardContext();
+  const forget = useForgetPayment();
+
+  const retirer = async (payment: WorkPayment) => {
+    const yes = await confirmDelete('Retirer ce versement ?', removalMessage(payment));
+    if (!yes || !context.isShown()) return;
+    await forget.run(
+      { workId: work.id, paymentId: payment.id },
+      { successMessage: 'Versement retiré.' },
+    );
+  };
+
+  return (
+    <AppCard padding={4} testID="versements">
+      {work.payments.map((payment, index) => (
+        <View
+          key={payment.id}
+          style={[$line, index > 0 && { borderTopWidth: 1, borderTopColor: t.line }]}
+          testID={`versement-${payment.id}`}
+        >
+          <MaterialCommunityIcons name="check-circle" size={18} color={t.success} />
+          <View style={$texts}>
+            <Text style={[$amount, { color: t.ink }]}>{Formatters.money(payment.amount)}</Text>
+            <Text style={[$when, { color: t.inkSoft }]}>
+              {[Formatters.dayAndTime(payment.paidAt), payment.methodLabel]
+                .filter(Boolean)
+                .join(' · ')}
+            </Text>
+          </View>
+          <Tooltip title="Retirer ce versement">
+            <IconButton
+              icon="close"
+              size={18}
+              iconColor={t.inkSoft}
+              disabled={forget.busy}
+              accessibilityLabel="Retirer ce versement"
+              onPress={() => void retirer(payment)}
+              testID={`versement-retirer-${payment.id}`}
+            />
+          </Tooltip>
+        </View>
+      ))}
+    </AppCard>
+  );
+}
+
+const $line: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+  paddingLeft: 12,
+  paddingVertical: 4,
+};
+const $texts: ViewStyle = { flex: 1 };
+const $amount: TextStyle = { ...plex(700), fontSize: 15.5 };
+const $when: TextStyle = { ...plex(400), fontSize: 12.5 };

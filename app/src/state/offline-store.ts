@@ -1,0 +1,19 @@
+import { File, Paths } from 'expo-file-system';
+
+import type { OfflineStore } from './offline-store-types';
+
+// A file of the app's own documents: too large for the keychain, and nothing secret beyond
+// what the workshop's screens show.
+const file = () => new File(Paths.document, 'atelier-hors-ligne.json');
+
+export const offlineStore: OfflineStore = {
+  read: async () => {
+    const kept = file();
+    return kept.exists ? kept.text() : null;
+  },
+  write: async (text) => file().write(text),
+  clear: async () => {
+    const kept = file();
+    if (kept.exists) kept.delete();
+  },
+};

@@ -1,0 +1,146 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { AttemptCounter } from '../auth/attempt-counter.js';
+import { tailorOf } from '../auth/guard.js';
+import { hashToken } from '../auth/tokens.js';
+import { form } from '../http/fields.js';
+import { notFound, recordId } from '../http/record-id.js';
+import { validate } from '../http/validate.js';
+import {
+  followedWork,
+  isFollowed,
+  startFollowLink,
+  stopFollowLinks,
+  type FollowedWork,
+} from '../repos/follow-links.js';
+import { workBelongs } from '../repos/works.js';
+import {
+  COLOR_NAMES,
+  DEFAULT_COLORS,
+  deadLinkPage,
+  followPage,
+  tooManyPage,
+  type PageColors,
+} from '../rules/follow-page.js';
+import { zoneOfCountry } from '../rules/local-time.js';
+import { moneyOf } from '../rules/money.js';
+import type { RouteDeps } from './deps.js';
+
+const HEX = /^#[0-9A-Fa-f]{6}$/;
+const NOT_A_COLOR = 'Une couleur s’écrit #RRGGBB.';
+const color = z.string({ error: NOT_A_COLOR }).regex(HEX, { error: NOT_A_COLOR });
+
+// The phone sends the palette it draws in, so the page looks like the workshop's app.
+const linkBody = form({
+  colors: z.object(Object.fromEntries(COLOR_NAMES.map((name) => [name, color])), {
+    error: 'Les couleurs de la page manquent.',
+  }),
+});
+
+// 32 random bytes: the link cannot be guessed, and it is not the work's id.
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const PAGES_PER_ADDRESS = { windowMs: 60_000, maxFailures: 60 };
+
+/** Stored colours, read back as strictly as they were taken: they end up in a style sheet. */
+function colorsOf(stored: string | null): PageColors {
+  if (stored === null) return DEFAULT_COLORS;
+  try {
+    const parsed = JSON.parse(stored) as Record<string, unknown>;
+    const valid = COLOR_NAMES.every(
+      (name) => typeof parsed[name] === 'string' && HEX.test(parsed[name]),
+    );
+    return valid ? (parsed as PageColors) : DEFAULT_COLORS;
+  } catch {
+    return DEFAULT_COLORS;
+  }
+}
+
+function viewOf(work: FollowedWork) {
+  return {
+    atelierName: work.atelier_name,
+    atelierPhone: work.atelier_phone,
+    title: work.title,
+    status: work.status,
+    pickupAt: work.pickup_at === null ? null : new Date(work.pickup_at),
+    balance: moneyOf({
+      price: work.price,
+      deposit: work.deposit,
+      paymentsTotal: work.payments_total,
+    }).balance,
+    currency: work.currency,
+    zone: zoneOfCountry(work.atelier_country),
+    colors: colorsOf(work.colors),
+  };
+}
+
+/** The tailor starts, checks and stops the follow-up link of a work. */
+export const followUpRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards }) => {
+  app.addHook('preHandler', guards.requireTailor);
+
+  async function ownWork(request: FastifyRequest) {
+    const { atelierId } = tailorOf(request);
+    const workId = recordId(request);
+    if (!(await workBelongs(db, atelierId, workId))) throw notFound();
+    return { atelierId, workId };
+  }
+
+  app.get('/works/:id/suivi', async (request) => {
+    const { atelierId, workId } = await ownWork(request);
+    return { data: { active: await isFollowed(db, atelierId, workId) } };
+  });
+
+  app.post('/works/:id/suivi', async (request, reply) => {
+    const { atelierId, workId } = await ownWork(request);
+    const { colors } = validate(linkBody, request.body);
+    const token = randomBytes(32).toString('base64url');
+    await startFollowLink(
+      db,
+      { hash: hashToken(token), atelierId, workId, colors: JSON.stringify(colors) },
+      new Date(),
+    );
+    const url = `${request.protocol}://${request.host}/suivi/${token}`;
+    return reply.code(201).send({ data: { active: true, url } });
+  });
+
+  app.delete('/works/:id/suivi', async (request, reply) => {
+    const { atelierId, workId } = await ownWork(request);
+    await stopFollowLinks(db, atelierId, workId, new Date());
+    return reply.code(204).send();
+  });
+};
+
+function sendPage(reply: FastifyReply, status: number, html: string) {
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      // Always the state of now; the token must not travel to the pages its links open.
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header('x-content-type-options', 'nosniff')
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      )
+      .send(html)
+  );
+}
+
+/** The page the link opens: no app, no account, one small document. */
+export const followPageRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db }) => {
+  const seenByAddress = new AttemptCounter(PAGES_PER_ADDRESS);
+
+  app.get<{ Params: { token: string } }>('/suivi/:token', async (request, reply) => {
+    const waitMs = seenByAddress.lockedFor(request.ip);
+    if (waitMs > 0) {
+      void reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+      return sendPage(reply, 429, tooManyPage());
+    }
+    seenByAddress.fail(request.ip);
+    const { token } = request.params;
+    const work = TOKEN.test(token) ? await followedWork(db, hashToken(token)) : undefined;
+    if (!work) return sendPage(reply, 404, deadLinkPage());
+    return sendPage(reply, 200, followPage(viewOf(work)));
+  });
+};
