@@ -1,20 +1,14 @@
 // The app's long lists in Chromium with the CPU slowed 4×, as on a cheap phone: how long "/clients"
 // and "/travaux" take to show their first rows, and the longest frame while scrolling them.
 import { execFileSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { openDatabase } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { sqlite } from '../../server/test/support/databases.js';
 import { generate, LARGE, type Size } from './generate.js';
 import { serve } from './server-process.js';
 import { textTable } from './table.js';
-
-// The browser driver is the journeys' own: resolved from there, it adds no dependency here.
-const { chromium } = createRequire(new URL('../../e2e/package.json', import.meta.url))(
-  'playwright-core',
-) as typeof import('playwright-core');
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const SMALL: Size = {
@@ -90,7 +84,12 @@ const scrollRows = (listId: string, rowPrefix: string, rows: number) => `
 `;
 
 async function slowedPage(browser: Browser, token: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    locale: 'fr-FR',
+    // The page's policy forbids evaluated text, which is how the figures are read.
+    bypassCSP: true,
+  });
   await page.addInitScript((value) => {
     localStorage.setItem('atelier.role', 'tailleur');
     localStorage.setItem('atelier.token', value);

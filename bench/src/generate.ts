@@ -219,7 +219,7 @@ async function filledWorkshop(
   const { atelierId, ownerId } = await workshop(ctx, 0, fields);
   const token = newToken();
   await insertAll(db, 'tokens', [
-    { hash: hashToken(token), user_id: ownerId, created_at: iso(now) },
+    { hash: hashToken(token), user_id: ownerId, created_at: iso(now), used_at: iso(now) },
   ]);
 
   const members = Array.from({ length: 6 }, (_, i) => ({
