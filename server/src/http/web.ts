@@ -24,7 +24,8 @@ const PAGE_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  // The picked photo is read back from its blob or data address before it is sent.
+  "connect-src 'self' blob: data:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -47,7 +48,9 @@ export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; pho
   await app.register(fastifyStatic, { root: dirs.webDir, prefix: '/', suppressWarning: true });
 
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+    // A page that set its own, stricter policy keeps it.
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    if (html && !reply.hasHeader('content-security-policy')) {
       void reply.header('content-security-policy', PAGE_POLICY);
       void reply.header('x-frame-options', 'DENY');
     }
