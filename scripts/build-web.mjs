@@ -2,7 +2,8 @@
 // sources. `npm start` and the end-to-end tests both go through here.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -33,6 +34,37 @@ export function buildWebIfStale() {
   });
   if (result.status !== 0) throw new Error('La construction de la version navigateur a échoué.');
   drawVeilFromPage(join(app, 'dist'));
+  compressAhead(join(app, 'dist'));
+}
+
+const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.ttf', '.svg', '.map']);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Compressed once here, at the strongest settings, rather than quickly at each request: the
+ * server sends these files as they are (a third smaller than its own on-the-fly gzip).
+ */
+function compressAhead(dist) {
+  for (const file of filesUnder(dist)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const bytes = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+  }
 }
 
 function findFile(dir, pattern) {

@@ -7,6 +7,8 @@ import { PaperProvider } from 'react-native-paper';
 import { fr, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/core/ui/icons';
+
 import { fontSources } from '@/core/theme/font-sources';
 import { OverlayHost } from '@/core/ui/overlay-host';
 import { SnackbarHost } from '@/core/ui/snackbar';
@@ -34,7 +36,7 @@ function Themed() {
   const [fontsLoaded, fontError] = useFonts(fontSources);
   useRedirection();
   return (
-    <PaperProvider theme={theme.paper}>
+    <PaperProvider settings={paperSettings} theme={theme.paper}>
       <ThemeProvider value={theme.navigation}>
         <StatusBar style="dark" />
         <View style={[$fill, { backgroundColor: theme.navigation.colors.background }]}>

@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/support/chromium.js';
 import { buildWebIfStale } from '../../scripts/build-web.mjs';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -48,7 +47,10 @@ async function startServer(dataDir: string): Promise<{ url: string; stop(): void
   return { url, stop: () => child.kill('SIGTERM') };
 }
 
-/** Opens `path` throttled; answers when `ready` holds, in ms since navigation, and bytes moved. */
+/**
+ * Opens `url` throttled; answers when the page expression `ready` holds, in ms since the
+ * navigation began, with the time of the first paint and the bytes moved.
+ */
 async function timed(context: BrowserContext, url: string, ready: string) {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -60,8 +62,7 @@ async function timed(context: BrowserContext, url: string, ready: string) {
   await page.goto(url, { waitUntil: 'commit' });
   // Written as text: the functions tsx compiles would call its helpers inside the page.
   const doneMs = await page.evaluate<number>(`new Promise((resolve) => {
-    const check = () =>
-      document.querySelector(${JSON.stringify(ready)}) ? resolve(performance.now()) : requestAnimationFrame(check);
+    const check = () => (${ready}) ? resolve(performance.now()) : requestAnimationFrame(check);
     check();
   })`);
   const brandedMs = await page.evaluate<number | null>(
@@ -71,15 +72,41 @@ async function timed(context: BrowserContext, url: string, ready: string) {
   return { doneMs, brandedMs, bytes };
 }
 
-// The welcome page with the veil gone: what the person can first use.
-const WELCOME = '[data-testid="welcome-screen"]:not(:has(~ [data-testid="voile-demarrage"]))';
+const shown = (testId: string) => `document.querySelector('[data-testid^="${testId}"]')`;
+// What the person can first use: the page, with the startup veil gone.
+const usable = (testId: string) =>
+  `${shown(testId)} && !document.querySelector('[data-testid="voile-demarrage"]')`;
+
+type Scenario = {
+  name: keyof Omit<FirstLoad, 'visit' | 'brandedMs' | 'kilobytes'>;
+  path: string;
+  ready: string;
+  stored: (token: string) => Record<string, string>;
+};
+
+const SCENARIOS: Scenario[] = [
+  { name: 'welcomeMs', path: '/', ready: usable('welcome-screen'), stored: () => ({}) },
+  {
+    name: 'marketMs',
+    path: '/marche',
+    ready: shown('atelier-'),
+    stored: () => ({ 'atelier.role': 'client' }),
+  },
+  {
+    name: 'homeMs',
+    path: '/accueil',
+    ready: usable('home-atelier'),
+    stored: (token) => ({ 'atelier.role': 'tailleur', 'atelier.token': token }),
+  },
+];
 
 export async function firstLoad(): Promise<FirstLoad[]> {
   buildWebIfStale();
   const dataDir = mkdtempSync(join(tmpdir(), 'brodelis-first-load-'));
   const server = await startServer(dataDir);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    // The journeys install it when missing (e2e/support/chromium.ts).
+    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
   try {
@@ -89,26 +116,32 @@ export async function firstLoad(): Promise<FirstLoad[]> {
       body: JSON.stringify({ phone: '70 00 00 01', country: 'ML', password: PASSWORD }),
     });
     const token = ((await login.json()) as { data: { token: string } }).data.token;
-    const rows: FirstLoad[] = [];
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    for (const visit of ['first', 'second'] as const) {
-      // Each visit starts signed out; the caches of the first one are what the second finds.
-      await context.clearCookies();
-      const welcome = await timed(context, `${server.url}/`, WELCOME);
-      await context.addInitScript(`localStorage.setItem('atelier.role', 'client')`);
-      const market = await timed(context, `${server.url}/marche`, '[data-testid^="atelier-"]');
+    const rows: FirstLoad[] = (['first', 'second'] as const).map((visit) => ({
+      visit,
+      brandedMs: null,
+      welcomeMs: 0,
+      marketMs: 0,
+      homeMs: 0,
+      kilobytes: 0,
+    }));
+    // One browser profile per scenario: its second visit finds what the first one left.
+    for (const scenario of SCENARIOS) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript(
-        `localStorage.setItem('atelier.role', 'tailleur'); localStorage.setItem('atelier.token', ${JSON.stringify(token)})`,
+        `for (const [k, v] of Object.entries(${JSON.stringify(scenario.stored(token))})) localStorage.setItem(k, v)`,
       );
-      const home = await timed(context, `${server.url}/accueil`, '[data-testid="home-atelier"]');
-      rows.push({
-        visit,
-        brandedMs: welcome.brandedMs,
-        welcomeMs: welcome.doneMs,
-        marketMs: market.doneMs,
-        homeMs: home.doneMs,
-        kilobytes: Math.round((welcome.bytes + market.bytes + home.bytes) / 1024),
-      });
+      for (const row of rows) {
+        const { doneMs, brandedMs, bytes } = await timed(
+          context,
+          server.url + scenario.path,
+          scenario.ready,
+        );
+        row[scenario.name] = Math.round(doneMs);
+        if (scenario.name === 'welcomeMs')
+          row.brandedMs = brandedMs === null ? null : Math.round(brandedMs);
+        row.kilobytes += Math.round(bytes / 1024);
+      }
+      await context.close();
     }
     return rows;
   } finally {

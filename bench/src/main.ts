@@ -5,6 +5,7 @@ import { openDatabase, type Db } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { targets, type Target as Database } from '../../server/test/support/databases.js';
 import { appListFigures, appReport } from './app-lists.js';
+import { firstLoad } from './first-load.js';
 import { generate, grownTo, LARGE, type Generated, type Size } from './generate.js';
 import { measure, type Measured, type Target } from './load.js';
 import { serve } from './server-process.js';
@@ -251,6 +252,24 @@ if (growth.length > 0) {
   );
 }
 
+const firstLoads = await firstLoad();
+process.stdout.write(
+  '\nPremier chargement dans Chromium, CPU ×4, 1,6 Mbit/s, 150 ms (ms depuis la navigation)\n',
+);
+process.stdout.write(
+  `${textTable(
+    ['visite', 'image de marque', 'accueil', 'ateliers du marché', 'accueil tailleur', 'Ko'],
+    firstLoads.map((f) => [
+      f.visit === 'first' ? 'première' : 'seconde',
+      f.brandedMs ?? '—',
+      f.welcomeMs,
+      f.marketMs,
+      f.homeMs,
+      f.kilobytes,
+    ]),
+  )}\n`,
+);
+
 const app = await appListFigures();
 process.stdout.write(appReport(app));
 
@@ -263,6 +282,7 @@ const report = {
   seconds: SECONDS,
   runs,
   growth,
+  firstLoads,
   app,
 };
 const file = `${RESULTS}bench-${report.at.replace(/[:.]/g, '-')}.json`;

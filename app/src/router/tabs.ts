@@ -1,4 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MaterialCommunityIcons } from '@/core/ui/icons';
 import type { ComponentProps } from 'react';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { paperSettings } from '@/core/ui/icons';
+
 import { OverlayHost } from '@/core/ui/overlay-host';
 import { queryClient } from '@/state/providers';
 
@@ -18,7 +20,7 @@ export function PhoneFrame({ children, overlayTop }: Props) {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={PHONE}>
-        <PaperProvider>
+        <PaperProvider settings={paperSettings}>
           {children}
           <OverlayHost top={overlayTop} />
         </PaperProvider>

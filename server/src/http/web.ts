@@ -45,7 +45,14 @@ export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; pho
     // Photos come from users: the browser must not guess them into HTML or scripts.
     setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   });
-  await app.register(fastifyStatic, { root: dirs.webDir, prefix: '/', suppressWarning: true });
+  await app.register(fastifyStatic, {
+    root: dirs.webDir,
+    prefix: '/',
+    suppressWarning: true,
+    // The build leaves a .br and a .gz beside each file (scripts/build-web.mjs).
+    preCompressed: true,
+    setHeaders: (reply, path) => void reply.header('cache-control', cacheControlOf(path)),
+  });
 
   app.addHook('onSend', async (_request, reply, payload) => {
     // A page that set its own, stricter policy keeps it.
@@ -63,6 +70,13 @@ export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; pho
     if (!(await exists(indexFile))) return missingBuild(reply);
     return reply.sendFile('index.html');
   });
+}
+
+// Files whose name holds a hash of their content never change under that name.
+const HASHED = /[/\\](_expo|assets)[/\\].*[.-][0-9a-f]{20,}\./;
+
+function cacheControlOf(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 const NOT_PAGES = /^\/(api|photos)(\/|\?|$)/;

@@ -8,6 +8,7 @@ import { startServer, type TestServer } from '../support/server.js';
 
 const INDEX = '<!doctype html><title>Brodelis</title><div id="root"></div>';
 const HTML = { accept: 'text/html,application/xhtml+xml' };
+const HASH = '4fcfe2db5f0d37645e7ee2685de675ab';
 
 describe('the web build and the photos', () => {
   let server: TestServer;
@@ -18,6 +19,9 @@ describe('the web build and the photos', () => {
     await mkdir(join(webDir, 'assets'));
     await writeFile(join(webDir, 'index.html'), INDEX);
     await writeFile(join(webDir, 'assets', 'app.js'), 'console.log("app");');
+    await mkdir(join(webDir, '_expo'));
+    await writeFile(join(webDir, '_expo', `entry-${HASH}.js`), 'plain');
+    await writeFile(join(webDir, '_expo', `entry-${HASH}.js.br`), 'brotli bytes');
     server = await startServer(sqlite, { WEB_DIR: webDir });
     await writeFile(join(server.config.dataDir, 'photos', 'robe.jpg'), 'jpeg bytes');
   });
@@ -45,6 +49,16 @@ describe('the web build and the photos', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("script-src 'self'");
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
+  it('sends a hashed file compressed ahead, kept a year; the page is asked again each time', async () => {
+    const hashed = await fetch(`${server.url}/_expo/entry-${HASH}.js`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(hashed.headers.get('content-encoding')).toBe('br');
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await get('/assets/app.js')).headers.get('cache-control')).toBe('no-cache');
+    expect((await get('/', HTML)).headers.get('cache-control')).toBe('no-cache');
   });
 
   it('serves the files of the build', async () => {

@@ -1,18 +1,14 @@
-import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
-import { Fraunces_700Bold } from '@expo-google-fonts/fraunces/700Bold';
-import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
-import { IBMPlexSans_500Medium } from '@expo-google-fonts/ibm-plex-sans/500Medium';
-import { IBMPlexSans_600SemiBold } from '@expo-google-fonts/ibm-plex-sans/600SemiBold';
-import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
-
 import { Fonts } from './fonts';
 
-/** What the root hands to expo-font: only the six faces the app draws with. */
+/**
+ * What the root hands to expo-font: the six faces the app draws with, cut to the letters it
+ * writes (scripts/subset-fonts.mjs), a third of their full size.
+ */
 export const fontSources = {
-  [Fonts.regular]: IBMPlexSans_400Regular,
-  [Fonts.medium]: IBMPlexSans_500Medium,
-  [Fonts.semiBold]: IBMPlexSans_600SemiBold,
-  [Fonts.bold]: IBMPlexSans_700Bold,
-  [Fonts.titreSemiBold]: Fraunces_600SemiBold,
-  [Fonts.titreBold]: Fraunces_700Bold,
+  [Fonts.regular]: require('../../../assets/fonts/ibm-plex-sans-400.ttf'),
+  [Fonts.medium]: require('../../../assets/fonts/ibm-plex-sans-500.ttf'),
+  [Fonts.semiBold]: require('../../../assets/fonts/ibm-plex-sans-600.ttf'),
+  [Fonts.bold]: require('../../../assets/fonts/ibm-plex-sans-700.ttf'),
+  [Fonts.titreSemiBold]: require('../../../assets/fonts/fraunces-600.ttf'),
+  [Fonts.titreBold]: require('../../../assets/fonts/fraunces-700.ttf'),
 };

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { type ComponentProps, type ReactNode, useRef } from 'react';
 import {
   type LayoutChangeEvent,

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { addDays } from 'date-fns';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';

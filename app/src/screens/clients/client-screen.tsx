@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { router, Stack } from 'expo-router';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
@@ -125,7 +125,7 @@ function Header({ client }: { client: Client }) {
           </Button>
           <Button
             mode="contained"
-            icon="message-outline"
+            icon="chat-outline"
             style={$half}
             onPress={() => void openWhatsApp(client.phone!, `Bonjour ${client.name},`, dialingCode)}
             testID="client-message"

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';

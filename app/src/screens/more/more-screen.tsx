@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { router, Stack } from 'expo-router';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';

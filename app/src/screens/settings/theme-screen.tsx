@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { addDays, max, min } from 'date-fns';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';

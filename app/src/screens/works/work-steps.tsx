@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Fragment } from 'react';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
