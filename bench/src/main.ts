@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase, type Db } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { targets, type Target as Database } from '../../server/test/support/databases.js';
+import { appListFigures, appReport } from './app-lists.js';
 import { firstLoad } from './first-load.js';
 import { generate, grownTo, LARGE, type Generated, type Size } from './generate.js';
 import { measure, type Measured, type Target } from './load.js';
@@ -269,6 +270,9 @@ process.stdout.write(
   )}\n`,
 );
 
+const app = await appListFigures();
+process.stdout.write(appReport(app));
+
 mkdirSync(RESULTS, { recursive: true });
 const report = {
   at: new Date().toISOString(),
@@ -279,6 +283,7 @@ const report = {
   runs,
   growth,
   firstLoads,
+  app,
 };
 const file = `${RESULTS}bench-${report.at.replace(/[:.]/g, '-')}.json`;
 writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);

@@ -119,9 +119,9 @@ test('a work is ordered with its photo, dates and money, then sewn step by step 
   await expect(page.getByTestId('travail-client')).toContainText(name);
   await expect(page.getByTestId('travail-photo')).toBeVisible();
   await expect(page.getByTestId('travail-photo-cassee')).toHaveCount(0);
-  await expect(page.getByText(title)).toBeVisible();
-  await expect(page.getByText('Atelier', { exact: true })).toBeVisible();
-  await expect(page.getByText("Aujourd'hui, 10h00")).toBeVisible();
+  await expect(page.getByTestId('work-screen').getByText(title)).toBeVisible();
+  await expect(page.getByTestId('work-screen').getByText('Atelier', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('work-screen').getByText("Aujourd'hui, 10h00")).toBeVisible();
   await expect(page.getByTestId('travail-reste')).toContainText(
     `Reste au retrait${money('15000')}`,
   );
@@ -260,7 +260,7 @@ test('editing a work changes its title and clears what was emptied', async ({
   });
   const title = unique('Robe longue');
   await signedIn(page, launch, token, `/travaux/${work.id}`);
-  await expect(page.getByText('ourlet')).toBeVisible();
+  await expect(page.getByTestId('work-screen').getByText('ourlet')).toBeVisible();
 
   await page.getByTestId('travail-modifier').click();
   await expect(page).toHaveURL(`/travaux/${work.id}/modifier`);
@@ -272,8 +272,8 @@ test('editing a work changes its title and clears what was emptied', async ({
 
   await expect(page.getByText('Travail modifié.')).toBeVisible();
   await expect(page).toHaveURL(`/travaux/${work.id}`);
-  await expect(page.getByText(title)).toBeVisible();
-  await expect(page.getByText('ourlet')).toHaveCount(0);
+  await expect(page.getByTestId('work-screen').getByText(title)).toBeVisible();
+  await expect(page.getByTestId('work-screen').getByText('ourlet')).toHaveCount(0);
   await expect(page.getByTestId('travail-infos')).not.toContainText('Essayage');
   const saved = await api.read(work.id);
   expect([saved.title, saved.description, saved.fittingAt]).toEqual([title, null, null]);

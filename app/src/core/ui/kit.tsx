@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useRef } from 'react';
 import {
+  type LayoutChangeEvent,
   Pressable,
   ScrollView,
   type StyleProp,
   Text as RNText,
   type TextStyle,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -155,8 +157,17 @@ type FilterRowProps<K extends string> = {
 /** Single-choice chips in a scrolling row; a tap on the selected one still reports it. */
 export function FilterRow<K extends string>({ options, selected, onSelect }: FilterRowProps<K>) {
   const t = useTokens();
+  const row = useRef<ScrollView>(null);
+  const { width: screenWidth } = useWindowDimensions();
+  // A filter chosen by a link may lie past the screen's edge: brought in once drawn.
+  const reveal = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    if (layout.x + layout.width > screenWidth - 16) {
+      row.current?.scrollTo({ x: layout.x - 16, animated: false });
+    }
+  };
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={$filterRow}
@@ -169,6 +180,7 @@ export function FilterRow<K extends string>({ options, selected, onSelect }: Fil
           <Pressable
             key={key}
             onPress={() => onSelect(key)}
+            onLayout={on ? reveal : undefined}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             testID={`filtre-${key}`}

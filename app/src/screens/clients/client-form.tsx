@@ -15,16 +15,19 @@ export function showClientForm(): Promise<Client | undefined> {
 function ClientFormSheet({ onCreated }: { onCreated: (client: Client) => void }) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [refused, setRefused] = useState<string | null>(null);
+  const [refused, setRefused] = useState<Partial<Record<'name' | 'phone', string>>>({});
   const create = useCreateClient();
 
   const save = async () => {
     if (name.trim() === '') {
-      setRefused('Le nom est obligatoire');
+      setRefused({ name: 'Le nom est obligatoire' });
       return;
     }
-    setRefused(null);
-    const created = await create.run({ name, phone }, { successMessage: 'Client ajouté.' });
+    setRefused({});
+    const created = await create.run(
+      { name, phone },
+      { successMessage: 'Client ajouté.', onValidationError: (e) => setRefused(e.fieldErrors) },
+    );
     if (created) onCreated(created.value);
   };
 
@@ -37,7 +40,7 @@ function ClientFormSheet({ onCreated }: { onCreated: (client: Client) => void })
         autoFocus
         value={name}
         onChangeText={setName}
-        error={refused}
+        error={refused.name}
         testID="client-form-nom"
       />
       <Champ
@@ -45,6 +48,7 @@ function ClientFormSheet({ onCreated }: { onCreated: (client: Client) => void })
         keyboardType="phone-pad"
         value={phone}
         onChangeText={setPhone}
+        error={refused.phone}
         testID="client-form-telephone"
       />
       <SheetSubmit

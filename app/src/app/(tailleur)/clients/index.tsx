@@ -1,5 +1,1 @@
-import { PlainPage } from '@/core/ui/plain-page';
-
-export default function TailleurClients() {
-  return <PlainPage title="Clients" />;
-}
+export { ClientsScreen as default } from '@/screens/clients/clients-screen';

@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
+
+import { WorksScreen } from '@/screens/works/works-screen';
 
 export default function TailleurTravaux() {
-  return <PlainPage title="Travaux en cours" />;
+  const { filter } = useLocalSearchParams<{ filter?: string }>();
+  return <WorksScreen initialFilter={filter} />;
 }

@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ClientScreen } from '@/screens/clients/client-screen';
 
 export default function TailleurClientsId() {
-  return <PlainPage title="Fiche client" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ClientScreen clientId={id} />;
 }

@@ -1,5 +1,8 @@
-import { PlainPage } from '@/core/ui/plain-page';
+import { useLocalSearchParams } from 'expo-router';
+
+import { MeasurementFormScreen } from '@/screens/clients/measurement-form-screen';
 
 export default function TailleurClientsIdMesure() {
-  return <PlainPage title="Mesures" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <MeasurementFormScreen clientId={id} />;
 }

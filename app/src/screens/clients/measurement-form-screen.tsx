@@ -1,0 +1,237 @@
+import { MaterialCommunityIcons } from '@/core/ui/icons';
+import { router, Stack } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import type { ApiException } from '@/core/api/api-exception';
+import { plex } from '@/core/theme/fonts';
+import { BodyDiagram } from '@/core/ui/body-diagram';
+import { BusyButton } from '@/core/ui/busy-button';
+import { Champ } from '@/core/ui/field';
+import { AppCard, Pill } from '@/core/ui/kit';
+import { showMessage } from '@/core/ui/snackbar';
+import { BodyMeasure } from '@/models/measurement';
+import { Routes } from '@/router/routes';
+import { clientProvider, useAddMeasurement } from '@/state/queries/clients';
+import { useTailorQuery } from '@/state/queries/tailor-query';
+import { useTokens } from '@/state/theme';
+
+import { askMeasure } from './measure-entry-dialog';
+import { type MeasureKey, stepped, type Values, valuesOf, wholeCm } from './measure-values';
+
+const WHITE = '#FFFFFF';
+
+/** A new taking, made standing at the fitting: one large card per measure. */
+export function MeasurementFormScreen({ clientId }: { clientId: string }) {
+  const t = useTokens();
+  const client = useTailorQuery(clientProvider(clientId));
+  const [values, setValues] = useState<Values>({});
+  const [notes, setNotes] = useState('');
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [prefilled, setPrefilled] = useState(false);
+  const save = useAddMeasurement(clientId);
+
+  // Once, from the latest taking; a figure the tailor set while the client loaded stays.
+  if (!prefilled && client.data) {
+    const latest = valuesOf(client.data.measurement);
+    setPrefilled(true);
+    setValues((entered) => ({ ...latest, ...entered }));
+  }
+
+  const set = (key: MeasureKey, value: number | undefined) => {
+    if (value !== undefined) setValues((current) => ({ ...current, [key]: value }));
+  };
+  const count = Object.keys(values).length;
+
+  const refused = (e: ApiException) => {
+    setErrors(e.fieldErrors);
+    const shown = [...BodyMeasure.values.map((m) => m.key), 'notes'];
+    if (!Object.keys(e.fieldErrors).some((key) => shown.includes(key))) {
+      showMessage(e.message, 'urgent');
+    }
+  };
+
+  const submit = async () => {
+    if (count === 0) {
+      showMessage('Prenez au moins une mesure.', 'urgent');
+      return;
+    }
+    setErrors({});
+    const done = await save.run(
+      { values, notes },
+      { successMessage: 'Mesures enregistrées.', onValidationError: refused },
+    );
+    if (!done) return;
+    if (router.canGoBack()) router.back();
+    else router.replace(Routes.client(clientId));
+  };
+
+  return (
+    <View style={$page} testID="measurement-form">
+      <Stack.Screen
+        options={{
+          title: client.data?.name ?? 'Mesures',
+          headerRight: () => (
+            <View style={$count}>
+              <Pill
+                text={`${count} / 7`}
+                color={count > 0 ? t.success : t.inkSoft}
+                background={count > 0 ? t.successSoft : t.line}
+                testID="mesures-compte"
+              />
+            </View>
+          ),
+        }}
+      />
+      <ScrollView contentContainerStyle={$scroll} keyboardShouldPersistTaps="handled">
+        {BodyMeasure.values.map((measure) => (
+          <MeasureCard
+            key={measure.key}
+            measure={measure}
+            value={values[measure.key]}
+            error={errors[measure.key]}
+            onChange={(value) => set(measure.key, value)}
+          />
+        ))}
+        <Champ
+          icon="note-text-outline"
+          placeholder="Une note (facultatif)"
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={2}
+          value={notes}
+          onChangeText={setNotes}
+          error={errors.notes}
+          testID="mesures-note"
+        />
+      </ScrollView>
+      <View style={[$bottom, { backgroundColor: t.bg, borderTopColor: t.line }]}>
+        <BusyButton
+          label="Enregistrer"
+          onPress={() => void submit()}
+          busy={save.busy}
+          height={52}
+          fontSize={16}
+          ring={22}
+          testID="mesures-enregistrer"
+        />
+      </View>
+    </View>
+  );
+}
+
+type CardProps = {
+  measure: BodyMeasure;
+  value: number | undefined;
+  error: string | undefined;
+  onChange: (value: number | undefined) => void;
+};
+
+function MeasureCard({ measure, value, error, onChange }: CardProps) {
+  const t = useTokens();
+  const on = value !== undefined;
+  const step = (delta: number) => onChange(stepped(measure.key, value, delta));
+  return (
+    <AppCard
+      padding={12}
+      color={on ? WHITE : t.bg}
+      borderColor={on ? t.accentSoft : t.line}
+      testID={`mesure-${measure.key}`}
+    >
+      <View style={$row}>
+        <BodyDiagram measure={measure} size={48} highlighted={on} />
+        <View style={$middle}>
+          <Text style={[$label, { color: on ? t.ink : t.inkSoft }]}>{measure.label}</Text>
+          <Pressable
+            onPress={() => void askMeasure(measure, value).then(onChange)}
+            style={$valueArea}
+            accessibilityRole="button"
+            accessibilityLabel={`${measure.label} : saisir la mesure`}
+            testID={`mesure-${measure.key}-valeur`}
+          >
+            <Text style={[$value, { color: on ? t.accentDark : t.line }]}>
+              {on ? wholeCm(value) : '—'}
+              <Text style={[$unit, { color: on ? t.inkSoft : t.line }]}> cm</Text>
+            </Text>
+          </Pressable>
+          {error !== undefined && (
+            <Text style={[$error, { color: t.urgent }]} testID={`mesure-${measure.key}-erreur`}>
+              {error}
+            </Text>
+          )}
+        </View>
+        <Bouton
+          icon="minus"
+          label={`${measure.label} moins`}
+          onPress={on ? () => step(-1) : undefined}
+          onLongPress={on ? () => step(-5) : undefined}
+          testID={`mesure-${measure.key}-moins`}
+        />
+        <Bouton
+          icon="plus"
+          primary
+          label={`${measure.label} plus`}
+          onPress={() => step(1)}
+          onLongPress={on ? () => step(5) : undefined}
+          testID={`mesure-${measure.key}-plus`}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+type BoutonProps = {
+  icon: 'minus' | 'plus';
+  label: string;
+  primary?: boolean;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  testID: string;
+};
+
+function Bouton({ icon, label, primary = false, onPress, onLongPress, testID }: BoutonProps) {
+  const t = useTokens();
+  const enabled = onPress !== undefined;
+  const circle = !enabled ? t.line : primary ? t.accent : t.accentSoft;
+  const ink = !enabled ? t.inkSoft : primary ? WHITE : t.accentDark;
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      style={({ pressed }) => [
+        $bouton,
+        { backgroundColor: circle },
+        !enabled && $faded,
+        pressed && $pressed,
+      ]}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={ink} />
+    </Pressable>
+  );
+}
+
+const $page: ViewStyle = { flex: 1 };
+const $count: ViewStyle = { marginRight: 16 };
+const $scroll: ViewStyle = { padding: 16, gap: 8 };
+const $bottom: ViewStyle = { padding: 16, paddingTop: 10, borderTopWidth: 1 };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $middle: ViewStyle = { flex: 1 };
+const $label: TextStyle = { ...plex(600), fontSize: 14 };
+const $valueArea: ViewStyle = { alignSelf: 'flex-start', borderRadius: 12, paddingRight: 8 };
+const $value: TextStyle = { ...plex(700), fontSize: 26 };
+const $unit: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $error: TextStyle = { ...plex(400), fontSize: 11, marginTop: 2 };
+const $bouton: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $faded: ViewStyle = { opacity: 0.4 };
+const $pressed: ViewStyle = { opacity: 0.8 };
