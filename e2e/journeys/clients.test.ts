@@ -45,7 +45,8 @@ test('a client added from the list is found, measured at the fitting, and reache
   // The local number goes to WhatsApp with the workshop's country code in front. The browser
   // is kept on the app: "No Content" leaves the page where it is.
   const opened: string[] = [];
-  await page.route('https://wa.me/**', (route) => {
+  // WhatsApp opens in a tab of its own.
+  await page.context().route('https://wa.me/**', (route) => {
     opened.push(route.request().url());
     return route.fulfill({ status: 204 });
   });
