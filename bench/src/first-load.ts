@@ -12,6 +12,8 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PASSWORD = 'banc-d-essai-1';
 const SLOW = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
+export type FollowPageLoad = { loadMs: number; bytes: number };
+
 export type FirstLoad = {
   visit: 'first' | 'second';
   brandedMs: number | null;
@@ -100,7 +102,29 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
-export async function firstLoad(): Promise<FirstLoad[]> {
+/** A follow-up link of one of the demo works, as a tailor would send it. */
+async function followLink(url: string, token: string): Promise<string> {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const works = await fetch(`${url}/api/v1/works?filter=tous`, { headers });
+  const [work] = ((await works.json()) as { data: { id: string }[] }).data;
+  const colors = { bg: '#FAF7F2', ink: '#1C2733', inkSoft: '#5C6B77', line: '#E3E7EB' };
+  const shared = await fetch(`${url}/api/v1/works/${work!.id}/suivi`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      colors: { ...colors, accent: '#2F4858', success: '#3F7D58', successSoft: '#E4EFE8' },
+    }),
+  });
+  return ((await shared.json()) as { data: { url: string } }).data.url;
+}
+
+/** The page a client opens from the link: until its load event, and the bytes moved. */
+async function followPageLoad(context: BrowserContext, link: string): Promise<FollowPageLoad> {
+  const { doneMs, bytes } = await timed(context, link, `document.readyState === 'complete'`);
+  return { loadMs: Math.round(doneMs), bytes };
+}
+
+export async function firstLoad(): Promise<{ visits: FirstLoad[]; followPage: FollowPageLoad }> {
   buildWebIfStale();
   const dataDir = mkdtempSync(join(tmpdir(), 'brodelis-first-load-'));
   const server = await startServer(dataDir);
@@ -143,7 +167,10 @@ export async function firstLoad(): Promise<FirstLoad[]> {
       }
       await context.close();
     }
-    return rows;
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const followPage = await followPageLoad(context, await followLink(server.url, token));
+    await context.close();
+    return { visits: rows, followPage };
   } finally {
     await browser.close();
     server.stop();
@@ -152,5 +179,7 @@ export async function firstLoad(): Promise<FirstLoad[]> {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  console.table(await firstLoad());
+  const { visits, followPage } = await firstLoad();
+  console.table(visits);
+  console.table([followPage]);
 }

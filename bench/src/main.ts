@@ -252,7 +252,7 @@ if (growth.length > 0) {
   );
 }
 
-const firstLoads = await firstLoad();
+const { visits: firstLoads, followPage } = await firstLoad();
 process.stdout.write(
   '\nPremier chargement dans Chromium, CPU ×4, 1,6 Mbit/s, 150 ms (ms depuis la navigation)\n',
 );
@@ -268,6 +268,9 @@ process.stdout.write(
       f.kilobytes,
     ]),
   )}\n`,
+);
+process.stdout.write(
+  `Page de suivi d'un travail, même réseau : ${followPage.loadMs} ms, ${followPage.bytes} octets\n`,
 );
 
 const app = await appListFigures();
