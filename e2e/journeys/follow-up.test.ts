@@ -87,23 +87,24 @@ test('the client follows a work by its link; the tailor advances it, sends a rec
   await stranger.close();
 });
 
-test('the last answers stay readable under "Hors ligne" when the network fails, and go at sign-out', async ({
+test('the works list stays readable under "Hors ligne" when the network fails, and goes at sign-out', async ({
   page,
   launch,
   demoTailor,
 }) => {
-  await launch({ 'atelier.role': 'tailleur', 'atelier.token': await demoTailor() }, '/accueil');
+  await launch({ 'atelier.role': 'tailleur', 'atelier.token': await demoTailor() }, '/travaux');
   await settled(page);
-  const workshop = await page.getByTestId('home-atelier').textContent();
+  const first = page.getByTestId('travaux-liste').locator('[data-testid^="travail-"]').first();
+  const shown = await first.textContent();
   // Time for the kept answers to be written down.
   await page.waitForTimeout(1500);
 
   await page.context().route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await settled(page);
-  await expect(page).toHaveURL('/accueil');
+  await expect(page).toHaveURL('/travaux');
   await expect(page.getByTestId('hors-ligne')).toContainText("Hors ligne · Aujourd'hui à ");
-  await expect(page.getByTestId('home-atelier')).toHaveText(workshop!);
+  await expect(first).toHaveText(shown!);
 
   await page.getByTestId('onglet-plus').click();
   await page.getByTestId('plus-se-deconnecter').click();
