@@ -23,6 +23,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundler keeps all of a package imported by its root: a phone would download every
+    // date function for the few the app uses.
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'date-fns', message: "Import each function from 'date-fns/<name>'." }] },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', 'app/scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { Json, type JsonMap } from '@/core/api/json';
 import type { BodyMeasure } from '@/models/measurement';

@@ -1,4 +1,5 @@
-import { differenceInCalendarDays, format } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 
 // French groups thousands with a narrow no-break space; not every engine's Intl data agrees.

@@ -1,4 +1,7 @@
-import { addDays, format, isSameDay, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
 import { fr } from 'date-fns/locale/fr';
 
 import type { AgendaEvent } from '@/models/agenda-event';

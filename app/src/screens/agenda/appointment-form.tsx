@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';

@@ -1,5 +1,7 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { addDays, max, min } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { max } from 'date-fns/max';
+import { min } from 'date-fns/min';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { router } from 'expo-router';
 
 import { workBody, type WorkForm } from '@/api/form-bodies';

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { addDays, setHours, startOfToday } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { setHours } from 'date-fns/setHours';
+import { startOfToday } from 'date-fns/startOfToday';
 import * as Linking from 'expo-linking';
 
 import { ApiException } from '@/core/api/api-exception';
