@@ -67,6 +67,8 @@ function compressAhead(dist) {
   }
 }
 
+const webPath = (dist, file) => file.slice(dist.length).split('\\').join('/');
+
 function findFile(dir, pattern) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -87,12 +89,19 @@ function findFile(dir, pattern) {
 function drawVeilFromPage(dist) {
   const picture = findFile(join(dist, 'assets'), /^demarrage\.[0-9a-f]+\.jpg$/);
   if (!picture) throw new Error("L'image de démarrage manque dans la version navigateur.");
-  const url = picture.slice(dist.length).split('\\').join('/');
+  const url = webPath(dist, picture);
+  // The fonts are asked for only once the app's code runs; fetched now, they arrive beside it.
+  const fonts = filesUnder(join(dist, 'assets'))
+    .filter((file) => file.includes('/fonts/') && file.endsWith('.ttf'))
+    .map(
+      (file) =>
+        `<link rel="preload" as="font" type="font/ttf" crossorigin href="${webPath(dist, file)}">`,
+    );
   const index = join(dist, 'index.html');
   const html = readFileSync(index, 'utf8')
     .replace(
       '</head>',
-      `<link rel="preload" as="image" href="${url}" fetchpriority="high">` +
+      `<link rel="preload" as="image" href="${url}" fetchpriority="high">${fonts.join('')}` +
         `<style>#voile-html{position:fixed;inset:0;z-index:100;pointer-events:none;` +
         `background:#FAF9F5 url(${url}) center/cover no-repeat}</style></head>`,
     )

@@ -91,7 +91,7 @@ const SCENARIOS: Scenario[] = [
   {
     name: 'marketMs',
     path: '/marche',
-    ready: shown('atelier-'),
+    ready: usable('atelier-'),
     stored: () => ({ 'atelier.role': 'client' }),
   },
   {
