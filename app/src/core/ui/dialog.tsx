@@ -1,17 +1,12 @@
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { plex } from '@/core/theme/fonts';
 import { useTokens } from '@/state/theme';
 
+import { DialogFrame, type DialogButton } from './dialog-frame';
 import { openLayer } from './overlay-host';
 
-export interface DialogAction<T> {
-  readonly label: string;
+export interface DialogAction<T> extends Omit<DialogButton, 'onPress'> {
   readonly value: T;
-  /** A filled button; its colour is `urgent` for destructive answers, `accent` otherwise. */
-  readonly filled?: 'accent' | 'urgent';
-  readonly testID?: string;
 }
 
 type DialogSpec<T> = {
@@ -25,7 +20,7 @@ type DialogSpec<T> = {
 /** A dialog with its own buttons; it stays above any open sheet. */
 export async function showDialog<T>({ title, message, actions, dismissed }: DialogSpec<T>) {
   const answer = await openLayer<T>((close, dismiss) => (
-    <DialogFrame
+    <AnswerDialog
       title={title}
       message={message}
       actions={actions}
@@ -49,7 +44,7 @@ export function confirmDelete(title: string, message: string): Promise<boolean> 
   });
 }
 
-type FrameProps<T> = {
+type AnswerProps<T> = {
   title: string;
   message: string;
   actions: readonly DialogAction<T>[];
@@ -57,55 +52,18 @@ type FrameProps<T> = {
   dismiss: () => void;
 };
 
-function DialogFrame<T>({ title, message, actions, close, dismiss }: FrameProps<T>) {
+function AnswerDialog<T>({ title, message, actions, close, dismiss }: AnswerProps<T>) {
   const t = useTokens();
+  const buttons = actions.map(({ value, ...button }) => ({
+    ...button,
+    onPress: () => close(value),
+  }));
   return (
-    <View style={$fill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, $scrim]}
-        onPress={dismiss}
-        accessibilityLabel="Fermer"
-        testID="dialog-scrim"
-      />
-      <View style={$dialog} accessibilityRole="alert" testID="app-dialog">
-        <Text variant="headlineSmall">{title}</Text>
-        <Text variant="bodyMedium" style={[$message, { color: t.inkSoft }]}>
-          {message}
-        </Text>
-        <View style={$actions}>
-          {actions.map((action) => (
-            <Button
-              key={action.label}
-              mode={action.filled ? 'contained' : 'text'}
-              buttonColor={action.filled === 'urgent' ? t.urgent : undefined}
-              labelStyle={$label}
-              onPress={() => close(action.value)}
-              testID={action.testID}
-            >
-              {action.label}
-            </Button>
-          ))}
-        </View>
-      </View>
-    </View>
+    <DialogFrame testID="app-dialog" onDismiss={dismiss} buttons={buttons}>
+      <Text variant="headlineSmall">{title}</Text>
+      <Text variant="bodyMedium" style={{ color: t.inkSoft }}>
+        {message}
+      </Text>
+    </DialogFrame>
   );
 }
-
-const $fill: ViewStyle = { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 };
-const $scrim: ViewStyle = { backgroundColor: 'rgba(0, 0, 0, 0.32)' };
-const $dialog: ViewStyle = {
-  width: '100%',
-  maxWidth: 560,
-  backgroundColor: '#FFFFFF',
-  borderRadius: 28,
-  padding: 24,
-};
-const $message = { marginTop: 16 };
-const $actions: ViewStyle = {
-  flexDirection: 'row',
-  justifyContent: 'flex-end',
-  flexWrap: 'wrap',
-  gap: 8,
-  marginTop: 24,
-};
-const $label = { ...plex(600), fontSize: 14 };

@@ -17,6 +17,7 @@ import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
+import { usePull } from '@/core/ui/use-pull';
 import type { AgendaEvent } from '@/models/agenda-event';
 import { Routes } from '@/router/routes';
 import { weekAgendaProvider } from '@/state/queries/agenda';
@@ -124,19 +125,12 @@ type DayListProps = { entries: readonly AgendaEvent[]; day: Date; first: Date };
 
 function DayList({ entries, day, first }: DayListProps) {
   const t = useTokens();
-  const [refreshing, setRefreshing] = useState(false);
   // Requests from the market arrive on their own: a pull shows the new ones.
-  const pull = async () => {
-    setRefreshing(true);
-    await refreshProvider(weekAgendaProvider(first));
-    setRefreshing(false);
-  };
+  const pull = usePull(weekAgendaProvider(first));
   return (
     <FlatList
       data={rowsOf(entries, day)}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[t.accent]} />
-      }
+      refreshControl={<RefreshControl {...pull} colors={[t.accent]} />}
       keyExtractor={(row) => row.key}
       contentContainerStyle={$list}
       testID="agenda-list"

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
-import { useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -16,6 +15,7 @@ import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState } from '@/core/ui/kit';
+import { usePull } from '@/core/ui/use-pull';
 import type { Alert } from '@/models/alert';
 import { Paths, Routes } from '@/router/routes';
 import { alertsProvider } from '@/state/queries/home';
@@ -40,16 +40,8 @@ export function alertPath(alert: Alert): string | null {
 export function AlertsScreen() {
   const t = useTokens();
   const feed = useQuery(alertsProvider());
-  const [refreshing, setRefreshing] = useState(false);
-
-  const pull = async () => {
-    setRefreshing(true);
-    await refreshProvider(alertsProvider());
-    setRefreshing(false);
-  };
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[t.accent]} />
-  );
+  const pull = usePull(alertsProvider());
+  const refreshControl = <RefreshControl {...pull} colors={[t.accent]} />;
 
   return (
     <View style={$page} testID="alerts-screen">

@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
 import { fraunces, plex } from '@/core/theme/fonts';
 import { BodyDiagram } from '@/core/ui/body-diagram';
+import { DialogFrame } from '@/core/ui/dialog-frame';
+import { Champ } from '@/core/ui/field';
 import { openLayer } from '@/core/ui/overlay-host';
 import type { BodyMeasure } from '@/models/measurement';
 import { useTokens } from '@/state/theme';
@@ -29,61 +31,34 @@ function EntryDialog({ measure, initial, close, dismiss }: Props) {
   const [text, setText] = useState(initial);
   const validate = () => close(enteredValue(text));
   return (
-    <View style={$fill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, $scrim]}
-        onPress={dismiss}
-        accessibilityLabel="Fermer"
-        testID="dialog-scrim"
-      />
-      <View style={$dialog} accessibilityRole="alert" testID="mesure-dialogue">
-        <View style={$title}>
-          <BodyDiagram measure={measure} size={34} highlighted />
-          <Text style={[$titleText, { color: t.ink }]}>{measure.label}</Text>
-        </View>
-        <TextInput
-          mode="outlined"
-          value={text}
-          onChangeText={(typed) => setText(typedEntry(typed))}
-          autoFocus
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          onSubmitEditing={validate}
-          outlineColor={t.line}
-          activeOutlineColor={t.accent}
-          outlineStyle={$outline}
-          textColor={t.ink}
-          style={$input}
-          contentStyle={$figures}
-          right={<TextInput.Affix text="cm" />}
-          testID="mesure-saisie"
-        />
-        <View style={$actions}>
-          <Button mode="text" onPress={dismiss} testID="mesure-annuler">
-            Annuler
-          </Button>
-          <Button mode="contained" onPress={validate} testID="mesure-valider">
-            Valider
-          </Button>
-        </View>
+    <DialogFrame
+      testID="mesure-dialogue"
+      onDismiss={dismiss}
+      narrow
+      buttons={[
+        { label: 'Annuler', onPress: dismiss, testID: 'mesure-annuler' },
+        { label: 'Valider', onPress: validate, filled: 'accent', testID: 'mesure-valider' },
+      ]}
+    >
+      <View style={$title}>
+        <BodyDiagram measure={measure} size={34} highlighted />
+        <Text style={[$titleText, { color: t.ink }]}>{measure.label}</Text>
       </View>
-    </View>
+      <Champ
+        value={text}
+        onChangeText={(typed) => setText(typedEntry(typed))}
+        autoFocus
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        onSubmitEditing={validate}
+        contentStyle={$figures}
+        right={<TextInput.Affix text="cm" />}
+        testID="mesure-saisie"
+      />
+    </DialogFrame>
   );
 }
 
-const $fill: ViewStyle = { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 };
-const $scrim: ViewStyle = { backgroundColor: 'rgba(0, 0, 0, 0.32)' };
-const $dialog: ViewStyle = {
-  width: '100%',
-  maxWidth: 360,
-  backgroundColor: '#FFFFFF',
-  borderRadius: 28,
-  padding: 24,
-  gap: 20,
-};
 const $title: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
 const $titleText: TextStyle = { ...fraunces(600), fontSize: 22 };
-const $outline: ViewStyle = { borderRadius: 12 };
-const $input: TextStyle = { backgroundColor: '#FFFFFF' };
 const $figures: TextStyle = { ...plex(700), fontSize: 28, textAlign: 'center' };
-const $actions: ViewStyle = { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 };

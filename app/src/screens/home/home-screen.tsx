@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { type Href, router, Stack } from 'expo-router';
-import { useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -16,6 +15,7 @@ import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
+import { usePull } from '@/core/ui/use-pull';
 import type { Dashboard } from '@/models/workshop';
 import { Paths, Routes } from '@/router/routes';
 import { EventTile } from '@/screens/agenda/event-tile';
@@ -36,21 +36,13 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const atelier = useSessionState().atelier;
   const dashboard = useQuery(dashboardProvider());
-  const [refreshing, setRefreshing] = useState(false);
-
   // The bell too: a pull is how the tailor looks for requests that came from the market.
-  const pull = async () => {
-    setRefreshing(true);
-    await Promise.all([refreshProvider(dashboardProvider()), refreshProvider(alertsProvider())]);
-    setRefreshing(false);
-  };
+  const pull = usePull(dashboardProvider(), alertsProvider());
 
   return (
     <ScrollView
       contentContainerStyle={[$page, { paddingTop: insets.top + 16 }]}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[t.accent]} />
-      }
+      refreshControl={<RefreshControl {...pull} colors={[t.accent]} />}
       testID="home-screen"
     >
       <Stack.Screen options={{ headerShown: false, title: 'Accueil' }} />

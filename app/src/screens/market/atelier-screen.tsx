@@ -13,7 +13,6 @@ import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
-import { callPhone, openWhatsApp } from '@/core/ui/contact';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, SectionTitle } from '@/core/ui/kit';
 import { useGuardContext } from '@/core/ui/snackbar';
@@ -33,7 +32,7 @@ import { invalidate } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
 import { showAccountSheet } from './account-sheet';
-import { ContactRow, RowDivider } from './contact-rows';
+import { ContactRow, PhoneRows, RowDivider } from './contact-rows';
 import { AtelierLogo, ModelPhoto } from './market-pictures';
 
 const HELLO = 'Bonjour, je vous ai trouvé sur Brodelis. Je voudrais faire coudre une pièce.';
@@ -194,25 +193,13 @@ function Joindre({ atelier }: { atelier: PublicAtelier }) {
       </Text>
       <AppCard>
         {phone && (
-          <>
-            <ContactRow
-              icon="phone-outline"
-              color={t.indigo}
-              title="Appeler"
-              subtitle={phone}
-              onPress={() => void callPhone(phone)}
-              testID="atelier-appeler"
-            />
-            <RowDivider />
-            <ContactRow
-              icon="message-text-outline"
-              color={t.success}
-              title="WhatsApp"
-              subtitle="Le message part de votre téléphone"
-              onPress={() => void openWhatsApp(phone, HELLO, dialingCode)}
-              testID="atelier-whatsapp"
-            />
-          </>
+          <PhoneRows
+            phone={phone}
+            message={HELLO}
+            dialingCode={dialingCode}
+            whatsAppHint="Le message part de votre téléphone"
+            testIDPrefix="atelier"
+          />
         )}
         {address && (
           <>

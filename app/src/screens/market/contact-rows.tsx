@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { callPhone, openWhatsApp } from '@/core/ui/contact';
 import type { IconName } from '@/core/ui/kit';
 import { useTokens } from '@/state/theme';
 
@@ -34,6 +35,42 @@ export function ContactRow({ icon, color, title, subtitle, onPress, testID }: Ro
       </View>
       {onPress && <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />}
     </Pressable>
+  );
+}
+
+type PhoneProps = {
+  phone: string;
+  /** What WhatsApp opens with, for the client to send. */
+  message: string;
+  dialingCode: string;
+  whatsAppHint?: string;
+  /** `atelier` names the rows `atelier-appeler` and `atelier-whatsapp`. */
+  testIDPrefix: string;
+};
+
+/** Calling one number, or writing to it on WhatsApp. */
+export function PhoneRows({ phone, message, dialingCode, whatsAppHint, testIDPrefix }: PhoneProps) {
+  const t = useTokens();
+  return (
+    <>
+      <ContactRow
+        icon="phone-outline"
+        color={t.indigo}
+        title="Appeler"
+        subtitle={phone}
+        onPress={() => void callPhone(phone)}
+        testID={`${testIDPrefix}-appeler`}
+      />
+      <RowDivider />
+      <ContactRow
+        icon="message-text-outline"
+        color={t.success}
+        title="WhatsApp"
+        subtitle={whatsAppHint}
+        onPress={() => void openWhatsApp(phone, message, dialingCode)}
+        testID={`${testIDPrefix}-whatsapp`}
+      />
+    </>
   );
 }
 

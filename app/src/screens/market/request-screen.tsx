@@ -15,7 +15,6 @@ import { Button, Text } from 'react-native-paper';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
-import { callPhone, openWhatsApp } from '@/core/ui/contact';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import type { MarketRequest } from '@/models/market';
 import { Market, Paths } from '@/router/routes';
@@ -32,7 +31,7 @@ import { useProfil } from '@/state/profil';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
-import { ContactRow, RowDivider } from './contact-rows';
+import { PhoneRows } from './contact-rows';
 import { statusLook } from './request-status';
 
 /** "Ma demande": the workshop's answer, what was asked, and how to reach it. */
@@ -186,21 +185,11 @@ function Joindre({ request, phone }: { request: MarketRequest; phone: string }) 
         {"Si la réponse tarde, appelez : c'est plus rapide."}
       </Text>
       <AppCard style={$card}>
-        <ContactRow
-          icon="phone-outline"
-          color={t.indigo}
-          title="Appeler"
-          subtitle={phone}
-          onPress={() => void callPhone(phone)}
-          testID="demande-appeler"
-        />
-        <RowDivider />
-        <ContactRow
-          icon="message-text-outline"
-          color={t.success}
-          title="WhatsApp"
-          onPress={() => void openWhatsApp(phone, whatsAppMessage(request.startsAt), dialingCode)}
-          testID="demande-whatsapp"
+        <PhoneRows
+          phone={phone}
+          message={whatsAppMessage(request.startsAt)}
+          dialingCode={dialingCode}
+          testIDPrefix="demande"
         />
       </AppCard>
     </View>

@@ -16,6 +16,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState } from '@/core/ui/kit';
+import { usePull } from '@/core/ui/use-pull';
 import { Paths } from '@/router/routes';
 import {
   type DemandeGardee,
@@ -30,7 +31,7 @@ import {
   useDemande,
   useMyRequests,
 } from '@/state/queries/market';
-import { invalidate, refreshProvider } from '@/state/refresh';
+import { invalidate } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
 import { RequestCard } from './request-card';
@@ -73,12 +74,7 @@ function DepuisLeTelephone() {
 
 function DepuisLeCompte() {
   const requests = useMyRequests();
-  const [refreshing, setRefreshing] = useState(false);
-  const pull = async () => {
-    setRefreshing(true);
-    await refreshProvider(myRequestsProvider(true));
-    setRefreshing(false);
-  };
+  const pull = usePull(myRequestsProvider(true));
   return (
     <FlatList
       data={requests.status === 'success' ? requests.data : []}
@@ -95,7 +91,7 @@ function DepuisLeCompte() {
         </AsyncView>
       }
       contentContainerStyle={$list}
-      refreshControl={<Pull refreshing={refreshing} onRefresh={() => void pull()} />}
+      refreshControl={<Pull {...pull} />}
     />
   );
 }

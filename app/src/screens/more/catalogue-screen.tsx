@@ -18,12 +18,12 @@ import { Button } from 'react-native-paper';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Pill, WriteFab } from '@/core/ui/kit';
+import { usePull } from '@/core/ui/use-pull';
 import type { GarmentModel } from '@/models/workshop';
 import { garmentModelsProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
-import { usePull } from './use-pull';
 import { showGarmentModelForm } from './garment-model-form';
 
 const FILTERS: readonly FilterOption<string>[] = [

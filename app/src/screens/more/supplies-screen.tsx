@@ -18,12 +18,12 @@ import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type IconName, WriteFab } from '@/core/ui/kit';
 import { showAppSheet } from '@/core/ui/sheet';
+import { usePull } from '@/core/ui/use-pull';
 import type { Equipment, Supply } from '@/models/workshop';
 import { equipmentProvider, suppliesProvider, useRestockSupply } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
-import { usePull } from './use-pull';
 import { showEquipmentForm } from './equipment-form';
 import { askRestock } from './restock-dialog';
 import { showSupplyForm } from './supply-form';

@@ -8,12 +8,12 @@ import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, Initials, WriteFab } from '@/core/ui/kit';
+import { usePull } from '@/core/ui/use-pull';
 import type { TeamMember } from '@/models/team-member';
 import { teamProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
-import { usePull } from './use-pull';
 import { showTeamMemberForm } from './team-member-form';
 import { owedThisWeek, pieceWord, weekTotals } from './week-totals';
 

@@ -117,6 +117,10 @@ function sentBody(write: jest.SpyInstance): Record<string, unknown> {
   return workBody(form);
 }
 
+// The client named in the address, unless a test says otherwise: left to the transport, the read
+// would be kept for offline use by a save that outlives the file and holds its worker.
+beforeEach(() => jest.spyOn(apiProvider(), 'client').mockResolvedValue(aClient()));
+
 afterEach(() => {
   queryClient.clear();
   jest.restoreAllMocks();

@@ -13,7 +13,7 @@ import type { Work } from '@/models/work';
 import { startingAmount } from '@/screens/works/payment-sheet';
 import { WorkScreen } from '@/screens/works/work-screen';
 import { apiProvider, queryClient } from '@/state/providers';
-import { workProvider } from '@/state/queries/works';
+import { followUpProvider, workProvider } from '@/state/queries/works';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { aWork, awa, dismissLeftLayers } from './fixtures';
@@ -41,6 +41,9 @@ jest.mock('@/state/queries/market', () => ({
 
 async function show(work: Work) {
   queryClient.setQueryData(workProvider(work.id).queryKey, work);
+  // Left to the transport, the card's read would be kept for offline use by a save that outlives
+  // the file and holds its worker.
+  queryClient.setQueryData(followUpProvider(work.id).queryKey, { active: false, url: null });
   render(
     <PhoneFrame overlayTop={<SnackbarHost />}>
       <WorkScreen id={work.id} />
