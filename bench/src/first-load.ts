@@ -102,18 +102,26 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
+// The app's first palette, as a phone sends it.
+const PALETTE = {
+  bg: '#FAF7F2',
+  ink: '#1C2733',
+  inkSoft: '#5C6B77',
+  line: '#E3E7EB',
+  accent: '#2F4858',
+  success: '#3F7D58',
+  successSoft: '#E4EFE8',
+};
+
 /** A follow-up link of one of the demo works, as a tailor would send it. */
 async function followLink(url: string, token: string): Promise<string> {
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const works = await fetch(`${url}/api/v1/works?filter=tous`, { headers });
   const [work] = ((await works.json()) as { data: { id: string }[] }).data;
-  const colors = { bg: '#FAF7F2', ink: '#1C2733', inkSoft: '#5C6B77', line: '#E3E7EB' };
   const shared = await fetch(`${url}/api/v1/works/${work!.id}/suivi`, {
     method: 'POST',
     headers,
-    body: JSON.stringify({
-      colors: { ...colors, accent: '#2F4858', success: '#3F7D58', successSoft: '#E4EFE8' },
-    }),
+    body: JSON.stringify({ colors: PALETTE }),
   });
   return ((await shared.json()) as { data: { url: string } }).data.url;
 }
