@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accounts } from './auth/accounts.js';
+import { databaseFailures, memoryFailures } from './auth/failure-store.js';
 import { guards } from './auth/guard.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
@@ -14,6 +15,7 @@ import { refuseOddHost } from './http/host.js';
 import { idempotency } from './http/idempotency.js';
 import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
+import { databaseVersions } from './http/shared-versions.js';
 import { serveWeb } from './http/web.js';
 import { loggerOptions } from './logger.js';
 import { photosFolder, sweepUnusedPhotos } from './photos.js';
@@ -90,23 +92,31 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   reportSharedCommitFailures(db, (error, writes) =>
     app.log.warn({ err: error, writes }, 'shared commit failed, retrying its writes one by one'),
   );
-  const answers = answerCache({ ...ANSWER_CACHE, maxBytes: config.answerCacheMb * 2 ** 20 });
-  const guarding = guards(db);
+  // On PostgreSQL other processes may write too; an SQLite file has this process alone.
+  const shared = config.databaseUrl !== null;
+  const answers = answerCache({
+    ...ANSWER_CACHE,
+    maxBytes: config.answerCacheMb * 2 ** 20,
+    shared: shared ? databaseVersions(db) : undefined,
+  });
+  const guarding = guards(db, { remember: !shared });
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
     // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.
     if (request.session || !isRead(request.method)) void reply.header('cache-control', 'no-store');
     if (!isRead(request.method)) guarding.forget(request);
-    answers.written(request, reply.statusCode);
+    await answers.written(request, reply.statusCode);
     return payload;
   });
 
+  const failures = shared ? databaseFailures(db) : memoryFailures();
   const deps: RouteDeps = {
     db,
-    accounts: accounts(db, config),
+    accounts: accounts(db, config, failures),
     guards: guarding,
     answers,
     repeats: idempotency(db),
+    failures,
   };
   await app.register(
     async (api) => {

@@ -22,8 +22,8 @@ export type Guards = {
   forget(request: FastifyRequest): void;
 };
 
-// Every read of every screen carries the token: a session found is remembered this long.
-// A token revoked by another server process on the same database stops working within it.
+// Every read of every screen carries the token: a session found is remembered this long, when
+// this process is the database's only one (a sign-out elsewhere could not reach the memory).
 const REMEMBERED_MS = 1_000;
 const REMEMBERED_MAX = 10_000;
 
@@ -34,7 +34,7 @@ export const SESSION_IDLE_DAYS = 90;
 /** The oldest last use of a token that still works. */
 export const idleSince = (now: number) => new Date(now - SESSION_IDLE_DAYS * DAY).toISOString();
 
-export function guards(db: Db): Guards {
+export function guards(db: Db, { remember }: { remember: boolean }): Guards {
   const remembered = new Map<string, { found: SignedIn; at: number }>();
 
   // Counts the forgets: a lookup that overlapped one (a sign-out racing a read) is not kept.
@@ -51,7 +51,7 @@ export function guards(db: Db): Guards {
       await markTokenUsed(db, tokenHash, new Date(now).toISOString());
     }
     remembered.delete(tokenHash);
-    if (found && forgets === forgetsBefore) {
+    if (found && remember && forgets === forgetsBefore) {
       if (remembered.size >= REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);
       remembered.set(tokenHash, { found, at: now });
     }

@@ -1,4 +1,5 @@
 import type { Accounts } from '../auth/accounts.js';
+import type { FailureStore } from '../auth/failure-store.js';
 import type { Guards } from '../auth/guard.js';
 import type { Db } from '../db/connect.js';
 import type { AnswerCache } from '../http/answer-cache.js';
@@ -11,4 +12,6 @@ export type RouteDeps = {
   guards: Guards;
   answers: AnswerCache;
   repeats: Idempotency;
+  /** Where the limits count failed or repeated attempts. */
+  failures: FailureStore;
 };

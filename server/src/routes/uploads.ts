@@ -73,23 +73,23 @@ function checkForm({ folder, file }: Form): { folder: Folder; file: Buffer; kind
 
 export const uploadsRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
   app,
-  { db, guards, photosDir },
+  { db, guards, failures, photosDir },
 ) => {
   await app.register(multipart, {
     limits: { fileSize: MAX_BYTES, files: 1, fields: 5, fieldSize: 1000, parts: 8 },
   });
 
   // Counted up front, so that uploads sent at once cannot slip past; a refused one gives it back.
-  const uploadsOf = new AttemptCounter(UPLOADS_PER_HOUR);
+  const uploadsOf = new AttemptCounter('uploads', UPLOADS_PER_HOUR, failures);
 
   app.post('/uploads', { preHandler: guards.requireTailor }, async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    uploadsOf.takeTurn(atelierId, TOO_MANY_UPLOADS);
+    await uploadsOf.takeTurn(atelierId, TOO_MANY_UPLOADS);
     let form: ReturnType<typeof checkForm>;
     try {
       form = checkForm(await readForm(request));
     } catch (error) {
-      uploadsOf.forgive(atelierId);
+      await uploadsOf.forgive(atelierId);
       throw error;
     }
     const { folder, file, kind } = form;
