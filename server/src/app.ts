@@ -1,5 +1,4 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accounts } from './auth/accounts.js';
@@ -18,7 +17,8 @@ import { acceptEmptyJson } from './http/json-body.js';
 import { databaseVersions } from './http/shared-versions.js';
 import { serveWeb } from './http/web.js';
 import { loggerOptions } from './logger.js';
-import { photosFolder, sweepUnusedPhotos } from './photos.js';
+import { photoStoreOf, type PhotoStore } from './photo-store.js';
+import { sweepUnusedPhotos } from './photos.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { clientsRoutes } from './routes/clients.js';
@@ -57,9 +57,9 @@ function trustingHops(trust: Config['trustProxy']) {
 }
 
 /** At start, then every hour: uploads that no record took up within a day are deleted. */
-function sweepPhotosHourly(app: FastifyInstance, db: Db, photosDir: string) {
+function sweepPhotosHourly(app: FastifyInstance, db: Db, photos: PhotoStore) {
   const sweep = () =>
-    sweepUnusedPhotos(db, photosDir).catch((error: unknown) =>
+    sweepUnusedPhotos(db, photos).catch((error: unknown) =>
       app.log.warn({ err: error }, 'sweeping unused photos failed'),
     );
   const timer = setInterval(sweep, 60 * 60_000).unref();
@@ -110,6 +110,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   });
 
   const failures = shared ? databaseFailures(db) : memoryFailures();
+  const photos = photoStoreOf(config, db);
   const deps: RouteDeps = {
     db,
     accounts: accounts(db, config, failures),
@@ -117,21 +118,22 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     answers,
     repeats: idempotency(db),
     failures,
+    photos,
   };
   await app.register(
     async (api) => {
       await api.register(authRoutes, deps);
       await api.register(countriesRoutes);
       await api.register(clientsRoutes, deps);
-      await api.register(worksRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
+      await api.register(worksRoutes, deps);
       await api.register(teamRoutes, deps);
       await api.register(agendaRoutes, deps);
       await api.register(dashboardRoutes, deps);
       await api.register(suppliesRoutes, deps);
       await api.register(equipmentRoutes, deps);
       await api.register(pricesRoutes, deps);
-      await api.register(catalogueRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
-      await api.register(uploadsRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
+      await api.register(catalogueRoutes, deps);
+      await api.register(uploadsRoutes, deps);
       await api.register(publicRoutes, deps);
       await api.register(meRoutes, deps);
       await api.register(followUpRoutes, deps);
@@ -141,9 +143,8 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
 
   await app.register(followPageRoutes, deps);
 
-  const photosDir = join(config.dataDir, 'photos');
-  mkdirSync(photosDir, { recursive: true });
-  sweepPhotosHourly(app, db, photosDir);
-  await serveWeb(app, { webDir: config.webDir, photosDir });
+  if (photos.folder) mkdirSync(photos.folder, { recursive: true });
+  sweepPhotosHourly(app, db, photos);
+  await serveWeb(app, { webDir: config.webDir, photos });
   return app;
 }

@@ -248,6 +248,12 @@ export interface AttemptFailuresTable {
   last_at: number;
 }
 
+export interface PhotoFilesTable {
+  /** As in uploads: "modeles/3f2a….png". */
+  path: string;
+  bytes: Buffer;
+}
+
 export interface Database {
   users: UsersTable;
   ateliers: AteliersTable;
@@ -269,6 +275,7 @@ export interface Database {
   follow_links: FollowLinksTable;
   answer_versions: AnswerVersionsTable;
   attempt_failures: AttemptFailuresTable;
+  photo_files: PhotoFilesTable;
 }
 
 export type User = Selectable<UsersTable>;

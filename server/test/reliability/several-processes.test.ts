@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { PASSWORD } from '../support/accounts.js';
 import { killHard, spawnServer, type ChildServer } from '../support/child-server.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
+import { PNG } from '../support/photos.js';
 import { inDays } from '../support/workshop.js';
 import { SOAK } from '../support/soak.js';
 
@@ -165,6 +166,41 @@ describeOnEachDatabase(
         body: { country: 'ML', phone, password: PASSWORD },
       });
       expect(right.status).toBe(429);
+    });
+
+    it('serves a photo uploaded through one process from the others', async () => {
+      const { servers } = state();
+      const shop = await ok(
+        call(servers[0]!, 'POST', '/auth/register', {
+          body: {
+            atelier: 'Atelier Photo',
+            name: 'Awa',
+            password: PASSWORD,
+            country: 'ML',
+            phone: '70 56 56 56',
+          },
+        }),
+        201,
+      );
+      const form = new FormData();
+      form.append('folder', 'modeles');
+      form.append('file', new Blob([new Uint8Array(PNG)]), 'robe.png');
+      const sent = await fetch(`${servers[1]!.url}/api/v1/uploads`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${shop.token}` },
+        body: form,
+      });
+      expect(sent.status).toBe(201);
+      const { path } = ((await sent.json()) as { data: { path: string } }).data;
+      for (const server of servers) {
+        const served = await fetch(`${server.url}/photos/${path}`);
+        expect(served.status).toBe(200);
+        expect(served.headers.get('content-type')).toBe('image/png');
+        expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true);
+      }
+      for (const odd of ['modeles/absente.png', '..%2fbrodelis.db', `${path}.png`]) {
+        expect((await fetch(`${servers[2]!.url}/photos/${odd}`)).status).toBe(404);
+      }
     });
 
     it('holds the marketplace limit per address over the processes', async () => {
