@@ -94,12 +94,13 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   );
   // On PostgreSQL other processes may write too; an SQLite file has this process alone.
   const shared = config.databaseUrl !== null;
+  const versions = shared ? databaseVersions(db) : undefined;
   const answers = answerCache({
     ...ANSWER_CACHE,
     maxBytes: config.answerCacheMb * 2 ** 20,
-    shared: shared ? databaseVersions(db) : undefined,
+    shared: versions,
   });
-  const guarding = guards(db, { remember: !shared });
+  const guarding = guards(db, versions);
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
     // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.

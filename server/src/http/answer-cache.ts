@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SharedVersions } from './shared-versions.js';
+import { EVERYTHING, type SharedVersions } from './shared-versions.js';
 
 /**
  * Read answers kept in memory between writes. A workshop's phones ask for the same lists again
@@ -41,8 +41,6 @@ type Entry = {
 };
 
 const PUBLIC = 'public';
-// The shared scope of writes that drop every answer.
-const EVERYTHING = '*';
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 // Map slots, the entry object and its strings' headers: measured near 300 bytes an entry.
 const ENTRY_OVERHEAD = 400;
@@ -94,8 +92,6 @@ export function answerCache(options: AnswerCacheOptions) {
   // A scope's own writes, the writes that drop every scope, and the other processes' writes.
   const generationOf = (scope: string, shared: string) =>
     `${generations.get(scope) ?? 0}:${everything}:${shared}`;
-  const sharedOf = async (scope: string) =>
-    options.shared ? options.shared.read([scope, EVERYTHING]) : '';
 
   function forget(entry: Entry) {
     if (entries.get(entry.key) !== entry) return;
@@ -184,7 +180,7 @@ export function answerCache(options: AnswerCacheOptions) {
           `${request.protocol}://${request.host}`,
         ]);
         // Read before building: an answer built after a bump was read holds the write it marks.
-        const shared = await sharedOf(scope);
+        const shared = options.shared ? await options.shared.read([scope, EVERYTHING]) : '';
         const entry = entries.get(key);
         if (entry && entry.generation === generationOf(scope, shared)) {
           const age = Date.now() - entry.builtAt;

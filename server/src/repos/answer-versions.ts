@@ -1,15 +1,17 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.js';
 
-/** The versions of the scopes, as one string that changes whenever any of them is bumped. */
-export async function readVersions(db: Db, scopes: readonly string[]): Promise<string> {
+/** The versions of the scopes that were ever bumped. */
+export async function readVersions(
+  db: Db,
+  scopes: readonly string[],
+): Promise<Map<string, string>> {
   const rows = await db
     .selectFrom('answer_versions')
     .select(['scope', 'version'])
     .where('scope', 'in', scopes)
     .execute();
-  const of = new Map(rows.map((row) => [row.scope, String(row.version)]));
-  return scopes.map((scope) => of.get(scope) ?? '0').join(':');
+  return new Map(rows.map((row) => [row.scope, String(row.version)]));
 }
 
 /** One statement, rows in the given order: callers sort, so processes lock rows alike. */
