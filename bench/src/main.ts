@@ -1,24 +1,20 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { openDatabase, type Db } from '../../server/src/db/connect.js';
-import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { targets, type Target as Database } from '../../server/test/support/databases.js';
 import { appListFigures, appReport } from './app-lists.js';
+import { api, filled, payment, paymentCount } from './filled.js';
 import { firstLoad } from './first-load.js';
-import { generate, grownTo, LARGE, type Generated, type Size } from './generate.js';
+import { grownTo, LARGE, type Generated } from './generate.js';
 import { measure, type Measured, type Target } from './load.js';
-import { serve } from './server-process.js';
+import { processesRun, type ProcessesPoint } from './processes.js';
 import { textTable } from './table.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const GROWTH_SECONDS = Number(process.env.BENCH_GROWTH_SECONDS ?? 3);
 const CONNECTIONS = 50;
 const GROWTH = [500, 5_000, 50_000];
-const SEED = 6;
 const RESULTS = fileURLToPath(new URL('../results/', import.meta.url));
-
-const api = (path: string) => `/api/v1${path}`;
 
 function weekWindow(): string {
   const monday = new Date();
@@ -29,20 +25,6 @@ function weekWindow(): string {
 }
 
 const CLIENT_SEARCH = api('/clients?filter=tous&search=tra');
-
-function payment(shop: Generated): Target {
-  let turn = 0;
-  return {
-    name: 'POST /works/:id/paiements',
-    path: api('/works/:id/paiements'),
-    method: 'POST',
-    // Spread over the open works, as a workshop's day of payments would be.
-    vary: () => ({
-      path: api(`/works/${shop.workIds[turn++ % shop.workIds.length]}/paiements`),
-      body: JSON.stringify({ amount: 500, method: 'especes' }),
-    }),
-  };
-}
 
 const BARE = '/bench/bare';
 
@@ -59,39 +41,6 @@ function endpoints(shop: Generated): Target[] {
     { name: 'GET /public/ateliers/:slug', path: api(`/public/ateliers/${shop.slug}`) },
     payment(shop),
   ];
-}
-
-async function paymentCount(db: Db): Promise<number> {
-  const { n } = await db
-    .selectFrom('work_payments')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(n);
-}
-
-/** A fresh database of the engine, filled to `size`, and the bench server on it. */
-async function filled(engine: Database, size: Size, others: number) {
-  const scratch = await engine.create();
-  const db = openDatabase({
-    databaseUrl: scratch.env.DATABASE_URL ?? null,
-    dataDir: scratch.env.DATA_DIR!,
-  });
-  await migrateToLatest(db);
-  const started = Date.now();
-  const shop = await generate(db, { size, others, seed: SEED });
-  const generatedIn = (Date.now() - started) / 1000;
-  const served = await serve(scratch.env);
-  return {
-    db,
-    shop,
-    generatedIn,
-    url: served.url,
-    async close() {
-      await served.stop();
-      await db.destroy();
-      await scratch.drop();
-    },
-  };
 }
 
 type Run = {
@@ -195,6 +144,11 @@ const runs: Run[] = [];
 const growth: Growth[] = [];
 for (const engine of engines) runs.push(await largeRun(engine));
 for (const engine of engines) growth.push(...(await growthRun(engine)));
+// Several processes share one database on PostgreSQL only: an SQLite file has one.
+const postgres = engines.find((engine) => engine.name === 'PostgreSQL');
+const processes: ProcessesPoint[] = postgres
+  ? await processesRun(postgres, LARGE, { connections: CONNECTIONS, seconds: SECONDS })
+  : [];
 
 for (const run of runs) {
   process.stdout.write(
@@ -252,6 +206,35 @@ if (growth.length > 0) {
   );
 }
 
+if (processes.length > 0) {
+  process.stdout.write(
+    '\nPostgreSQL, plusieurs processus sur la même base (grand atelier, lectures du tableau de bord)\n',
+  );
+  const one = processes[0]!;
+  process.stdout.write(
+    `${textTable(
+      [
+        'processus',
+        'route nue req/s',
+        'lectures req/s',
+        'lectures p99 ms',
+        'écart lectures',
+        'paiements/s',
+        'paiements p99 ms',
+      ],
+      processes.map((p) => [
+        p.processes,
+        p.bare,
+        p.readsPerSecond,
+        p.readsP99Ms,
+        (p.readsPerSecond / one.readsPerSecond).toFixed(2),
+        p.paymentsPerSecond,
+        p.paymentsP99Ms,
+      ]),
+    )}\n`,
+  );
+}
+
 const { visits: firstLoads, followPage } = await firstLoad();
 process.stdout.write(
   '\nPremier chargement dans Chromium, CPU ×4, 1,6 Mbit/s, 150 ms (ms depuis la navigation)\n',
@@ -285,6 +268,7 @@ const report = {
   seconds: SECONDS,
   runs,
   growth,
+  processes,
   firstLoads,
   app,
 };

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { accounts } from './auth/accounts.js';
+import { databaseFailures, memoryFailures } from './auth/failure-store.js';
 import { guards } from './auth/guard.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
@@ -14,9 +14,11 @@ import { refuseOddHost } from './http/host.js';
 import { idempotency } from './http/idempotency.js';
 import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
+import { databaseVersions } from './http/shared-versions.js';
 import { serveWeb } from './http/web.js';
 import { loggerOptions } from './logger.js';
-import { photosFolder, sweepUnusedPhotos } from './photos.js';
+import { photoStoreOf, type PhotoStore } from './photo-store.js';
+import { sweepUnusedPhotos } from './photos.js';
 import { authRoutes } from './routes/auth.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { clientsRoutes } from './routes/clients.js';
@@ -55,9 +57,9 @@ function trustingHops(trust: Config['trustProxy']) {
 }
 
 /** At start, then every hour: uploads that no record took up within a day are deleted. */
-function sweepPhotosHourly(app: FastifyInstance, db: Db, photosDir: string) {
+function sweepPhotosHourly(app: FastifyInstance, db: Db, photos: PhotoStore) {
   const sweep = () =>
-    sweepUnusedPhotos(db, photosDir).catch((error: unknown) =>
+    sweepUnusedPhotos(db, photos).catch((error: unknown) =>
       app.log.warn({ err: error }, 'sweeping unused photos failed'),
     );
   const timer = setInterval(sweep, 60 * 60_000).unref();
@@ -90,38 +92,49 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   reportSharedCommitFailures(db, (error, writes) =>
     app.log.warn({ err: error, writes }, 'shared commit failed, retrying its writes one by one'),
   );
-  const answers = answerCache({ ...ANSWER_CACHE, maxBytes: config.answerCacheMb * 2 ** 20 });
-  const guarding = guards(db);
+  // On PostgreSQL other processes may write too; an SQLite file has this process alone.
+  const shared = config.databaseUrl !== null;
+  const versions = shared ? databaseVersions(db) : undefined;
+  const answers = answerCache({
+    ...ANSWER_CACHE,
+    maxBytes: config.answerCacheMb * 2 ** 20,
+    shared: versions,
+  });
+  const guarding = guards(db, versions);
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
     // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.
     if (request.session || !isRead(request.method)) void reply.header('cache-control', 'no-store');
     if (!isRead(request.method)) guarding.forget(request);
-    answers.written(request, reply.statusCode);
+    await answers.written(request, reply.statusCode);
     return payload;
   });
 
+  const failures = shared ? databaseFailures(db) : memoryFailures();
+  const photos = photoStoreOf(config, db);
   const deps: RouteDeps = {
     db,
-    accounts: accounts(db, config),
+    accounts: accounts(db, config, failures),
     guards: guarding,
     answers,
     repeats: idempotency(db),
+    failures,
+    photos,
   };
   await app.register(
     async (api) => {
       await api.register(authRoutes, deps);
       await api.register(countriesRoutes);
       await api.register(clientsRoutes, deps);
-      await api.register(worksRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
+      await api.register(worksRoutes, deps);
       await api.register(teamRoutes, deps);
       await api.register(agendaRoutes, deps);
       await api.register(dashboardRoutes, deps);
       await api.register(suppliesRoutes, deps);
       await api.register(equipmentRoutes, deps);
       await api.register(pricesRoutes, deps);
-      await api.register(catalogueRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
-      await api.register(uploadsRoutes, { ...deps, photosDir: photosFolder(config.dataDir) });
+      await api.register(catalogueRoutes, deps);
+      await api.register(uploadsRoutes, deps);
       await api.register(publicRoutes, deps);
       await api.register(meRoutes, deps);
       await api.register(followUpRoutes, deps);
@@ -131,9 +144,8 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
 
   await app.register(followPageRoutes, deps);
 
-  const photosDir = join(config.dataDir, 'photos');
-  mkdirSync(photosDir, { recursive: true });
-  sweepPhotosHourly(app, db, photosDir);
-  await serveWeb(app, { webDir: config.webDir, photosDir });
+  if (photos.folder) mkdirSync(photos.folder, { recursive: true });
+  sweepPhotosHourly(app, db, photos);
+  await serveWeb(app, { webDir: config.webDir, photos });
   return app;
 }

@@ -26,6 +26,8 @@ export type Config = {
   signUpsPerAddressPerHour: number;
   /** Memory for the kept answers, all workshops together. */
   answerCacheMb: number;
+  /** Server processes on this machine, sharing the port; more than one needs PostgreSQL. */
+  workers: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -60,11 +62,17 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     throw new Error('BRODELIS_DEMO_PASSWORD must have at least 6 characters');
   }
 
+  const databaseUrl = text('DATABASE_URL');
+  const workers = integer('WORKERS', 1, 1, 256);
+  if (workers > 1 && databaseUrl === null) {
+    throw new Error('WORKERS above 1 needs DATABASE_URL: an SQLite file belongs to one process');
+  }
+
   return {
     port: integer('PORT', 8080, 0, 65535),
     host: text('HOST') ?? '0.0.0.0',
     dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
-    databaseUrl: text('DATABASE_URL'),
+    databaseUrl,
     webDir: resolve(cwd, text('WEB_DIR') ?? 'app/dist'),
     demoPassword,
     logLevel,
@@ -77,6 +85,7 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     },
     signUpsPerAddressPerHour: integer('SIGNUP_MAX_PER_ADDRESS', 20, 1),
     answerCacheMb: integer('ANSWER_CACHE_MB', 64, 1, 4096),
+    workers,
   };
 }
 

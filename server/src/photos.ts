@@ -1,14 +1,8 @@
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/connect.js';
 import { fieldError } from './http/errors.js';
+import type { PhotoStore } from './photo-store.js';
 import { photoInUse, removeUpload, uploadBelongsTo, unusedUploadsBefore } from './repos/uploads.js';
-
-/** Where stored photos live; /photos/ serves this folder. */
-export function photosFolder(dataDir: string): string {
-  return join(dataDir, 'photos');
-}
 
 /** The public address of a stored photo, on the host and scheme the caller reached us by. */
 export function photoUrl(request: FastifyRequest, path: string | null): string | null {
@@ -27,11 +21,11 @@ export async function checkOwnPhoto(db: Db, atelierId: string, photo: string | n
  * Deletes a photo no record points at any more: its uploads row, then its file. Call it after
  * the record that held it has been changed or deleted.
  */
-export async function releasePhoto(db: Db, photosDir: string, path: string | null) {
+export async function releasePhoto(db: Db, photos: PhotoStore, path: string | null) {
   if (path === null || (await photoInUse(db, path))) return;
   const removed = await removeUpload(db, path);
-  // Only paths from the uploads table reach the disk, never one taken from a request.
-  if (removed) await unlink(join(photosDir, removed)).catch(ignoreMissing);
+  // Only paths from the uploads table reach the store, never one taken from a request.
+  if (removed) await photos.remove(removed);
 }
 
 const DAY = 86_400_000;
@@ -41,16 +35,12 @@ const SWEPT_AT_ONCE = 500;
  * Deletes the photos uploaded more than a day ago that no record took up: a form abandoned
  * after its photo was sent, or uploads sent only to fill the disk.
  */
-export async function sweepUnusedPhotos(db: Db, photosDir: string, now = Date.now()) {
+export async function sweepUnusedPhotos(db: Db, photos: PhotoStore, now = Date.now()) {
   const before = new Date(now - DAY).toISOString();
   for (;;) {
     const paths = await unusedUploadsBefore(db, before, SWEPT_AT_ONCE);
     // Checked again one by one: a record may take a photo up while the sweep runs.
-    for (const path of paths) await releasePhoto(db, photosDir, path);
+    for (const path of paths) await releasePhoto(db, photos, path);
     if (paths.length < SWEPT_AT_ONCE) return;
   }
-}
-
-function ignoreMissing(error: NodeJS.ErrnoException) {
-  if (error.code !== 'ENOENT') throw error;
 }

@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       loginLimits: { windowMinutes: 15, maxFailuresPerPhone: 10, maxFailuresPerAddress: 50 },
       signUpsPerAddressPerHour: 20,
       answerCacheMb: 64,
+      workers: 1,
     });
   });
 
@@ -64,6 +65,8 @@ describe('loadConfig', () => {
     [{ SCRYPT_COST: '1000' }, /power of two/],
     [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
     [{ BRODELIS_DEMO_PASSWORD: 'abc' }, /BRODELIS_DEMO_PASSWORD/],
+    [{ WORKERS: '0' }, /WORKERS/],
+    [{ WORKERS: '4' }, /WORKERS above 1 needs DATABASE_URL/],
   ])('refuses %o at start rather than running misconfigured', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

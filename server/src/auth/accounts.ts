@@ -18,6 +18,7 @@ import { slugify } from '../rules/slug.js';
 import { sessionAnswer } from './answers.js';
 import { idleSince } from './guard.js';
 import { AttemptCounter } from './attempt-counter.js';
+import type { FailureStore } from './failure-store.js';
 import { LoginThrottle } from './login-throttle.js';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords.js';
 import { hashToken, newToken } from './tokens.js';
@@ -38,20 +39,22 @@ export type Accounts = ReturnType<typeof accounts>;
 export function accounts(
   db: Db,
   config: Pick<Config, 'scryptCost' | 'loginLimits' | 'signUpsPerAddressPerHour'>,
+  failures: FailureStore,
 ) {
-  const throttle = new LoginThrottle(config.loginLimits);
+  const throttle = new LoginThrottle(config.loginLimits, failures);
   // Unknown phones are checked against this, so they take as long as a wrong password.
   const decoy = hashPassword(newToken(), config.scryptCost);
 
   // Counted up front, like the market's requests: a burst of sign-ups cannot slip past.
-  const createdByAddress = new AttemptCounter({
-    windowMs: HOUR,
-    maxFailures: config.signUpsPerAddressPerHour,
-  });
+  const createdByAddress = new AttemptCounter(
+    'sign-ups',
+    { windowMs: HOUR, maxFailures: config.signUpsPerAddressPerHour },
+    failures,
+  );
 
   async function signUp(person: Person, workshop: Workshop | null, address: string) {
-    throttle.begin(address);
-    createdByAddress.takeTurn(address, TOO_MANY_SIGN_UPS);
+    await throttle.begin(address);
+    await createdByAddress.takeTurn(address, TOO_MANY_SIGN_UPS);
     const token = newToken();
     try {
       // Hashed before the transaction: on SQLite it holds the only connection, every workshop's.
@@ -63,10 +66,10 @@ export function accounts(
           return created;
         }),
       );
-      throttle.succeeded(address);
+      await throttle.succeeded(address);
       return sessionAnswer(token, user, atelier);
     } catch (error) {
-      createdByAddress.forgive(address);
+      await createdByAddress.forgive(address);
       if (isUniqueViolation(error) && (await findUserByPhone(db, person.phone))) {
         throw fieldError('phone', PHONE_TAKEN);
       }
@@ -81,14 +84,14 @@ export function accounts(
     registerClient: (form: Person, address: string) => signUp(form, null, address),
 
     async login(credentials: { phone: string; password: string }, address: string) {
-      throttle.begin(address, credentials.phone);
+      await throttle.begin(address, credentials.phone);
       const user = await findUserByPhone(db, credentials.phone);
       const valid = await verifyPassword(
         credentials.password,
         user ? storedHash(user) : await decoy,
       );
       if (!user || !valid) throw fieldError('password', WRONG_CREDENTIALS);
-      throttle.succeeded(address, credentials.phone);
+      await throttle.succeeded(address, credentials.phone);
       const token = newToken();
       // Each sign-in adds a token: the ones this phone's owner left unused go.
       await deleteIdleTokens(db, user.id, idleSince(Date.now()));

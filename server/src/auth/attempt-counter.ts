@@ -1,58 +1,86 @@
 import { HttpError } from '../http/errors.js';
 import {
-  isStale,
   lockedFor,
   withFailure,
   type AttemptPolicy,
   type Failures,
 } from '../rules/login-attempts.js';
+import type { FailureStore } from './failure-store.js';
 
-const SWEEP_AT = 10_000;
 const SWEEP_EVERY_MS = 60_000;
 
-/** Failed attempts per key, kept in memory: a restart forgets them, which only eases a lock. */
+/** One policy's counts of failed attempts per key, under its own name in the store. */
 export class AttemptCounter {
-  private readonly failures = new Map<string, Failures>();
-  private lastSweep = 0;
+  private lastSweep: number;
 
   constructor(
+    private readonly name: string,
     private readonly policy: AttemptPolicy,
+    private readonly store: FailureStore,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.lastSweep = now();
+  }
 
-  lockedFor(key: string): number {
-    return lockedFor(this.failures.get(key) ?? [], this.now(), this.policy);
+  /** The key as the store knows it: counters sharing a store never count each other's. */
+  keyOf(key: string): string {
+    return `${this.name}:${key}`;
+  }
+
+  /** How long the failures keep the key locked, in ms, at `now`. */
+  waitOf(failures: Failures, now = this.now()): number {
+    return lockedFor(failures, now, this.policy);
+  }
+
+  /** The failures with one more, counted now. */
+  withOneMore(failures: Failures, now = this.now()): Failures {
+    this.sweepNowAndThen(now);
+    return withFailure(failures, now, this.policy);
+  }
+
+  async lockedFor(key: string): Promise<number> {
+    return this.store.change([this.keyOf(key)], ([failures]) => ({
+      next: [failures!],
+      result: this.waitOf(failures!),
+    }));
   }
 
   /** Counts one more for the key, or refuses with a 429 once it has had its share. */
-  takeTurn(key: string, message: string): void {
-    const waitMs = this.lockedFor(key);
+  async takeTurn(key: string, message: string): Promise<void> {
+    const waitMs = await this.store.change([this.keyOf(key)], ([failures]) => {
+      const wait = this.waitOf(failures!);
+      return { next: [wait > 0 ? failures! : this.withOneMore(failures!)], result: wait };
+    });
     if (waitMs > 0) {
       throw new HttpError(429, message, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
     }
-    this.fail(key);
   }
 
-  fail(key: string): void {
-    const now = this.now();
-    this.failures.set(key, withFailure(this.failures.get(key) ?? [], now, this.policy));
-    // Keys sprayed by an attacker must not grow the map for ever, nor cost a sweep per request.
-    if (this.failures.size > SWEEP_AT && now - this.lastSweep > SWEEP_EVERY_MS) {
-      this.lastSweep = now;
-      for (const [k, times] of this.failures) {
-        if (isStale(times, now, this.policy)) this.failures.delete(k);
-      }
-    }
+  async fail(key: string): Promise<void> {
+    await this.store.change([this.keyOf(key)], ([failures]) => ({
+      next: [this.withOneMore(failures!)],
+      result: undefined,
+    }));
   }
 
   /** Takes back the latest failure, for an attempt counted up front that then succeeded. */
-  forgive(key: string): void {
-    const times = this.failures.get(key);
-    if (times && times.length > 1) this.failures.set(key, times.slice(0, -1));
-    else this.failures.delete(key);
+  async forgive(key: string): Promise<void> {
+    await this.store.change([this.keyOf(key)], ([failures]) => ({
+      next: [failures!.slice(0, -1)],
+      result: undefined,
+    }));
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.store.change([this.keyOf(key)], () => ({ next: [[]], result: undefined }));
+  }
+
+  // Keys sprayed by an attacker must not grow the store for ever, nor cost a sweep per request.
+  private sweepNowAndThen(now: number) {
+    if (now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    this.store
+      .sweep(`${this.name}:`, now - this.policy.windowMs)
+      .catch((error: unknown) => console.error('sweeping old failed attempts failed:', error));
   }
 }

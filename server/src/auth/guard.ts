@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connect.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
+import { EVERYTHING, type SharedVersions } from '../http/shared-versions.js';
 import { findSignedIn, markTokenUsed, type AtelierClock, type SignedIn } from '../repos/tokens.js';
 import { bearerToken, hashToken } from './tokens.js';
 
@@ -22,8 +23,9 @@ export type Guards = {
   forget(request: FastifyRequest): void;
 };
 
-// Every read of every screen carries the token: a session found is remembered this long.
-// A token revoked by another server process on the same database stops working within it.
+// Every read of every screen carries the token: a session found is remembered this long. With
+// processes sharing the database, only while the versions of its scopes stay those read before
+// it was found: any process's sign-out, or other write of the account, bumps them.
 const REMEMBERED_MS = 1_000;
 const REMEMBERED_MAX = 10_000;
 
@@ -34,8 +36,12 @@ export const SESSION_IDLE_DAYS = 90;
 /** The oldest last use of a token that still works. */
 export const idleSince = (now: number) => new Date(now - SESSION_IDLE_DAYS * DAY).toISOString();
 
-export function guards(db: Db): Guards {
-  const remembered = new Map<string, { found: SignedIn; at: number }>();
+/** A tailor's writes bump the workshop's scope, a client's bump everything. */
+const scopesOf = (found: SignedIn) =>
+  found.atelierId ? [found.atelierId, EVERYTHING] : [EVERYTHING];
+
+export function guards(db: Db, shared?: SharedVersions): Guards {
+  const remembered = new Map<string, { found: SignedIn; at: number; versions: string }>();
 
   // Counts the forgets: a lookup that overlapped one (a sign-out racing a read) is not kept.
   let forgets = 0;
@@ -43,9 +49,16 @@ export function guards(db: Db): Guards {
   async function signedIn(tokenHash: string): Promise<SignedIn | undefined> {
     const now = Date.now();
     const memo = remembered.get(tokenHash);
-    if (memo && now - memo.at < REMEMBERED_MS) return memo.found;
+    // Read before the lookup below, for the scopes of the session it finds.
+    let versions = memo && shared ? await shared.read(scopesOf(memo.found)) : '';
+    if (memo && now - memo.at < REMEMBERED_MS && versions === memo.versions) return memo.found;
     const forgetsBefore = forgets;
-    const found = await findSignedIn(db, tokenHash, idleSince(now));
+    let found = await findSignedIn(db, tokenHash, idleSince(now));
+    if (found && shared && !memo) {
+      // First sight of the token: its scopes' versions, then the lookup again, after them.
+      versions = await shared.read(scopesOf(found));
+      found = await findSignedIn(db, tokenHash, idleSince(now));
+    }
     // One write a day at most, not one per read.
     if (found && now - Date.parse(found.usedAt) > DAY) {
       await markTokenUsed(db, tokenHash, new Date(now).toISOString());
@@ -53,7 +66,7 @@ export function guards(db: Db): Guards {
     remembered.delete(tokenHash);
     if (found && forgets === forgetsBefore) {
       if (remembered.size >= REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);
-      remembered.set(tokenHash, { found, at: now });
+      remembered.set(tokenHash, { found, at: now, versions });
     }
     return found;
   }

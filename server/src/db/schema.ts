@@ -233,6 +233,27 @@ export interface FollowLinksTable {
   stopped_at: string | null;
 }
 
+export interface AnswerVersionsTable {
+  /** A workshop's id, "public" or "*" (everything). */
+  scope: string;
+  /** Counted as text by pg (bigint): compared, never added to, in JavaScript. */
+  version: string | number;
+}
+
+export interface AttemptFailuresTable {
+  /** The counter's name and the phone or address it counts. */
+  key: string;
+  /** Failure times in ms, oldest first, as JSON. */
+  times: string;
+  last_at: number;
+}
+
+export interface PhotoFilesTable {
+  /** As in uploads: "modeles/3f2a….png". */
+  path: string;
+  bytes: Buffer;
+}
+
 export interface Database {
   users: UsersTable;
   ateliers: AteliersTable;
@@ -252,6 +273,9 @@ export interface Database {
   favorites: FavoritesTable;
   idempotent_answers: IdempotentAnswersTable;
   follow_links: FollowLinksTable;
+  answer_versions: AnswerVersionsTable;
+  attempt_failures: AttemptFailuresTable;
+  photo_files: PhotoFilesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { EVERYTHING, type SharedVersions } from './shared-versions.js';
 
 /**
  * Read answers kept in memory between writes. A workshop's phones ask for the same lists again
@@ -12,9 +13,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * - a write without a workshop (marketplace request, sign-up...) drops everything;
  * - answers also depend on the clock (late works, today's agenda): one older than `freshMs` is
  *   rebuilt, still served meanwhile up to `staleMs`, so nobody waits on a rebuild.
- * Writes made by another server process on the same database are seen once `staleMs` has passed.
+ * Several processes on one database share versions (`shared`): a write bumps its scopes' before
+ * it is answered, and a read compares the current ones with those its kept answer was built at.
  */
-export type AnswerCacheOptions = { freshMs: number; staleMs: number; maxBytes: number };
+export type AnswerCacheOptions = {
+  freshMs: number;
+  staleMs: number;
+  maxBytes: number;
+  shared?: SharedVersions;
+};
 
 /**
  * Whose answer a kept route gives: one workshop's (the signed-in tailor's) or everybody's. A
@@ -82,8 +89,9 @@ export function answerCache(options: AnswerCacheOptions) {
   const declared = new WeakMap<FastifyRequest, string[]>();
   let bytes = 0;
 
-  // A scope's own writes, and the writes that drop every scope.
-  const generationOf = (scope: string) => `${generations.get(scope) ?? 0}:${everything}`;
+  // A scope's own writes, the writes that drop every scope, and the other processes' writes.
+  const generationOf = (scope: string, shared: string) =>
+    `${generations.get(scope) ?? 0}:${everything}:${shared}`;
 
   function forget(entry: Entry) {
     if (entries.get(entry.key) !== entry) return;
@@ -115,8 +123,8 @@ export function answerCache(options: AnswerCacheOptions) {
     keysOfScope.delete(scope);
   }
 
-  function rebuild(key: string, scope: string, build: () => Promise<unknown>) {
-    const generation = generationOf(scope);
+  function rebuild(key: string, scope: string, shared: string, build: () => Promise<unknown>) {
+    const generation = generationOf(scope, shared);
     const pending = building.get(key);
     if (pending && pending.generation === generation) return pending.promise;
     const promise = build().then((answer) => {
@@ -132,7 +140,7 @@ export function answerCache(options: AnswerCacheOptions) {
         bytes: ENTRY_OVERHEAD + (key.length + json.length) * 2 + gzip.byteLength,
       };
       // A write landed while building: this answer may predate it, so it is sent but not kept.
-      if (generationOf(scope) === generation) keep(entry);
+      if (generationOf(scope, shared) === generation) keep(entry);
       return entry;
     });
     building.set(key, { generation, promise });
@@ -171,21 +179,23 @@ export function answerCache(options: AnswerCacheOptions) {
           query,
           `${request.protocol}://${request.host}`,
         ]);
+        // Read before building: an answer built after a bump was read holds the write it marks.
+        const shared = options.shared ? await options.shared.read([scope, EVERYTHING]) : '';
         const entry = entries.get(key);
-        if (entry && entry.generation === generationOf(scope)) {
+        if (entry && entry.generation === generationOf(scope, shared)) {
           const age = Date.now() - entry.builtAt;
           if (age < options.staleMs) {
             entries.delete(key);
             entries.set(key, entry);
             if (age >= options.freshMs) {
-              rebuild(key, scope, () => build(request, query)).catch((error: unknown) =>
+              rebuild(key, scope, shared, () => build(request, query)).catch((error: unknown) =>
                 request.log.warn({ err: error }, 'answer rebuild failed'),
               );
             }
             return send(request, reply, entry);
           }
         }
-        return send(request, reply, await rebuild(key, scope, () => build(request, query)));
+        return send(request, reply, await rebuild(key, scope, shared, () => build(request, query)));
       };
     },
 
@@ -197,19 +207,23 @@ export function answerCache(options: AnswerCacheOptions) {
       declared.set(request, [...(change.workshops ?? []), ...(change.public ? [PUBLIC] : [])]);
     },
 
-    /** Drops what a finished write may have changed; refused writes (4xx) changed nothing. */
-    written(request: FastifyRequest, statusCode: number) {
+    /**
+     * Drops what a finished write may have changed, here and in the other processes; refused
+     * writes (4xx) changed nothing.
+     */
+    async written(request: FastifyRequest, statusCode: number) {
       if (isRead(request.method) || (statusCode >= 400 && statusCode < 500)) return;
       const atelierId = request.session?.atelierId;
       const scopes = declared.get(request) ?? (atelierId ? [atelierId, PUBLIC] : null);
       if (scopes) {
         for (const scope of scopes) drop(scope);
-        return;
+      } else {
+        everything += 1;
+        entries.clear();
+        keysOfScope.clear();
+        bytes = 0;
       }
-      everything += 1;
-      entries.clear();
-      keysOfScope.clear();
-      bytes = 0;
+      await options.shared?.bump(scopes ?? [EVERYTHING]);
     },
 
     /** What the kept answers hold, as counted against the budget. */

@@ -2,7 +2,9 @@ import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PhotoStore } from '../photo-store.js';
 import { MESSAGES } from './errors.js';
+import { servePhotosFrom } from './photo-route.js';
 
 const MISSING_BUILD = `<!doctype html>
 <html lang="fr">
@@ -36,15 +38,19 @@ const PAGE_POLICY = [
  * Serves the photos under /photos/ and the web build at /, where any other page the browser
  * asks for gets index.html so that deep links survive a reload.
  */
-export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; photosDir: string }) {
-  await app.register(fastifyStatic, {
-    root: dirs.photosDir,
-    prefix: '/photos/',
-    index: false,
-    decorateReply: false,
-    // Photos come from users: the browser must not guess them into HTML or scripts.
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
-  });
+export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; photos: PhotoStore }) {
+  if (dirs.photos.folder) {
+    await app.register(fastifyStatic, {
+      root: dirs.photos.folder,
+      prefix: '/photos/',
+      index: false,
+      decorateReply: false,
+      // Photos come from users: the browser must not guess them into HTML or scripts.
+      setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+    });
+  } else {
+    servePhotosFrom(app, dirs.photos);
+  }
   await app.register(fastifyStatic, {
     root: dirs.webDir,
     prefix: '/',

@@ -29,9 +29,9 @@ const modelBody = form({
   photo: photoPath(),
 });
 
-export const catalogueRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
+export const catalogueRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, guards, photosDir, answers },
+  { db, guards, photos, answers },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
 
@@ -63,7 +63,7 @@ export const catalogueRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string
     if (body.photo !== undefined) await checkOwnPhoto(db, atelierId, body.photo);
     const model = await updateModel(db, atelierId, id, body);
     if (!model) throw notFound();
-    if (before.photo !== model.photo) await releasePhoto(db, photosDir, before.photo);
+    if (before.photo !== model.photo) await releasePhoto(db, photos, before.photo);
     return { data: garmentModelAnswer(model, request) };
   });
 
@@ -71,7 +71,7 @@ export const catalogueRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string
     const { atelierId } = tailorOf(request);
     const model = await deleteModel(db, atelierId, recordId(request));
     if (!model) throw notFound();
-    await releasePhoto(db, photosDir, model.photo);
+    await releasePhoto(db, photos, model.photo);
     return reply.code(204).send();
   });
 };

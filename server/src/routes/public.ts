@@ -89,8 +89,11 @@ export async function atelierOfPath(db: Db, request: FastifyRequest) {
   return atelier;
 }
 
-export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, answers }) => {
-  const sentByAddress = new AttemptCounter(REQUESTS_PER_ADDRESS);
+export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
+  app,
+  { db, answers, failures },
+) => {
+  const sentByAddress = new AttemptCounter('market-requests', REQUESTS_PER_ADDRESS, failures);
 
   app.get(
     '/public/cities',
@@ -139,14 +142,14 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, ans
     const atelier = await atelierOfPath(db, request);
     // Counted before anything is awaited, so a burst sent in parallel cannot slip past; a
     // refused form gives its turn back.
-    sentByAddress.takeTurn(request.ip, TOO_MANY_REQUESTS);
+    await sentByAddress.takeTurn(request.ip, TOO_MANY_REQUESTS);
     try {
       const id = await createRequest(db, atelier, request.body);
       answers.changes(request, { workshops: [atelier.id] });
       const created = await findMarketRequest(db, id);
       return reply.code(201).send({ data: marketRequestAnswer(created!) });
     } catch (error) {
-      sentByAddress.forgive(request.ip);
+      await sentByAddress.forgive(request.ip);
       throw error;
     }
   });

@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { AttemptCounter } from '../auth/attempt-counter.js';
@@ -71,37 +69,35 @@ function checkForm({ folder, file }: Form): { folder: Folder; file: Buffer; kind
   throw new ValidationError(errors);
 }
 
-export const uploadsRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
+export const uploadsRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, guards, photosDir },
+  { db, guards, failures, photos },
 ) => {
   await app.register(multipart, {
     limits: { fileSize: MAX_BYTES, files: 1, fields: 5, fieldSize: 1000, parts: 8 },
   });
 
   // Counted up front, so that uploads sent at once cannot slip past; a refused one gives it back.
-  const uploadsOf = new AttemptCounter(UPLOADS_PER_HOUR);
+  const uploadsOf = new AttemptCounter('uploads', UPLOADS_PER_HOUR, failures);
 
   app.post('/uploads', { preHandler: guards.requireTailor }, async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    uploadsOf.takeTurn(atelierId, TOO_MANY_UPLOADS);
+    await uploadsOf.takeTurn(atelierId, TOO_MANY_UPLOADS);
     let form: ReturnType<typeof checkForm>;
     try {
       form = checkForm(await readForm(request));
     } catch (error) {
-      uploadsOf.forgive(atelierId);
+      await uploadsOf.forgive(atelierId);
       throw error;
     }
     const { folder, file, kind } = form;
     // Our own name: nothing the sender chose ends up in a path.
     const path = `${folder}/${randomBytes(16).toString('hex')}.${kind}`;
-    const target = join(photosDir, path);
-    await mkdir(join(photosDir, folder), { recursive: true });
-    await writeFile(target, file, { flag: 'wx' });
+    await photos.save(path, file);
     try {
       await insertUpload(db, { path, atelierId, folder });
     } catch (error) {
-      await unlink(target).catch(() => undefined);
+      await photos.remove(path).catch(() => undefined);
       throw error;
     }
     return reply.code(201).send({ data: { path, url: photoUrl(request, path) } });

@@ -66,9 +66,9 @@ const ALREADY_COLLECTED = "Ce travail a déjà été retiré : il n'y a plus d'�
 type WorkParams = { Params: { id: string } };
 type PaymentParams = { Params: { id: string; pid: string } };
 
-export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> = async (
+export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, guards, photosDir, answers, repeats },
+  { db, guards, photos, answers, repeats },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
   repeats.applyTo(app);
@@ -161,7 +161,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps & { photosDir: string }> 
     const updated = await updateWork(db, atelierId, id, draft);
     if (!updated) throw new HttpError(404, MESSAGES.notFound);
     if (draft.photo !== undefined && updated.previousPhoto !== draft.photo) {
-      await releasePhoto(db, photosDir, updated.previousPhoto);
+      await releasePhoto(db, photos, updated.previousPhoto);
     }
     return answerWork(request, atelierId, id);
   });

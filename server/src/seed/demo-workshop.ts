@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { phoneInCountry } from '../auth/phone-field.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
+import { photoStoreOf } from '../photo-store.js';
 import { countUsers } from '../repos/accounts.js';
 import { SHOWCASE } from './bamako-data.js';
 import { seedBamakoWorkshop } from './bamako-workshop.js';
@@ -18,7 +19,7 @@ const ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
 
 export type DemoSignIn = { phone: string; country: string; password: string; generated: boolean };
 
-type SeedConfig = Pick<Config, 'demoPassword' | 'scryptCost' | 'dataDir'>;
+type SeedConfig = Pick<Config, 'demoPassword' | 'scryptCost' | 'dataDir' | 'databaseUrl'>;
 
 /**
  * Creates the Bamako demo workshop, full of work, and four more workshops for the market, on an
@@ -42,14 +43,16 @@ export async function seedDemoWorkshop(db: Db, config: SeedConfig): Promise<Demo
       address: 'Badalabougou, rue 136, porte 22',
     });
     await seedBamakoWorkshop(trx, demo, now);
+    // In the transaction too, where the database holds the photos: all of it, or nothing.
+    const photos = photoStoreOf(config, trx);
     let piece = 0;
-    await seedShowcase(trx, config.dataDir, demo, SHOWCASE, dayAt(now, -90, 9), piece);
+    await seedShowcase(trx, photos, demo, SHOWCASE, dayAt(now, -90, 9), piece);
     piece += SHOWCASE.models.length;
     for (const workshop of MARKET_WORKSHOPS) {
       // Nobody signs in to these: their password is random and never shown.
       const password = randomBytes(18).toString('base64url');
       const id = await openWorkshop(trx, config, { ...workshop, password });
-      await seedShowcase(trx, config.dataDir, id, workshop.showcase, dayAt(now, -60, 9), piece);
+      await seedShowcase(trx, photos, id, workshop.showcase, dayAt(now, -60, 9), piece);
       piece += workshop.showcase.models.length;
     }
   });

@@ -1,8 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Db } from '../db/connect.js';
-import { photosFolder } from '../photos.js';
+import type { PhotoStore } from '../photo-store.js';
 import { insertUpload } from '../repos/uploads.js';
 import { encodePng } from './png.js';
 import { PATTERNS, WARM_COLOURS, clothAt } from './textile.js';
@@ -16,7 +14,7 @@ const HEIGHT = 300;
  */
 export async function seedModelPhoto(
   db: Db,
-  dataDir: string,
+  photos: PhotoStore,
   atelierId: string,
   n: number,
 ): Promise<string> {
@@ -26,11 +24,8 @@ export async function seedModelPhoto(
   // Past those, the shifted cloth still keeps two pieces from being the same picture.
   const offset = n * 7;
   const png = encodePng(WIDTH, HEIGHT, (x, y) => clothAt(pattern, colours, x + offset, y));
-  const folder = join(photosFolder(dataDir), 'modeles');
-  await mkdir(folder, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.png`;
-  await writeFile(join(folder, name), png);
-  const path = `modeles/${name}`;
+  const path = `modeles/${randomBytes(16).toString('hex')}.png`;
+  await photos.save(path, png);
   await insertUpload(db, { path, atelierId, folder: 'modeles' });
   return path;
 }

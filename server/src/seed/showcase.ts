@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.js';
+import type { PhotoStore } from '../photo-store.js';
 import { newId } from '../ids.js';
 import { hoursAfter } from './moments.js';
 import { seedModelPhoto } from './photos.js';
@@ -13,7 +14,7 @@ export type Showcase = { prices: readonly PriceLine[]; models: readonly Model[] 
  */
 export async function seedShowcase(
   db: Db,
-  dataDir: string,
+  photos: PhotoStore,
   atelierId: string,
   showcase: Showcase,
   since: string,
@@ -35,7 +36,7 @@ export async function seedShowcase(
     .execute();
   const count = showcase.models.length;
   for (const [i, [name, category, isPublic]] of showcase.models.entries()) {
-    const photo = await seedModelPhoto(db, dataDir, atelierId, firstPiece + i);
+    const photo = await seedModelPhoto(db, photos, atelierId, firstPiece + i);
     await db
       .insertInto('garment_models')
       .values({

@@ -1,6 +1,5 @@
 import { readdir } from 'node:fs/promises';
 import { expect, it } from 'vitest';
-import { photosFolder } from '../../src/photos.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { stockedWorkshop } from '../support/endpoints.js';
 import { campaign, oddValuesAlone, type Malformed } from '../support/malformed.js';
@@ -57,9 +56,11 @@ describeOnEachDatabase(
   (server) => {
     it(`answers ${CALLS} of them with clean French refusals and changes nothing (seed ${SEED})`, async () => {
       const shop = await stockedWorkshop(server(), 'Campagne');
-      const { db, url, config } = server();
+      const { db, url, photos } = server();
       const before = await tableDump(db);
-      const photosBefore = await readdir(photosFolder(config.dataDir), { recursive: true });
+      // Photos kept in the database are in its dump.
+      const onDisk = async () => (photos.folder ? readdir(photos.folder, { recursive: true }) : []);
+      const photosBefore = await onDisk();
 
       const calls = campaign(shop, seededRandom(SEED), CALLS);
       const faults: string[] = [];
@@ -78,9 +79,7 @@ describeOnEachDatabase(
       expect(sent).toBe(CALLS);
       expect((await server().api('GET', '/countries')).status).toBe(200);
       expect(await tableDump(db)).toBe(before);
-      expect(await readdir(photosFolder(config.dataDir), { recursive: true })).toEqual(
-        photosBefore,
-      );
+      expect(await onDisk()).toEqual(photosBefore);
     }, 180_000);
 
     it('answers each odd value sent alone cleanly, and stores none of the unfit ones', async () => {

@@ -1,5 +1,3 @@
-import { access } from 'node:fs/promises';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { expect, it } from 'vitest';
 import { signUpTailor, type SignedUp } from '../support/accounts.js';
@@ -7,17 +5,11 @@ import { describeOnEachDatabase } from '../support/each-database.js';
 import { uploadedPhoto } from '../support/photos.js';
 import { startServer } from '../support/server.js';
 
-const exists = (file: string) =>
-  access(file).then(
-    () => true,
-    () => false,
-  );
-
 describeOnEachDatabase('garment models', startServer, (server) => {
-  const photoFile = (path: string) => join(server().config.dataDir, 'photos', path);
   const stillStored = async (path: string) => {
     const row = await server().db.selectFrom('uploads').select('path').where('path', '=', path);
-    return { file: await exists(photoFile(path)), row: (await row.execute()).length === 1 };
+    const file = (await server().photos.read(path)) !== null;
+    return { file, row: (await row.execute()).length === 1 };
   };
 
   async function addModel(tailor: SignedUp, body: Record<string, unknown>) {

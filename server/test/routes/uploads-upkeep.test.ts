@@ -1,7 +1,5 @@
-import { access } from 'node:fs/promises';
-import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { photosFolder, sweepUnusedPhotos } from '../../src/photos.js';
+import { sweepUnusedPhotos } from '../../src/photos.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { PNG, upload, uploadedPhoto } from '../support/photos.js';
 import { startServer, type TestServer } from '../support/server.js';
@@ -9,11 +7,8 @@ import { addClient, addWork, newWorkshop } from '../support/workshop.js';
 
 const DAY = 86_400_000;
 
-const onDisk = (server: TestServer, path: string) =>
-  access(join(photosFolder(server.config.dataDir), path)).then(
-    () => true,
-    () => false,
-  );
+const stored = async (server: TestServer, path: string) =>
+  (await server.photos.read(path)) !== null;
 
 const age = (server: TestServer, path: string, days: number) =>
   server.db
@@ -40,15 +35,15 @@ describeOnEachDatabase('uploads kept in bounds', startServer, (server) => {
     expect(model.status).toBe(201);
     for (const path of [abandoned, onWork, onModel]) await age(server(), path, 2);
 
-    await sweepUnusedPhotos(server().db, photosFolder(server().config.dataDir));
+    await sweepUnusedPhotos(server().db, server().photos);
 
     const kept = await server().db.selectFrom('uploads').select('path').execute();
     const paths = kept.map((row) => row.path);
     expect(paths).not.toContain(abandoned);
-    expect(await onDisk(server(), abandoned)).toBe(false);
+    expect(await stored(server(), abandoned)).toBe(false);
     for (const path of [onWork, onModel, recent]) {
       expect(paths).toContain(path);
-      expect(await onDisk(server(), path)).toBe(true);
+      expect(await stored(server(), path)).toBe(true);
     }
   });
 

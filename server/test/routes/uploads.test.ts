@@ -1,5 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { signUpClient, signUpTailor } from '../support/accounts.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
@@ -22,8 +20,8 @@ describeOnEachDatabase('photo uploads', startServer, (server) => {
     expect(path).toMatch(new RegExp(`^${where}/[0-9a-f]{32}\\.${extension}$`));
     expect(answer.body.data.url).toBe(`${server().url}/photos/${path}`);
 
-    const stored = await readFile(join(server().config.dataDir, 'photos', path));
-    expect(stored.equals(bytes)).toBe(true);
+    const stored = await server().photos.read(path);
+    expect(stored?.equals(bytes)).toBe(true);
     const served = await fetch(answer.body.data.url);
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);

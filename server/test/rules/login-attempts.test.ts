@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import {
+  databaseFailures,
+  memoryFailures,
+  type FailureStore,
+} from '../../src/auth/failure-store.js';
 import { LoginThrottle } from '../../src/auth/login-throttle.js';
+import { loadConfig } from '../../src/config.js';
+import { openDatabase } from '../../src/db/connect.js';
+import { migrateToLatest } from '../../src/db/migrate.js';
 import { HttpError } from '../../src/http/errors.js';
 import { lockedFor, withFailure, type Failures } from '../../src/rules/login-attempts.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
 
 const MINUTE = 60_000;
 const policy = { windowMs: 15 * MINUTE, maxFailures: 3 };
@@ -31,46 +40,82 @@ describe('login attempt counting', () => {
   });
 });
 
-describe('LoginThrottle', () => {
-  const limits = { windowMinutes: 15, maxFailuresPerPhone: 3, maxFailuresPerAddress: 5 };
+// On SQLite the server counts in memory; on PostgreSQL in the database every process shares.
+describeOnEachDatabase(
+  'LoginThrottle',
+  async (target): Promise<{ store: FailureStore; close(): Promise<void> }> => {
+    if (target.name === 'SQLite') return { store: memoryFailures(), close: async () => undefined };
+    const scratch = await target.create();
+    const db = openDatabase(loadConfig(scratch.env));
+    await migrateToLatest(db);
+    return {
+      store: databaseFailures(db),
+      async close() {
+        await db.destroy();
+        await scratch.drop();
+      },
+    };
+  },
+  (stores) => {
+    const limits = { windowMinutes: 15, maxFailuresPerPhone: 3, maxFailuresPerAddress: 5 };
+    let phones = 0;
+    // Each test its own phones and addresses: the store outlives a test.
+    const phone = () => `2237${String((phones += 1)).padStart(7, '0')}${Math.random()}`;
 
-  function throttleAt(clock: { now: number }) {
-    return new LoginThrottle(limits, () => clock.now);
-  }
-
-  const refusal = (attempt: () => void) => {
-    try {
-      attempt();
-      return null;
-    } catch (error) {
-      return error instanceof HttpError ? { status: error.statusCode, ...error.headers } : error;
+    function throttleAt(clock: { now: number }) {
+      return new LoginThrottle(limits, stores().store, () => clock.now);
     }
-  };
 
-  it('locks a phone after its failures, tells when to retry, and lifts the lock after the window', () => {
-    const clock = { now: 0 };
-    const throttle = throttleAt(clock);
-    for (let i = 0; i < 3; i++) throttle.begin('1.1.1.1', '22370000001');
-    clock.now = 5 * MINUTE;
-    expect(refusal(() => throttle.begin('2.2.2.2', '22370000001'))).toEqual({
-      status: 429,
-      'retry-after': String(10 * 60),
+    const refusal = async (attempt: () => Promise<void>) => {
+      try {
+        await attempt();
+        return null;
+      } catch (error) {
+        return error instanceof HttpError ? { status: error.statusCode, ...error.headers } : error;
+      }
+    };
+
+    it('locks a phone after its failures, tells when to retry, and lifts the lock after the window', async () => {
+      const clock = { now: 0 };
+      const throttle = throttleAt(clock);
+      const [guessed, other] = [phone(), phone()];
+      for (let i = 0; i < 3; i++) await throttle.begin('1.1.1.1', guessed);
+      clock.now = 5 * MINUTE;
+      expect(await refusal(() => throttle.begin('2.2.2.2', guessed))).toEqual({
+        status: 429,
+        'retry-after': String(10 * 60),
+      });
+      expect(await refusal(() => throttle.begin('1.1.1.1', other))).toBeNull();
+      clock.now = 15 * MINUTE;
+      expect(await refusal(() => throttle.begin('2.2.2.2', guessed))).toBeNull();
     });
-    expect(refusal(() => throttle.begin('1.1.1.1', '22370000002'))).toBeNull();
-    clock.now = 15 * MINUTE;
-    expect(refusal(() => throttle.begin('2.2.2.2', '22370000001'))).toBeNull();
-  });
 
-  it('a success clears the phone, and does not count against the address', () => {
-    const clock = { now: 0 };
-    const throttle = throttleAt(clock);
-    // Two wrong passwords, then the right one: the phone starts afresh.
-    for (let i = 0; i < 3; i++) throttle.begin('1.1.1.1', '22370000001');
-    throttle.succeeded('1.1.1.1', '22370000001');
-    expect(refusal(() => throttle.begin('1.1.1.1', '22370000001'))).toBeNull();
-    // The address holds 2 failures + that last attempt; 2 more reach its limit of 5.
-    throttle.begin('1.1.1.1', '22370000003');
-    throttle.begin('1.1.1.1', '22370000004');
-    expect(refusal(() => throttle.begin('1.1.1.1', '22370000005'))).toMatchObject({ status: 429 });
-  });
-});
+    it('a success clears the phone, and does not count against the address', async () => {
+      const clock = { now: 0 };
+      const throttle = throttleAt(clock);
+      const address = `3.3.3.${phones}`;
+      const first = phone();
+      // Two wrong passwords, then the right one: the phone starts afresh.
+      for (let i = 0; i < 3; i++) await throttle.begin(address, first);
+      await throttle.succeeded(address, first);
+      expect(await refusal(() => throttle.begin(address, first))).toBeNull();
+      // The address holds 2 failures + that last attempt; 2 more reach its limit of 5.
+      await throttle.begin(address, phone());
+      await throttle.begin(address, phone());
+      expect(await refusal(() => throttle.begin(address, phone()))).toMatchObject({ status: 429 });
+    });
+
+    it('lets through only its share of guesses sent at once', async () => {
+      const throttle = throttleAt({ now: Date.now() });
+      const guessed = phone();
+      // Two throttles on one store stand for two processes.
+      const other = throttleAt({ now: Date.now() });
+      const outcomes = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          refusal(() => (i % 2 ? throttle : other).begin(`4.4.4.${i}`, guessed)),
+        ),
+      );
+      expect(outcomes.filter((outcome) => outcome === null)).toHaveLength(3);
+    });
+  },
+);

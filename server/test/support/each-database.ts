@@ -2,15 +2,16 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { targets, type Target } from './databases.js';
 
 /**
- * Runs `suite` once per database. `setup` gets the target in beforeAll and returns what the
- * tests use plus its teardown.
+ * Runs `suite` once per database (or on the one named by `only`). `setup` gets the target in
+ * beforeAll and returns what the tests use plus its teardown.
  */
 export function describeOnEachDatabase<T extends { close(): Promise<void> }>(
   title: string,
   setup: (target: Target) => Promise<T>,
   suite: (get: () => T) => void,
+  only?: Target['name'],
 ): void {
-  for (const choice of targets()) {
+  for (const choice of targets().filter((c) => only === undefined || c.name === only)) {
     const name = `${title} (${choice.name})`;
     if ('skipped' in choice) {
       describe.skip(name, () => it('needs TEST_DATABASE_URL'));

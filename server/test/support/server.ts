@@ -3,6 +3,7 @@ import { buildApp } from '../../src/app.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { openDatabase, type Db } from '../../src/db/connect.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
+import { photoStoreOf, type PhotoStore } from '../../src/photo-store.js';
 import type { Target } from './databases.js';
 
 export type Answer = {
@@ -24,6 +25,8 @@ export type TestServer = {
   url: string;
   db: Db;
   config: Config;
+  /** Where the server keeps the photos' bytes. */
+  photos: PhotoStore;
   /** Every log line written so far. */
   logs(): string;
   api(method: string, path: string, options?: CallOptions): Promise<Answer>;
@@ -74,6 +77,7 @@ export async function startServer(target: Target, env: Record<string, string> = 
     url,
     db,
     config,
+    photos: photoStoreOf(config, db),
     logs: () => logs,
     api,
     async close() {

@@ -4,6 +4,8 @@ import * as workshop from './2026-12-20-01-workshop.js';
 import * as listIndexes from './2026-12-21-01-list-indexes.js';
 import * as sessionsAndRepeats from './2026-12-22-01-sessions-and-repeats.js';
 import * as followLinks from './2026-12-23-01-follow-links.js';
+import * as sharedState from './2026-12-24-01-shared-state.js';
+import * as photoFiles from './2026-12-24-02-photo-files.js';
 
 // Listed by hand rather than read from the folder, so they run the same under tsx and bundlers.
 export const migrations: Record<string, Migration> = {
@@ -12,4 +14,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-21-01-list-indexes': listIndexes,
   '2026-12-22-01-sessions-and-repeats': sessionsAndRepeats,
   '2026-12-23-01-follow-links': followLinks,
+  '2026-12-24-01-shared-state': sharedState,
+  '2026-12-24-02-photo-files': photoFiles,
 };

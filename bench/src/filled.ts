@@ -1,0 +1,67 @@
+import { openDatabase, type Db } from '../../server/src/db/connect.js';
+import { migrateToLatest } from '../../server/src/db/migrate.js';
+import type { Target as Database } from '../../server/test/support/databases.js';
+import { generate, type Generated, type Size } from './generate.js';
+import type { Target } from './load.js';
+import { serve } from './server-process.js';
+
+const SEED = 6;
+export const api = (path: string) => `/api/v1${path}`;
+
+export function payment(shop: Generated): Target {
+  let turn = 0;
+  return {
+    name: 'POST /works/:id/paiements',
+    path: api('/works/:id/paiements'),
+    method: 'POST',
+    // Spread over the open works, as a workshop's day of payments would be.
+    vary: () => ({
+      path: api(`/works/${shop.workIds[turn++ % shop.workIds.length]}/paiements`),
+      body: JSON.stringify({ amount: 500, method: 'especes' }),
+    }),
+  };
+}
+
+export async function paymentCount(db: Db): Promise<number> {
+  const { n } = await db
+    .selectFrom('work_payments')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** A fresh database of the engine, filled to `size`. */
+export async function generated(engine: Database, size: Size, others: number) {
+  const scratch = await engine.create();
+  const db = openDatabase({
+    databaseUrl: scratch.env.DATABASE_URL ?? null,
+    dataDir: scratch.env.DATA_DIR!,
+  });
+  await migrateToLatest(db);
+  const started = Date.now();
+  const shop = await generate(db, { size, others, seed: SEED });
+  return {
+    db,
+    shop,
+    env: scratch.env,
+    generatedIn: (Date.now() - started) / 1000,
+    async close() {
+      await db.destroy();
+      await scratch.drop();
+    },
+  };
+}
+
+/** The same, with the bench server on it. */
+export async function filled(engine: Database, size: Size, others: number) {
+  const run = await generated(engine, size, others);
+  const served = await serve(run.env);
+  return {
+    ...run,
+    url: served.url,
+    async close() {
+      await served.stop();
+      await run.close();
+    },
+  };
+}

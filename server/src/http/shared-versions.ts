@@ -1,0 +1,55 @@
+import type { Db } from '../db/connect.js';
+import { bumpVersions, readVersions } from '../repos/answer-versions.js';
+
+/** The shared scope of writes that change every answer (a client's, a sign-up...). */
+export const EVERYTHING = '*';
+
+/** How processes sharing one database tell each other that kept answers went stale. */
+export type SharedVersions = {
+  /** The current versions of the scopes, read by every kept read before it looks. */
+  read(scopes: readonly string[]): Promise<string>;
+  /** Resolves once the bump is committed: only then may the write be answered. */
+  bump(scopes: readonly string[]): Promise<void>;
+};
+
+/**
+ * Versions kept in the database. Bumps asked for while one is in flight are merged into the next
+ * statement: every workshop write bumps the public scope too, and one hot row updated once per
+ * write would serialise the writes of every process behind its lock. Reads are merged likewise:
+ * a read waits for the next query, never one already under way, so the versions it gets were
+ * read after it began.
+ */
+export function databaseVersions(db: Db): SharedVersions {
+  const versionsOf = coalesced((scopes) => readVersions(db, scopes));
+  return {
+    async read(scopes) {
+      const found = await versionsOf(scopes);
+      return scopes.map((scope) => found.get(scope) ?? '0').join(':');
+    },
+    bump: coalesced((scopes) => bumpVersions(db, scopes)),
+  };
+}
+
+type Batch<T> = { keys: Set<string>; done: Promise<T> };
+
+/**
+ * At most one run in flight; the keys that arrive meanwhile share the next one, sorted, which
+ * starts once it is done.
+ */
+export function coalesced<T>(run: (keys: string[]) => Promise<T>) {
+  let next: Batch<T> | null = null;
+  let inFlight: Promise<unknown> = Promise.resolve();
+  return (keys: Iterable<string>): Promise<T> => {
+    if (!next) {
+      const batch = { keys: new Set<string>() } as Batch<T>;
+      batch.done = inFlight.then(() => {
+        next = null;
+        return run([...batch.keys].sort());
+      });
+      inFlight = batch.done.catch(() => undefined);
+      next = batch;
+    }
+    for (const key of keys) next.keys.add(key);
+    return next.done;
+  };
+}
