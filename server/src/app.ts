@@ -92,9 +92,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   reportSharedCommitFailures(db, (error, writes) =>
     app.log.warn({ err: error, writes }, 'shared commit failed, retrying its writes one by one'),
   );
-  // On PostgreSQL other processes may write too; an SQLite file has this process alone.
-  const shared = config.databaseUrl !== null;
-  const versions = shared ? databaseVersions(db) : undefined;
+  const versions = config.sharedDatabase ? databaseVersions(db) : undefined;
   const answers = answerCache({
     ...ANSWER_CACHE,
     maxBytes: config.answerCacheMb * 2 ** 20,
@@ -110,7 +108,8 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     return payload;
   });
 
-  const failures = shared ? databaseFailures(db) : memoryFailures();
+  // Limits count over every process of a PostgreSQL database; they cost only on failures.
+  const failures = config.databaseUrl !== null ? databaseFailures(db) : memoryFailures();
   const photos = photoStoreOf(config, db);
   const deps: RouteDeps = {
     db,

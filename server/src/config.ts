@@ -28,6 +28,11 @@ export type Config = {
   answerCacheMb: number;
   /** Server processes on this machine, sharing the port; more than one needs PostgreSQL. */
   workers: number;
+  /**
+   * Other processes write to the same database: every read and remembered session is checked
+   * against the versions their writes bump. Costs a query per read, so only when shared.
+   */
+  sharedDatabase: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -67,6 +72,10 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
   if (workers > 1 && databaseUrl === null) {
     throw new Error('WORKERS above 1 needs DATABASE_URL: an SQLite file belongs to one process');
   }
+  const sharedDatabase = workers > 1 || text('SHARED_DATABASE') === 'true';
+  if (sharedDatabase && databaseUrl === null) {
+    throw new Error('SHARED_DATABASE needs DATABASE_URL: an SQLite file belongs to one process');
+  }
 
   return {
     port: integer('PORT', 8080, 0, 65535),
@@ -86,6 +95,7 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     signUpsPerAddressPerHour: integer('SIGNUP_MAX_PER_ADDRESS', 20, 1),
     answerCacheMb: integer('ANSWER_CACHE_MB', 64, 1, 4096),
     workers,
+    sharedDatabase,
   };
 }
 

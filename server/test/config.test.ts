@@ -17,6 +17,7 @@ describe('loadConfig', () => {
       signUpsPerAddressPerHour: 20,
       answerCacheMb: 64,
       workers: 1,
+      sharedDatabase: false,
     });
   });
 
@@ -67,6 +68,7 @@ describe('loadConfig', () => {
     [{ BRODELIS_DEMO_PASSWORD: 'abc' }, /BRODELIS_DEMO_PASSWORD/],
     [{ WORKERS: '0' }, /WORKERS/],
     [{ WORKERS: '4' }, /WORKERS above 1 needs DATABASE_URL/],
+    [{ SHARED_DATABASE: 'true' }, /SHARED_DATABASE needs DATABASE_URL/],
   ])('refuses %o at start rather than running misconfigured', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -42,7 +42,7 @@ describeOnEachDatabase(
   'three server processes on one database',
   async (target) => {
     const scratch = await target.create();
-    const env = { ...scratch.env, LOGIN_MAX_FAILURES_PER_ADDRESS: '1000' };
+    const env = { ...scratch.env, LOGIN_MAX_FAILURES_PER_ADDRESS: '1000', SHARED_DATABASE: 'true' };
     // The first one migrates; the others start on a database already up to date.
     const servers = [await spawnServer(env)];
     servers.push(...(await Promise.all([spawnServer(env), spawnServer(env)])));
