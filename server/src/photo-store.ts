@@ -23,7 +23,8 @@ export function photosFolder(dataDir: string): string {
  * process, on any machine, then serves every photo.
  */
 export function photoStoreOf(config: Pick<Config, 'databaseUrl' | 'dataDir'>, db: Db): PhotoStore {
-  return config.databaseUrl ? databasePhotos(db) : diskPhotos(photosFolder(config.dataDir));
+  const disk = diskPhotos(photosFolder(config.dataDir));
+  return config.databaseUrl ? databasePhotos(db, disk) : disk;
 }
 
 function diskPhotos(folder: string): PhotoStore {
@@ -42,7 +43,8 @@ function diskPhotos(folder: string): PhotoStore {
   };
 }
 
-function databasePhotos(db: Db): PhotoStore {
+/** `before`: where photos were kept before they moved to the database, still read from there. */
+function databasePhotos(db: Db, before: PhotoStore): PhotoStore {
   return {
     folder: null,
     async save(path, bytes) {
@@ -54,10 +56,11 @@ function databasePhotos(db: Db): PhotoStore {
         .select('bytes')
         .where('path', '=', path)
         .executeTakeFirst();
-      return row?.bytes ?? null;
+      return row?.bytes ?? before.read(path);
     },
     async remove(path) {
       await db.deleteFrom('photo_files').where('path', '=', path).execute();
+      await before.remove(path);
     },
   };
 }
