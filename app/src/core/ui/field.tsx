@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { type TextStyle, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -47,3 +47,28 @@ export function Champ({ icon, error, style, testID, ...props }: Props) {
 const $outline: ViewStyle = { borderRadius: 12 };
 const $input: TextStyle = { backgroundColor: '#FFFFFF' };
 const $helper: TextStyle = { paddingHorizontal: 4 };
+
+type PasswordProps = Omit<Props, 'icon' | 'secureTextEntry' | 'right' | 'label'>;
+
+/** "Mot de passe", hidden as typed, with the eye that shows it. */
+export function ChampMotDePasse(props: PasswordProps) {
+  const t = useTokens();
+  const [hidden, setHidden] = useState(true);
+  return (
+    <Champ
+      label="Mot de passe"
+      icon="lock-outline"
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      right={
+        <TextInput.Icon
+          icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+          color={t.inkSoft}
+          accessibilityLabel={hidden ? 'Montrer' : 'Masquer'}
+          onPress={() => setHidden((h) => !h)}
+        />
+      }
+      {...props}
+    />
+  );
+}

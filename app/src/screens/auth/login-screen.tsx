@@ -2,13 +2,13 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
 import { BusyButton } from '@/core/ui/busy-button';
 import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
-import { Champ } from '@/core/ui/field';
+import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { LogoTitre } from '@/core/ui/logo';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
@@ -41,7 +41,6 @@ export function LoginScreen() {
   const signIn = useSignIn();
   const busy = signIn.busy;
   const [creating, setCreating] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [invalid, setInvalid] = useState<Messages>({});
   const [server, setServer] = useState<Messages>({});
   const countries = useQuery(countriesProvider());
@@ -158,23 +157,11 @@ export function LoginScreen() {
           error={message('phone')}
           testID="champ-telephone"
         />
-        <Champ
-          label="Mot de passe"
-          icon="lock-outline"
-          secureTextEntry={passwordHidden}
-          autoCapitalize="none"
+        <ChampMotDePasse
           value={champs.password}
           onChangeText={set('password')}
           error={message('password')}
           onSubmitEditing={() => void submit()}
-          right={
-            <TextInput.Icon
-              icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-              color={t.inkSoft}
-              accessibilityLabel={passwordHidden ? 'Montrer' : 'Masquer'}
-              onPress={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
           testID="champ-mot-de-passe"
         />
       </View>

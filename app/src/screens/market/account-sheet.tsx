@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
-import { Champ } from '@/core/ui/field';
+import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
@@ -58,7 +58,6 @@ function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }
   const [picked, setPicked] = useState<Country | null>(null);
   const profileCountry = useCountryOf(profil.pays);
   const country = picked ?? profileCountry;
-  const [hidden, setHidden] = useState(true);
   const [invalid, setInvalid] = useState<Messages>({});
   const [server, setServer] = useState<Messages>({});
   const write = useWrite(
@@ -143,22 +142,11 @@ function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }
           error={message('phone')}
           testID="compte-telephone"
         />
-        <Champ
-          label="Mot de passe"
-          icon="lock-outline"
-          secureTextEntry={hidden}
-          autoCapitalize="none"
+        <ChampMotDePasse
           value={champs.password}
           onChangeText={set('password')}
           error={message('password')}
           onSubmitEditing={() => void submit()}
-          right={
-            <TextInput.Icon
-              icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-              color={t.inkSoft}
-              onPress={() => setHidden((h) => !h)}
-            />
-          }
           testID="compte-mot-de-passe"
         />
       </View>
