@@ -256,7 +256,8 @@ export async function updateWork(
   });
 }
 
-export type Advance = 'advanced' | 'missing' | 'collected';
+/** The moved work as its own transaction saw it, or why it did not move. */
+export type Advance = WorkWithPayments | 'missing' | 'collected';
 
 /** The status after this one, as SQL, so that the step is read and moved in one statement. */
 function stepAfter(eb: WorksEb) {
@@ -269,7 +270,12 @@ function stepAfter(eb: WorksEb) {
  * each on either database (PostgreSQL waits on the row, SQLite writes one at a time). A repeat
  * of the same request is told apart by its Idempotency-Key, not here.
  */
-export async function advanceWork(db: Db, atelierId: string, id: string): Promise<Advance> {
+export async function advanceWork(
+  db: Db,
+  atelierId: string,
+  id: string,
+  weekStart: string,
+): Promise<Advance> {
   return db.transaction().execute(async (trx) => {
     const now = nowIso();
     const moved = await trx
@@ -295,7 +301,9 @@ export async function advanceWork(db: Db, atelierId: string, id: string): Promis
       { id, atelierId, status: moved.status, memberId: moved.team_member_id },
       now,
     );
-    return 'advanced';
+    // Read before the commit: an advance sent at the same moment waits on the row, so each answer
+    // shows its own step rather than a later one.
+    return (await findWork(trx, atelierId, id, weekStart)) ?? 'missing';
   });
 }
 

@@ -169,10 +169,13 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
   app.post<WorkParams>('/works/:id/advance', async (request) => {
     const { atelierId } = tailorOf(request);
     const { id } = request.params;
-    const outcome = looksLikeId(id) ? await advanceWork(db, atelierId, id) : 'missing';
+    const now = new Date();
+    const outcome = looksLikeId(id)
+      ? await advanceWork(db, atelierId, id, weekStartOf(request, now))
+      : 'missing';
     if (outcome === 'missing') throw new HttpError(404, MESSAGES.notFound);
     if (outcome === 'collected') throw fieldError('status', ALREADY_COLLECTED);
-    return answerWork(request, atelierId, id);
+    return { data: workAnswer(outcome, request, now) };
   });
 
   app.post<WorkParams>('/works/:id/paiements', async (request, reply) => {
