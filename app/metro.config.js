@@ -4,6 +4,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The browser's fonts (src/core/theme/font-sources.web.ts).
+config.resolver.assetExts.push('woff2');
 // Under both names the toolkit tries.
 const FULL_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',

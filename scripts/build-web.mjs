@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
@@ -24,16 +25,28 @@ function newest(path) {
 }
 
 export function buildWebIfStale() {
-  const sources = Math.max(...SOURCES.map((name) => newest(join(app, name))));
+  const sources = Math.max(
+    ...SOURCES.map((name) => newest(join(app, name))),
+    newest(fileURLToPath(import.meta.url)),
+    newest(join(root, 'scripts', 'shell-worker.js')),
+  );
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
   console.log('Construction de la version navigateur…');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: app,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Tree shaking drops what the toolkits export and the app never draws (a twentieth of the code).
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (result.status !== 0) throw new Error('La construction de la version navigateur a échoué.');
   drawVeilFromPage(join(app, 'dist'));
+  writeShellWorker(join(app, 'dist'));
   compressAhead(join(app, 'dist'));
 }
 
@@ -87,26 +100,55 @@ function findFile(dir, pattern) {
  * once on a slow phone, while the app's code is still on its way; the app's veil takes over.
  */
 function drawVeilFromPage(dist) {
-  const picture = findFile(join(dist, 'assets'), /^demarrage\.[0-9a-f]+\.jpg$/);
-  if (!picture) throw new Error("L'image de démarrage manque dans la version navigateur.");
-  const url = webPath(dist, picture);
+  // The picture at each density, as the app's own veil picks it: the same file, already here.
+  const pictures = ['', '@2x', '@3x'].map((scale) => {
+    const name = new RegExp(`^demarrage\\.[0-9a-f]+${scale}\\.jpg$`);
+    const picture = findFile(join(dist, 'assets'), name);
+    if (!picture) throw new Error("L'image de démarrage manque dans la version navigateur.");
+    return webPath(dist, picture);
+  });
+  const set = pictures.map((url, i) => `${url} ${i + 1}x`).join(', ');
+  const css = pictures.map((url, i) => `url(${url}) ${i + 1}x`).join(', ');
   // The fonts are asked for only once the app's code runs; fetched now, they arrive beside it.
   const fonts = filesUnder(join(dist, 'assets'))
-    .filter((file) => file.includes('/fonts/') && file.endsWith('.ttf'))
-    .map(
-      (file) =>
-        `<link rel="preload" as="font" type="font/ttf" crossorigin href="${webPath(dist, file)}">`,
-    );
+    .filter((file) => file.includes('/fonts/') && /\.(woff2|ttf)$/.test(file))
+    .map((file) => {
+      const type = file.endsWith('.ttf') ? 'ttf' : 'woff2';
+      return `<link rel="preload" as="font" type="font/${type}" crossorigin href="${webPath(dist, file)}">`;
+    });
   const index = join(dist, 'index.html');
-  const html = readFileSync(index, 'utf8')
+  const page = readFileSync(index, 'utf8');
+  // A phone's browser opens six connections at most: the code goes before the fonts, so that it
+  // runs while they arrive.
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map(
+    ([, src]) => `<link rel="preload" as="script" href="${src}">`,
+  );
+  const html = page
     .replace(
       '</head>',
-      `<link rel="preload" as="image" href="${url}" fetchpriority="high">${fonts.join('')}` +
+      `<link rel="preload" as="image" imagesrcset="${set}" fetchpriority="high">` +
+        `${scripts.join('')}${fonts.join('')}` +
         `<style>#voile-html{position:fixed;inset:0;z-index:100;pointer-events:none;` +
-        `background:#FAF9F5 url(${url}) center/cover no-repeat}</style></head>`,
+        `background:#FAF9F5 url(${pictures[0]}) center/cover no-repeat;background-image:image-set(${css})}` +
+        `</style></head>`,
     )
     .replace(/<body([^>]*)>/, `<body$1><div id="voile-html" data-testid="voile-demarrage"></div>`);
   writeFileSync(index, html);
+}
+
+/** The service worker (scripts/shell-worker.js), told this build's page and the files it names. */
+function writeShellWorker(dist) {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  // The code and the fonts, already in the browser's cache by then; pictures are kept as the
+  // page draws them, at the phone's own density.
+  const files = [...new Set(page.match(/\/(_expo|assets)\/[^"' )]+/g))].filter(
+    (file) => !file.includes('/marque/'),
+  );
+  const version = createHash('sha256').update(page).digest('hex').slice(0, 16);
+  const worker = readFileSync(join(root, 'scripts', 'shell-worker.js'), 'utf8')
+    .replace('__VERSION__', version)
+    .replace("['__SHELL__']", JSON.stringify(['/', ...files]));
+  writeFileSync(join(dist, 'sw.js'), worker);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) buildWebIfStale();

@@ -74,10 +74,16 @@ function namedIcons(glyphs) {
 }
 
 for (const [name, path] of Object.entries(TEXT_FACES)) {
-  const font = await subsetFont(readFileSync(join(modules, path)), TEXT, {
-    targetFormat: 'truetype',
-  });
-  writeFileSync(join(out, `${name}.ttf`), font);
+  const face = readFileSync(join(modules, path));
+  writeFileSync(
+    join(out, `${name}.ttf`),
+    await subsetFont(face, TEXT, { targetFormat: 'truetype' }),
+  );
+  // Browsers get WOFF2 without hinting instructions (phones' browsers ignore them): 30% lighter.
+  writeFileSync(
+    join(out, `${name}.woff2`),
+    await subsetFont(face, TEXT, { targetFormat: 'woff2', noHinting: true }),
+  );
 }
 
 const glyphs = JSON.parse(

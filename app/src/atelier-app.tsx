@@ -4,7 +4,6 @@ import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fr, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/core/ui/icons';
@@ -15,10 +14,10 @@ import { SnackbarHost } from '@/core/ui/snackbar';
 import { VoileDemarrage } from '@/core/ui/voile-demarrage';
 import { useRedirection } from '@/router/use-redirection';
 import { queryClient } from '@/state/providers';
+import { keepShellOnPhone } from '@/state/shell-worker';
 import { useAppTheme } from '@/state/theme';
 
-// The date and time pickers speak French, like everything else.
-registerTranslation('fr', fr);
+keepShellOnPhone();
 
 /** The root: one state container, the theme of the current palette, the router and the veil. */
 export function AtelierApp() {

@@ -1,6 +1,9 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { preloadPickers } from '@/core/ui/pickers';
 
 import { useAppTheme } from '@/state/theme';
 
@@ -42,6 +45,8 @@ function Onglets({ onglets }: { onglets: readonly Onglet[] }) {
 
 /** The tailor's five tabs. */
 export function Shell() {
+  // Most of the tailor's forms pick a date: the pickers load once the tabs are up.
+  useEffect(preloadPickers, []);
   return (
     <OfflineBanner>
       <Onglets onglets={TAILOR_TABS} />

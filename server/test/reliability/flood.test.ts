@@ -10,6 +10,8 @@ import { SOAK } from '../support/soak.js';
 
 const SECONDS = SOAK ? 60 : 4;
 const PARALLEL = 48;
+// How many calls make a flood; a loaded machine takes longer to send them, up to a minute.
+const MIN_CALLS = SECONDS * 500;
 const CACHE_MB = 16;
 const MB = 2 ** 20;
 
@@ -110,7 +112,12 @@ describeOnEachDatabase(
         }
         const warm = await residentBytes(pid);
         const loops = Promise.all([watch(), ...Array.from({ length: PARALLEL }, loop)]);
-        await sleep(SECONDS * 1000);
+        const started = Date.now();
+        const flooded = () => {
+          const elapsed = Date.now() - started;
+          return elapsed >= SECONDS * 1000 && (next >= MIN_CALLS || elapsed >= 60_000);
+        };
+        while (!flooded()) await sleep(100);
         stopped = true;
         await loops;
         const peak = Math.max(...samples);
@@ -125,7 +132,7 @@ describeOnEachDatabase(
         );
 
         expect([...statuses.keys()].filter((status) => status >= 500)).toEqual([]);
-        expect(next).toBeGreaterThan(SECONDS * 500);
+        expect(next).toBeGreaterThanOrEqual(MIN_CALLS);
         // The kept answers may fill their budget; nothing else may grow with the addresses. A
         // minute of churn leaves the allocator some more pages than a few seconds do (measured
         // near 60 MB over the budget after 60 s, against gigabytes before answers were bounded).

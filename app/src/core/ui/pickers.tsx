@@ -1,6 +1,12 @@
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
-
 import { openLayer } from './overlay-host';
+
+// The pickers' toolkit is a tenth of the app's code and no first page draws it: it loads apart,
+// asked for once the app has started (`preloadPickers`) so that a tap finds it there.
+const loadModals = () => import('./picker-modals');
+
+export function preloadPickers(): void {
+  void loadModals();
+}
 
 export interface DateWindow {
   initial: Date;
@@ -10,7 +16,8 @@ export interface DateWindow {
 }
 
 /** The date picker; the chosen day at midnight, or undefined when cancelled. */
-export function pickDate({ initial, first, last }: DateWindow): Promise<Date | undefined> {
+export async function pickDate({ initial, first, last }: DateWindow): Promise<Date | undefined> {
+  const { DatePickerModal } = await loadModals();
   return openLayer<Date>((close, dismiss) => (
     <DatePickerModal
       locale="fr"
@@ -31,7 +38,8 @@ export interface TimeOfDay {
 }
 
 /** The time picker, 24-hour; undefined when cancelled. */
-export function pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+export async function pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  const { TimePickerModal } = await loadModals();
   return openLayer<TimeOfDay>((close, dismiss) => (
     <TimePickerModal
       locale="fr"

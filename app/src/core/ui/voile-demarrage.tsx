@@ -40,7 +40,11 @@ export function VoileDemarrage({ ready = true }: Props) {
     };
   }, []);
 
-  const onGone = useCallback(() => setRemoved(true), []);
+  const onGone = useCallback(() => {
+    // Whatever became of the picture, the page's own veil never outlives this one.
+    voileHtml.remove();
+    setRemoved(true);
+  }, []);
 
   if (removed) return null;
   return <Voile minimumPassed={minimumPassed} ready={ready} opacity={opacity} onGone={onGone} />;
@@ -73,7 +77,13 @@ function Voile({ minimumPassed, ready, opacity, onGone }: VoileProps) {
     <Animated.View style={[StyleSheet.absoluteFill, $layer, { opacity }]} testID="voile-demarrage">
       <StatusBar style="dark" />
       {/* The page's own picture goes once this one is drawn over it: no blank frame between. */}
-      <Image source={picture} resizeMode="cover" style={$picture} onLoad={voileHtml.remove} />
+      <Image
+        source={picture}
+        resizeMode="cover"
+        style={$picture}
+        onLoad={voileHtml.remove}
+        onError={voileHtml.remove}
+      />
     </Animated.View>
   );
 }

@@ -12,6 +12,7 @@ import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { LogoTitre } from '@/core/ui/logo';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
+import { preloadTailorScreens } from '@/router/side-screens';
 import { countriesProvider } from '@/state/queries/market';
 import { RoleController } from '@/state/role';
 import { useSignIn } from '@/state/sign-in';
@@ -33,6 +34,8 @@ const VIDE: Champs = { atelier: '', name: '', city: '', phone: '', password: '' 
 /** The tailor's way in: sign in, or open a workshop account. */
 export function LoginScreen() {
   const t = useTokens();
+  // The tailor's pages load while the password is typed.
+  useEffect(preloadTailorScreens, []);
   const insets = useSafeAreaInsets();
   const context = useGuardContext();
   const [champs, setChamps] = useState<Champs>(VIDE);

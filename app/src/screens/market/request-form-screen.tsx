@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -18,7 +18,7 @@ import { BusyButton } from '@/core/ui/busy-button';
 import { showCountrySheet } from '@/core/ui/country-field';
 import { Champ } from '@/core/ui/field';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
-import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
+import { atTime, pickDate, pickTime, preloadPickers } from '@/core/ui/pickers';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
 import { Market } from '@/router/routes';
@@ -44,6 +44,7 @@ export function RequestFormScreen({ slug }: { slug: string }) {
   const profil = useProfil();
   // Filled from the stored profile, so never before it has been read.
   const restoring = useProfilRestoring();
+  useEffect(preloadPickers, []);
   return (
     <View style={[$page, { backgroundColor: t.bg }]} testID="request-form-screen">
       <Stack.Screen options={{ title: 'Demander un rendez-vous' }} />

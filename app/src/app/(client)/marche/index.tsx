@@ -1,1 +1,3 @@
-export { MarketScreen as default } from '@/screens/market/market-screen';
+import { clientScreen } from '@/router/side-screens';
+
+export default clientScreen('MarketScreen');

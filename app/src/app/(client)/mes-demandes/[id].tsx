@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RequestScreen } from '@/screens/market/request-screen';
+import { clientScreen } from '@/router/side-screens';
+
+const RequestScreen = clientScreen('RequestScreen');
 
 export default function RequestRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

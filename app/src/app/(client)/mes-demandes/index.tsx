@@ -1,1 +1,3 @@
-export { RequestsScreen as default } from '@/screens/market/requests-screen';
+import { clientScreen } from '@/router/side-screens';
+
+export default clientScreen('RequestsScreen');

@@ -1,1 +1,3 @@
-export { MeScreen as default } from '@/screens/market/me-screen';
+import { clientScreen } from '@/router/side-screens';
+
+export default clientScreen('MeScreen');

@@ -1,1 +1,3 @@
-export { AlertsScreen as default } from '@/screens/alerts/alerts-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('AlertsScreen');

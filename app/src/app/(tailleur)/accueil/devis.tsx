@@ -1,1 +1,3 @@
-export { QuoteScreen as default } from '@/screens/quotes/quote-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('QuoteScreen');

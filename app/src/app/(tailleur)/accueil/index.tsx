@@ -1,1 +1,3 @@
-export { HomeScreen as default } from '@/screens/home/home-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('HomeScreen');

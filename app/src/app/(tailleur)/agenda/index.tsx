@@ -1,1 +1,3 @@
-export { AgendaScreen as default } from '@/screens/agenda/agenda-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('AgendaScreen');

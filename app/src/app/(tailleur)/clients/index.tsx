@@ -1,1 +1,3 @@
-export { ClientsScreen as default } from '@/screens/clients/clients-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('ClientsScreen');

@@ -1,1 +1,3 @@
-export { CatalogueScreen as default } from '@/screens/more/catalogue-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('CatalogueScreen');

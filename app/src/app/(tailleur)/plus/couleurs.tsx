@@ -1,1 +1,3 @@
-export { ThemeScreen as default } from '@/screens/settings/theme-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('ThemeScreen');

@@ -1,1 +1,3 @@
-export { TeamScreen as default } from '@/screens/more/team-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('TeamScreen');

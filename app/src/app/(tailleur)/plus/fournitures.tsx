@@ -1,1 +1,3 @@
-export { SuppliesScreen as default } from '@/screens/more/supplies-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('SuppliesScreen');

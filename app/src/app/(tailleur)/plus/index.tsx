@@ -1,1 +1,3 @@
-export { MoreScreen as default } from '@/screens/more/more-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('MoreScreen');

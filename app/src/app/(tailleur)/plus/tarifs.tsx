@@ -1,1 +1,3 @@
-export { PricesScreen as default } from '@/screens/quotes/prices-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('PricesScreen');

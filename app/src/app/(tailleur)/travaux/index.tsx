@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WorksScreen } from '@/screens/works/works-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+const WorksScreen = tailorScreen('WorksScreen');
 
 export default function TailleurTravaux() {
   const { filter } = useLocalSearchParams<{ filter?: string }>();

@@ -22,6 +22,7 @@ jest.mock('@/core/ui/pickers', () => ({
   pickDate: jest.fn(),
   pickTime: jest.fn(),
   atTime: jest.fn(),
+  preloadPickers: jest.fn(),
 }));
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn() },

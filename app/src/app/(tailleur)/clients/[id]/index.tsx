@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ClientScreen } from '@/screens/clients/client-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+const ClientScreen = tailorScreen('ClientScreen');
 
 export default function TailleurClientsId() {
   const { id } = useLocalSearchParams<{ id: string }>();

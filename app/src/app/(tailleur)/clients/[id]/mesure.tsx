@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { MeasurementFormScreen } from '@/screens/clients/measurement-form-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+const MeasurementFormScreen = tailorScreen('MeasurementFormScreen');
 
 export default function TailleurClientsIdMesure() {
   const { id } = useLocalSearchParams<{ id: string }>();

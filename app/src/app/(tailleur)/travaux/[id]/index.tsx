@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WorkScreen } from '@/screens/works/work-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+const WorkScreen = tailorScreen('WorkScreen');
 
 export default function WorkRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

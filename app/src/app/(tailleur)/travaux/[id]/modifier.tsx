@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { WorkFormScreen } from '@/screens/works/work-form-screen';
+import { tailorScreen } from '@/router/side-screens';
+
+const WorkFormScreen = tailorScreen('WorkFormScreen');
 
 export default function EditWorkRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

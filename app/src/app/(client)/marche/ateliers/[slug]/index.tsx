@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AtelierScreen } from '@/screens/market/atelier-screen';
+import { clientScreen } from '@/router/side-screens';
+
+const AtelierScreen = clientScreen('AtelierScreen');
 
 export default function AtelierRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

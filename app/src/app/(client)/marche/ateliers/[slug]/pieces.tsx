@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PublicCatalogueScreen } from '@/screens/market/public-catalogue-screen';
+import { clientScreen } from '@/router/side-screens';
+
+const PublicCatalogueScreen = clientScreen('PublicCatalogueScreen');
 
 export default function PublicCatalogueRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RequestFormScreen } from '@/screens/market/request-form-screen';
+import { clientScreen } from '@/router/side-screens';
+
+const RequestFormScreen = clientScreen('RequestFormScreen');
 
 export default function RequestFormRoute() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
