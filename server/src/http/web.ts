@@ -78,8 +78,9 @@ export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; pho
   });
 }
 
-// Files whose name holds a hash of their content never change under that name.
-const HASHED = /[/\\](_expo|assets)[/\\].*[.-][0-9a-f]{20,}\./;
+// Files whose name holds a hash of their content (before a density, "@2x") never change under
+// that name.
+const HASHED = /[/\\](_expo|assets)[/\\].*[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\./;
 
 function cacheControlOf(path: string): string {
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -22,6 +22,8 @@ describe('the web build and the photos', () => {
     await mkdir(join(webDir, '_expo'));
     await writeFile(join(webDir, '_expo', `entry-${HASH}.js`), 'plain');
     await writeFile(join(webDir, '_expo', `entry-${HASH}.js.br`), 'brotli bytes');
+    await writeFile(join(webDir, 'assets', `demarrage.${HASH}@2x.jpg`), 'jpeg bytes');
+    await writeFile(join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     server = await startServer(sqlite, { WEB_DIR: webDir });
     await writeFile(join(server.config.dataDir, 'photos', 'robe.jpg'), 'jpeg bytes');
   });
@@ -57,7 +59,13 @@ describe('the web build and the photos', () => {
     });
     expect(hashed.headers.get('content-encoding')).toBe('br');
     expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    expect((await get('/assets/app.js')).headers.get('cache-control')).toBe('no-cache');
+    // A picture at another density keeps its hash before the density.
+    expect((await get(`/assets/demarrage.${HASH}@2x.jpg`)).headers.get('cache-control')).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    // The service worker must be asked again, or a new build would never reach the phone.
+    for (const path of ['/assets/app.js', '/sw.js'])
+      expect((await get(path)).headers.get('cache-control')).toBe('no-cache');
     expect((await get('/', HTML)).headers.get('cache-control')).toBe('no-cache');
   });
 
