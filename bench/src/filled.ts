@@ -1,11 +1,20 @@
 import { openDatabase, type Db } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
-import type { Target as Database } from '../../server/test/support/databases.js';
+import { targets, type Target as Database } from '../../server/test/support/databases.js';
 import { generate, type Generated, type Size } from './generate.js';
 import type { Target } from './load.js';
 import { serve } from './server-process.js';
 
 const SEED = 6;
+
+/** SQLite, and PostgreSQL when TEST_DATABASE_URL names one. */
+export function benchEngines(): Database[] {
+  return targets().flatMap((choice) => {
+    if ('target' in choice) return [choice.target];
+    process.stdout.write(`${choice.name} ignoré : définissez TEST_DATABASE_URL pour le mesurer.\n`);
+    return [];
+  });
+}
 export const api = (path: string) => `/api/v1${path}`;
 
 export function payment(shop: Generated): Target {

@@ -65,7 +65,7 @@ const COLD_READS = 7;
  * The median time of a read made just after a write, one at a time: the answer built afresh
  * from the database, where the load runs mostly measure answers kept between writes.
  */
-async function coldMs(url: string, target: Target, token: string, write: Target) {
+export async function coldMs(url: string, target: Target, token: string, write: Target) {
   const times: number[] = [];
   for (let i = 0; i < COLD_READS; i++) {
     await once(url, write, token);

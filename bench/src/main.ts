@@ -1,12 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { targets, type Target as Database } from '../../server/test/support/databases.js';
+import type { Target as Database } from '../../server/test/support/databases.js';
 import { appListFigures, appReport } from './app-lists.js';
-import { api, filled, payment, paymentCount } from './filled.js';
+import { BARE, CLIENT_SEARCH, endpoints } from './endpoints.js';
+import { api, benchEngines, filled, payment, paymentCount } from './filled.js';
 import { firstLoad } from './first-load.js';
-import { grownTo, LARGE, type Generated } from './generate.js';
-import { measure, type Measured, type Target } from './load.js';
+import { grownTo, LARGE } from './generate.js';
+import { measure, type Measured } from './load.js';
 import { processesRun, type ProcessesPoint } from './processes.js';
 import { textTable } from './table.js';
 
@@ -15,33 +16,6 @@ const GROWTH_SECONDS = Number(process.env.BENCH_GROWTH_SECONDS ?? 3);
 const CONNECTIONS = 50;
 const GROWTH = [500, 5_000, 50_000];
 const RESULTS = fileURLToPath(new URL('../results/', import.meta.url));
-
-function weekWindow(): string {
-  const monday = new Date();
-  monday.setUTCHours(0, 0, 0, 0);
-  monday.setUTCDate(monday.getUTCDate() - ((monday.getUTCDay() + 6) % 7));
-  const next = new Date(monday.getTime() + 7 * 86_400_000);
-  return `from=${monday.toISOString()}&to=${next.toISOString()}`;
-}
-
-const CLIENT_SEARCH = api('/clients?filter=tous&search=tra');
-
-const BARE = '/bench/bare';
-
-function endpoints(shop: Generated): Target[] {
-  return [
-    { name: 'route nue (plafond)', path: BARE },
-    { name: 'GET /dashboard', path: api('/dashboard') },
-    { name: 'GET /alerts', path: api('/alerts') },
-    { name: 'GET /agenda (semaine)', path: api(`/agenda?${weekWindow()}`) },
-    { name: 'GET /works/:id', path: api(`/works/${shop.workIds[0]}`) },
-    { name: 'GET /clients?search=tra', path: CLIENT_SEARCH },
-    { name: 'GET /works?filter=urgents', path: api('/works?filter=urgents') },
-    { name: 'GET /public/ateliers?city=Bamako', path: api('/public/ateliers?city=Bamako') },
-    { name: 'GET /public/ateliers/:slug', path: api(`/public/ateliers/${shop.slug}`) },
-    payment(shop),
-  ];
-}
 
 type Run = {
   database: string;
@@ -135,11 +109,7 @@ async function growthRun(engine: Database): Promise<Growth[]> {
   return points;
 }
 
-const engines = targets().flatMap((choice) => {
-  if ('target' in choice) return [choice.target];
-  process.stdout.write(`${choice.name} ignoré : définissez TEST_DATABASE_URL pour le mesurer.\n`);
-  return [];
-});
+const engines = benchEngines();
 const runs: Run[] = [];
 const growth: Growth[] = [];
 for (const engine of engines) runs.push(await largeRun(engine));

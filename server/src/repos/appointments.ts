@@ -15,12 +15,21 @@ export type AppointmentDraft = {
 };
 
 function appointments(db: Db, atelierId: string) {
-  return db
-    .selectFrom('appointments')
-    .leftJoin('clients', 'clients.id', 'appointments.client_id')
-    .selectAll('appointments')
-    .select('clients.name as client_name')
-    .where('appointments.atelier_id', '=', atelierId);
+  return (
+    db
+      .selectFrom('appointments')
+      .selectAll('appointments')
+      // Looked up for each appointment found rather than joined: PostgreSQL hashed every client
+      // of the database to name a week's appointments.
+      .select((eb) =>
+        eb
+          .selectFrom('clients')
+          .select('clients.name')
+          .whereRef('clients.id', '=', 'appointments.client_id')
+          .as('client_name'),
+      )
+      .where('appointments.atelier_id', '=', atelierId)
+  );
 }
 
 export function findAppointment(db: Db, atelierId: string, id: string) {

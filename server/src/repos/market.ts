@@ -118,10 +118,11 @@ export function priceLines(db: Db, atelierId: string) {
 
 /** The listed workshops that fit the filter, by name, each with its number of public models. */
 export async function searchMarket(db: Db, filter: MarketFilter) {
-  // The whole market is read at once: a count per workshop would cost a query each.
+  // The whole market is read at once: a count per workshop would cost a query each. The kinds
+  // only matter to a search by kind.
   const [ateliers, kinds, counts] = await Promise.all([
     listMarketAteliers(db),
-    kindsByAtelier(db),
+    filter.category === null ? new Map<string, Set<string>>() : kindsByAtelier(db),
     publicModelsCounts(db),
   ]);
   const found = ateliers.filter((atelier) =>

@@ -78,14 +78,14 @@ async function withPeople(
     worksPerClient(db, atelierId, clientIds),
     piecesPerMember(db, atelierId, weekStart, memberIds),
   ]);
+  // Added to the rows the driver made rather than to copies: lists hold hundreds of wide rows.
   return rows.map((row) => {
     const counts = (row.client_id && clients.get(row.client_id)) || NO_WORKS;
-    return {
-      ...row,
+    return Object.assign(row, {
       client_works_count: counts.works,
       client_open_works_count: counts.open,
       member_pieces: (row.team_member_id && pieces.get(row.team_member_id)) || 0,
-    };
+    });
   });
 }
 

@@ -120,19 +120,9 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
       const { filter } = validate(listQuery, query);
       const now = new Date();
       const works = await listWorks(db, atelierId, SELECTIONS[filter], weekStartOf(request, now));
-      const ordered = orderWorks(
-        works.map((w) => ({
-          ...w,
-          status: w.work.status,
-          isUrgent: w.work.is_urgent === 1,
-          pickupAt: w.work.pickup_at,
-          deliveredAt: w.work.delivered_at,
-          number: w.work.number,
-        })),
-        filter,
-        now,
-      );
-      return { data: ordered.map((w) => workAnswer(w, request, now)) };
+      // The answers carry what the order reads: no copy of the rows to sort them.
+      const answered = works.map((w) => workAnswer(w, request, now));
+      return { data: orderWorks(answered, filter, now) };
     }),
   );
 

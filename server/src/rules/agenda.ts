@@ -45,8 +45,32 @@ const WALK_IN = 'Client de passage';
 // The same order as localeCompare, without building a collator at every call.
 const byId = new Intl.Collator();
 
-const within = (at: string | null, from: Date, to: Date): at is string =>
-  at !== null && Date.parse(at) >= from.getTime() && Date.parse(at) < to.getTime();
+/** The moment in ms when it falls in [from, to), else null: each moment is read once. */
+function within(at: string | null, from: number, to: number): number | null {
+  if (at === null) return null;
+  const ms = Date.parse(at);
+  return ms >= from && ms < to ? ms : null;
+}
+
+function workEntry(
+  w: AgendaWork,
+  kind: { type: string; label: string; startsAt: string; balance: number | null },
+): AgendaEntry {
+  return {
+    id: w.id,
+    kind: 'travail',
+    type: kind.type,
+    label: kind.label,
+    startsAt: kind.startsAt,
+    clientName: w.clientName ?? WALK_IN,
+    title: w.title,
+    workId: w.id,
+    clientId: w.clientId,
+    balance: kind.balance,
+    durationMinutes: null,
+    status: null,
+  };
+}
 
 /**
  * Appointments that are not cancelled, plus the fittings and pickups of open works, in the
@@ -58,10 +82,13 @@ export function agendaEntries(
   from: Date,
   to: Date,
 ): AgendaEntry[] {
-  const entries: AgendaEntry[] = [];
+  const [start, end] = [from.getTime(), to.getTime()];
+  // Each entry with its moment, so that the sort reads none again: a busy week has hundreds.
+  const timed: { entry: AgendaEntry; at: number }[] = [];
   for (const a of appointments) {
-    if (a.status === 'annule' || !within(a.startsAt, from, to)) continue;
-    entries.push({
+    const at = a.status === 'annule' ? null : within(a.startsAt, start, end);
+    if (at === null) continue;
+    const entry: AgendaEntry = {
       id: a.id,
       kind: 'rendez-vous',
       type: a.reason,
@@ -76,42 +103,33 @@ export function agendaEntries(
       balance: null,
       durationMinutes: a.durationMinutes,
       status: a.status,
-    });
+    };
+    timed.push({ entry, at });
   }
   for (const w of works) {
     if (!isOpen(w.status)) continue;
-    const base = {
-      id: w.id,
-      kind: 'travail' as const,
-      clientName: w.clientName ?? WALK_IN,
-      title: w.title,
-      workId: w.id,
-      clientId: w.clientId,
-      durationMinutes: null,
-      status: null,
-    };
-    if (within(w.fittingAt, from, to)) {
-      entries.push({
-        ...base,
+    const fitting = within(w.fittingAt, start, end);
+    if (fitting !== null) {
+      const entry = workEntry(w, {
         type: 'essayage',
         label: 'Essayage',
-        startsAt: w.fittingAt,
+        startsAt: w.fittingAt!,
         balance: null,
       });
+      timed.push({ entry, at: fitting });
     }
-    if (within(w.pickupAt, from, to)) {
-      entries.push({
-        ...base,
+    const pickup = within(w.pickupAt, start, end);
+    if (pickup !== null) {
+      const entry = workEntry(w, {
         type: 'retrait',
         label: 'Retrait',
-        startsAt: w.pickupAt,
+        startsAt: w.pickupAt!,
         balance: w.balance,
       });
+      timed.push({ entry, at: pickup });
     }
   }
-  // Each moment read once, not at every comparison: a busy week has hundreds of entries.
-  return entries
-    .map((entry) => ({ entry, at: Date.parse(entry.startsAt) }))
+  return timed
     .sort((a, b) => a.at - b.at || byId.compare(a.entry.id, b.entry.id))
     .map(({ entry }) => entry);
 }

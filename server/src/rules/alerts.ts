@@ -46,41 +46,45 @@ const calendarDay = new Intl.DateTimeFormat('fr-FR', {
   timeZone: 'UTC',
 });
 
+/** The items by their moment, each moment read once: a large workshop has hundreds late. */
+function byMoment<T>(items: T[], momentOf: (item: T) => string): T[] {
+  return items
+    .map((item) => ({ item, at: Date.parse(momentOf(item)) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ item }) => item);
+}
+
 /** Late works first (most overdue first), then pending requests, low supplies and machines. */
 export function alertsOf(sources: AlertSources, currency: string): Alert[] {
-  const late = [...sources.lateWorks]
-    .sort((a, b) => Date.parse(a.pickupAt) - Date.parse(b.pickupAt))
-    .map((w): Alert => ({
-      id: `travail-${w.id}`,
-      kind: 'travail',
-      level: 'urgent',
-      title: w.clientName ? `${w.clientName} · ${w.title}` : w.title,
-      detail:
-        w.balance > 0
-          ? `Retrait dépassé · reste ${amount.format(w.balance)} ${currency}`
-          : 'Retrait dépassé',
-      at: w.pickupAt,
-      route: 'work',
-      workId: w.id,
-    }));
-  const pending = [...sources.pendingRequests]
-    .sort((a, b) => Date.parse(a.startsAt) - Date.parse(b.startsAt))
-    .map((r): Alert => ({
-      id: `rendez-vous-${r.id}`,
-      kind: 'rendez-vous',
-      level: 'action',
-      title: `Demande de rendez-vous${r.name ? ` de ${r.name}` : ''}`,
-      detail: [
-        labelOf(APPOINTMENT_REASONS, r.reason),
-        r.note,
-        r.clientName && r.clientName !== r.name ? `numéro de ${r.clientName}` : null,
-      ]
-        .filter(Boolean)
-        .join(' · '),
-      at: r.startsAt,
-      route: 'agenda',
-      workId: null,
-    }));
+  const late = byMoment(sources.lateWorks, (w) => w.pickupAt).map((w): Alert => ({
+    id: `travail-${w.id}`,
+    kind: 'travail',
+    level: 'urgent',
+    title: w.clientName ? `${w.clientName} · ${w.title}` : w.title,
+    detail:
+      w.balance > 0
+        ? `Retrait dépassé · reste ${amount.format(w.balance)} ${currency}`
+        : 'Retrait dépassé',
+    at: w.pickupAt,
+    route: 'work',
+    workId: w.id,
+  }));
+  const pending = byMoment(sources.pendingRequests, (r) => r.startsAt).map((r): Alert => ({
+    id: `rendez-vous-${r.id}`,
+    kind: 'rendez-vous',
+    level: 'action',
+    title: `Demande de rendez-vous${r.name ? ` de ${r.name}` : ''}`,
+    detail: [
+      labelOf(APPOINTMENT_REASONS, r.reason),
+      r.note,
+      r.clientName && r.clientName !== r.name ? `numéro de ${r.clientName}` : null,
+    ]
+      .filter(Boolean)
+      .join(' · '),
+    at: r.startsAt,
+    route: 'agenda',
+    workId: null,
+  }));
   const supplies = sources.lowSupplies.map((s): Alert => ({
     id: `fourniture-${s.id}`,
     kind: 'fourniture',
