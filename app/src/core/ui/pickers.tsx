@@ -28,6 +28,8 @@ export async function pickDate({ initial, first, last }: DateWindow): Promise<Da
       onDismiss={dismiss}
       onConfirm={({ date }) => (date ? close(date) : dismiss())}
       saveLabel="OK"
+      // A French calendar's week begins on Monday.
+      startWeekOnMonday
     />
   ));
 }
