@@ -56,7 +56,7 @@ describeOnEachDatabase(
   (server) => {
     it(`answers ${CALLS} of them with clean French refusals and changes nothing (seed ${SEED})`, async () => {
       const shop = await stockedWorkshop(server(), 'Campagne');
-      const { db, url, photos } = server();
+      const { db, urls, photos } = server();
       const before = await tableDump(db);
       // Photos kept in the database are in its dump.
       const onDisk = async () => (photos.folder ? readdir(photos.folder, { recursive: true }) : []);
@@ -67,7 +67,7 @@ describeOnEachDatabase(
       let sent = 0;
       async function worker() {
         for (let next = calls.next(); !next.done; next = calls.next()) {
-          const outcome = await send(url, next.value);
+          const outcome = await send(urls[sent % urls.length]!, next.value);
           sent += 1;
           const problem = fault(outcome);
           if (problem && faults.length < 20) faults.push(`${next.value.label} → ${problem}`);
@@ -92,7 +92,8 @@ describeOnEachDatabase(
           sent += 1;
           const call = next.value;
           call.headers['x-forwarded-for'] = `10.${sent >> 16}.${(sent >> 8) & 255}.${sent & 255}`;
-          const problem = fault(await send(server().url, call));
+          const { urls } = server();
+          const problem = fault(await send(urls[sent % urls.length]!, call));
           if (problem && faults.length < 20) faults.push(`${call.label} → ${problem}`);
         }
       }
@@ -106,4 +107,5 @@ describeOnEachDatabase(
       expect(unfit).toEqual([]);
     }, 120_000);
   },
+  { severalProcesses: true },
 );

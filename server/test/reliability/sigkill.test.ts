@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { loadConfig } from '../../src/config.js';
 import { openDatabase } from '../../src/db/connect.js';
 import { PASSWORD } from '../support/accounts.js';
-import { killHard, spawnServer, type ChildServer } from '../support/child-server.js';
+import { killHard, spawnServers, type ChildServer } from '../support/child-server.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { expectDurable, expectSqliteIntact } from '../support/durable-state.js';
 import { runSeed, seededRandom } from '../support/random.js';
@@ -29,13 +29,14 @@ describeOnEachDatabase(
   'killed with SIGKILL while writing',
   async (target) => {
     const scratch = await target.create();
-    return { ...scratch, close: scratch.drop };
+    return { ...scratch, processes: target.processes, close: scratch.drop };
   },
   (scratch) => {
     it(`keeps every acknowledged write through ${KILLS} kills (seed ${SEED})`, async () => {
-      const { env } = scratch();
+      const { env, processes } = scratch();
       const random = seededRandom(SEED);
-      let server = await spawnServer(env);
+      let servers = await spawnServers(env, processes);
+      const [server] = servers as [ChildServer];
       const signUp = await post(server, '/auth/register', {
         atelier: 'Atelier Coupure',
         name: 'Awa',
@@ -55,8 +56,10 @@ describeOnEachDatabase(
       const config = loadConfig(env);
       for (let round = 0; round < KILLS; round += 1) {
         const killAfterMs = 50 + random.int(400);
-        const killed = sleep(killAfterMs).then(() => killHard(server));
-        const { refused } = await writeFlatOut({ url: server.url, token, workIds }, acks, {
+        // Every process at once, as in a power cut of the machine.
+        const killed = sleep(killAfterMs).then(() => Promise.all(servers.map(killHard)));
+        const urls = servers.map((one) => one.url);
+        const { refused } = await writeFlatOut({ urls, token, workIds }, acks, {
           parallel: 8,
           until: killed,
         });
@@ -70,12 +73,13 @@ describeOnEachDatabase(
         } finally {
           await db.destroy();
         }
-        server = await spawnServer(env);
+        servers = await spawnServers(env, processes);
       }
-      await killHard(server);
+      await Promise.all(servers.map(killHard));
       const total = [...acks.payments.values()].flat().length + acks.clients.length;
       // Writes really were in flight: a slow machine may land a kill before the first answer.
       expect(total).toBeGreaterThan(KILLS);
     }, 240_000);
   },
+  { severalProcesses: true },
 );
