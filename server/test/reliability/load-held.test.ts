@@ -50,11 +50,11 @@ describeOnEachDatabase(
   `${CONNECTIONS} connections of reads and writes`,
   async (target) => {
     const scratch = await target.create();
-    return { ...scratch, processes: target.processes, close: scratch.drop };
+    return { ...scratch, close: scratch.drop };
   },
-  (scratch) => {
+  (scratch, { processes }) => {
     it(`hold for ${SECONDS} s without an error, a lost write or growing memory`, async () => {
-      const { env, processes } = scratch();
+      const { env } = scratch();
       const servers = await spawnServers(env, processes);
       const [server] = servers as [ChildServer];
       const urls = servers.map((one) => one.url);

@@ -10,7 +10,8 @@ import { runSeed, seededRandom } from '../support/random.js';
 import { SOAK } from '../support/soak.js';
 import { acknowledged, writeFlatOut } from '../support/writer.js';
 
-const KILLS = SOAK ? 40 : 10;
+// Every kill restarts every process: several processes take fewer rounds, but for SOAK.
+const killsOf = (processes: number) => (SOAK ? 40 : processes > 1 ? 4 : 10);
 const SEED = runSeed(66);
 
 async function post(server: ChildServer, path: string, body: unknown, token?: string) {
@@ -29,11 +30,12 @@ describeOnEachDatabase(
   'killed with SIGKILL while writing',
   async (target) => {
     const scratch = await target.create();
-    return { ...scratch, processes: target.processes, close: scratch.drop };
+    return { ...scratch, close: scratch.drop };
   },
-  (scratch) => {
-    it(`keeps every acknowledged write through ${KILLS} kills (seed ${SEED})`, async () => {
-      const { env, processes } = scratch();
+  (scratch, { processes }) => {
+    const kills = killsOf(processes);
+    it(`keeps every acknowledged write through ${kills} kills (seed ${SEED})`, async () => {
+      const { env } = scratch();
       const random = seededRandom(SEED);
       let servers = await spawnServers(env, processes);
       const [server] = servers as [ChildServer];
@@ -54,7 +56,7 @@ describeOnEachDatabase(
 
       const acks = acknowledged();
       const config = loadConfig(env);
-      for (let round = 0; round < KILLS; round += 1) {
+      for (let round = 0; round < kills; round += 1) {
         const killAfterMs = 50 + random.int(400);
         // Every process at once, as in a power cut of the machine.
         const killed = sleep(killAfterMs).then(() => Promise.all(servers.map(killHard)));
@@ -78,7 +80,7 @@ describeOnEachDatabase(
       await Promise.all(servers.map(killHard));
       const total = [...acks.payments.values()].flat().length + acks.clients.length;
       // Writes really were in flight: a slow machine may land a kill before the first answer.
-      expect(total).toBeGreaterThan(KILLS);
+      expect(total).toBeGreaterThan(kills);
     }, 240_000);
   },
   { severalProcesses: true },

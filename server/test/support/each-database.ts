@@ -18,12 +18,13 @@ function choices({ only, severalProcesses: several }: Databases): TargetChoice[]
 
 /**
  * Runs `suite` once per database (or as `databases` says). `setup` gets the target in
- * beforeAll and returns what the tests use plus its teardown.
+ * beforeAll and returns what the tests use plus its teardown; `suite` gets it too, to size its
+ * cases.
  */
 export function describeOnEachDatabase<T extends { close(): Promise<void> }>(
   title: string,
   setup: (target: Target) => Promise<T>,
-  suite: (get: () => T) => void,
+  suite: (get: () => T, target: Target) => void,
   databases: Databases = {},
 ): void {
   for (const choice of choices(databases)) {
@@ -48,7 +49,7 @@ export function describeOnEachDatabase<T extends { close(): Promise<void> }>(
         suite(() => {
           if (!value) throw new Error(`${name}: setup failed`);
           return value;
-        });
+        }, choice.target);
       });
     }
   }
