@@ -26,7 +26,12 @@ export async function processesRun(
   try {
     for (const processes of PROCESS_COUNTS) {
       process.stdout.write(`${engine.name} : ${processes} processus…\n`);
-      const served = await serve({ ...run.env, WORKERS: String(processes) });
+      // Shared at every count, one process too: the figures then differ by the processes alone.
+      const served = await serve({
+        ...run.env,
+        WORKERS: String(processes),
+        SHARED_DATABASE: 'true',
+      });
       try {
         const options = { token: run.shop.token, ...load };
         const bare = await measure(served.url, { name: 'bare', path: '/bench/bare' }, options);

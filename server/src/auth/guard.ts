@@ -21,11 +21,14 @@ export type Guards = {
   requireClient: Guard;
   /** Drops what is remembered of a token: after its own writes, signing out among them. */
   forget(request: FastifyRequest): void;
+  /** Resolves once every process sharing the database stops trusting the request's session. */
+  signedOut(request: FastifyRequest): Promise<void>;
 };
 
 // Every read of every screen carries the token: a session found is remembered this long. With
 // processes sharing the database, only while the versions of its scopes stay those read before
-// it was found: any process's sign-out, or other write of the account, bumps them.
+// it was found: its account's sign-outs bump them, in any process, and so do the writes that
+// change everything.
 const REMEMBERED_MS = 1_000;
 const REMEMBERED_MAX = 10_000;
 
@@ -36,9 +39,9 @@ export const SESSION_IDLE_DAYS = 90;
 /** The oldest last use of a token that still works. */
 export const idleSince = (now: number) => new Date(now - SESSION_IDLE_DAYS * DAY).toISOString();
 
-/** A tailor's writes bump the workshop's scope, a client's bump everything. */
-const scopesOf = (found: SignedIn) =>
-  found.atelierId ? [found.atelierId, EVERYTHING] : [EVERYTHING];
+// An account's own: its workshop's writes (every payment...) leave its sessions standing.
+const sessionScope = (userId: string) => `session:${userId}`;
+const scopesOf = (found: SignedIn) => [sessionScope(found.user.id), EVERYTHING];
 
 export function guards(db: Db, shared?: SharedVersions): Guards {
   const remembered = new Map<string, { found: SignedIn; at: number; versions: string }>();
@@ -99,6 +102,9 @@ export function guards(db: Db, shared?: SharedVersions): Guards {
       if (!request.session) return;
       forgets += 1;
       remembered.delete(request.session.tokenHash);
+    },
+    signedOut: async (request) => {
+      await shared?.bump([sessionScope(sessionOf(request).user.id)]);
     },
   };
 }

@@ -8,9 +8,13 @@ import { reusingStatements } from './statement-cache.js';
 
 export type Db = Kysely<Database>;
 
+/** PostgreSQL connections a process opens at most. */
+const POOL_SIZE = 20;
+
 export function openDatabase(options: { databaseUrl: string | null; dataDir: string }): Db {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl });
+    // Room for the shared commits' lines beside the reads: with ten, payments waited on the pool.
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: POOL_SIZE });
     // Without a listener, an idle connection dropped by the server would end the process;
     // the pool discards that connection and the next query opens a fresh one.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));

@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely';
+import { PostgresAdapter, type Transaction } from 'kysely';
 import type { Db } from './connect.js';
 import type { Database } from './schema.js';
 
@@ -7,7 +7,29 @@ type Queued = { work: Work<unknown>; resolve(value: unknown): void; reject(error
 
 type Line = { queue: Queued[]; busy: boolean };
 
-const lines = new WeakMap<Db, Line>();
+const lines = new WeakMap<Db, Line[]>();
+
+// Statements of one transaction run one after the other, each awaiting its answer on a busy
+// event loop: a single line of commits, not the disk, bounded PostgreSQL's writes per second.
+// SQLite has one connection: a second line would only wait for it.
+const POSTGRES_LINES = 8;
+
+function lineOf(db: Db, row: string): Line {
+  let found = lines.get(db);
+  if (!found) {
+    const count = db.getExecutor().adapter instanceof PostgresAdapter ? POSTGRES_LINES : 1;
+    found = Array.from({ length: count }, () => ({ queue: [], busy: false }));
+    lines.set(db, found);
+  }
+  return found[spread(row) % found.length]!;
+}
+
+/** A cheap, stable spread of a row's key over the lines. */
+function spread(row: string): number {
+  let hash = 0;
+  for (let i = 0; i < row.length; i += 1) hash = (hash * 31 + row.charCodeAt(i)) | 0;
+  return Math.abs(hash);
+}
 
 type Report = (error: unknown, writes: number) => void;
 const reports = new WeakMap<Db, Report>();
@@ -24,16 +46,14 @@ export function reportSharedCommitFailures(db: Db, report: Report): void {
  * Runs a small write in a transaction shared with the writes queued beside it: one commit, so one
  * disk sync, for the lot. Each caller still hears back only once its write is committed. If the
  * shared transaction fails, each write is retried alone, so one bad write never sinks the others.
- * One shared transaction at a time: two in flight on PostgreSQL could lock the same rows in
- * opposite orders and deadlock; the writes that arrive meanwhile make the next one larger.
+ * `row` names the row the write locks: the writes of one row share a line, which runs one shared
+ * transaction at a time (two in flight could lock the same rows in opposite orders and
+ * deadlock); the writes that arrive meanwhile make its next one larger. On PostgreSQL a few
+ * lines commit side by side, none locking another's rows.
  */
-export function inSharedCommit<T>(db: Db, work: Work<T>): Promise<T> {
+export function inSharedCommit<T>(db: Db, row: string, work: Work<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    let line = lines.get(db);
-    if (!line) {
-      line = { queue: [], busy: false };
-      lines.set(db, line);
-    }
+    const line = lineOf(db, row);
     line.queue.push({
       work: work as Work<unknown>,
       resolve: resolve as (value: unknown) => void,

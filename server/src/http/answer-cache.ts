@@ -8,8 +8,9 @@ import { EVERYTHING, type SharedVersions } from './shared-versions.js';
  * takes milliseconds of queries, sending a kept one takes microseconds.
  *
  * Freshness:
- * - any accepted write of a workshop drops that workshop's answers and the public ones, before
- *   the write is answered, so a phone always reads its own writes;
+ * - any accepted write of a workshop drops that workshop's answers before the write is answered,
+ *   so a phone always reads its own writes; the public ones too when its routes say the
+ *   marketplace shows what they change (`publicWrites`);
  * - a write without a workshop (marketplace request, sign-up...) drops everything;
  * - answers also depend on the clock (late works, today's agenda): one older than `freshMs` is
  *   rebuilt, still served meanwhile up to `staleMs`, so nobody waits on a rebuild.
@@ -85,7 +86,7 @@ export function answerCache(options: AnswerCacheOptions) {
   const entries = new Map<string, Entry>();
   const keysOfScope = new Map<string, Set<string>>();
   const building = new Map<string, { generation: string; promise: Promise<Entry> }>();
-  // What a write without a workshop session said it changed.
+  // What a write said it changed, beyond its own workshop's answers.
   const declared = new WeakMap<FastifyRequest, string[]>();
   let bytes = 0;
 
@@ -200,11 +201,20 @@ export function answerCache(options: AnswerCacheOptions) {
     },
 
     /**
-     * For a write made without a workshop session: the workshops whose answers it changed, and
-     * whether the public ones changed. Undeclared, such a write drops everything.
+     * The workshops whose answers a write changed, and whether the public ones changed, beyond
+     * its own workshop's. Undeclared, a write without a workshop session drops everything.
      */
     changes(request: FastifyRequest, change: { workshops?: string[]; public?: boolean }) {
       declared.set(request, [...(change.workshops ?? []), ...(change.public ? [PUBLIC] : [])]);
+    },
+
+    /**
+     * A hook for the routes whose records the marketplace shows: their writes change the public
+     * answers too. Every other workshop write leaves the shared public version alone, so the
+     * workshops' writes do not all queue on that one row.
+     */
+    publicWrites: async (request: FastifyRequest) => {
+      if (!isRead(request.method)) declared.set(request, [PUBLIC]);
     },
 
     /**
@@ -214,7 +224,8 @@ export function answerCache(options: AnswerCacheOptions) {
     async written(request: FastifyRequest, statusCode: number) {
       if (isRead(request.method) || (statusCode >= 400 && statusCode < 500)) return;
       const atelierId = request.session?.atelierId;
-      const scopes = declared.get(request) ?? (atelierId ? [atelierId, PUBLIC] : null);
+      const changed = declared.get(request);
+      const scopes = atelierId ? [atelierId, ...(changed ?? [])] : (changed ?? null);
       if (scopes) {
         for (const scope of scopes) drop(scope);
       } else {

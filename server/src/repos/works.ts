@@ -317,7 +317,8 @@ export async function addPayment(
   workId: string,
   payment: { amount: number; method: string | null },
 ): Promise<boolean> {
-  return inSharedCommit(db, async (trx) => {
+  // The work's row is the one its payments lock.
+  return inSharedCommit(db, workId, async (trx) => {
     const updated = await trx
       .updateTable('works')
       .set((eb) => ({

@@ -54,6 +54,7 @@ export const authRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.post('/auth/logout', { preHandler: guards.requireUser }, async (request, reply) => {
     await deleteToken(db, sessionOf(request).tokenHash);
+    await guards.signedOut(request);
     return reply.code(204).send();
   });
 };

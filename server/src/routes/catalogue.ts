@@ -34,6 +34,8 @@ export const catalogueRoutes: FastifyPluginAsync<RouteDeps> = async (
   { db, guards, photos, answers },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
+  // The marketplace shows the public models.
+  app.addHook('preHandler', answers.publicWrites);
 
   app.get(
     '/garment-models',

@@ -27,6 +27,8 @@ const priceBody = form({
 
 export const pricesRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guards, answers }) => {
   app.addHook('preHandler', guards.requireTailor);
+  // The marketplace shows each workshop's price list.
+  app.addHook('preHandler', answers.publicWrites);
 
   app.get(
     '/price-list',

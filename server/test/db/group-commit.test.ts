@@ -44,7 +44,7 @@ describeOnEachDatabase(
       await db.insertInto('users').values(user('70000000')).execute();
       const outcomes = await Promise.allSettled(
         ['70000001', '70000000', '70000002'].map((id) =>
-          inSharedCommit(db, async (trx) => {
+          inSharedCommit(db, 'users', async (trx) => {
             events.push(`writes ${id}`);
             await trx.insertInto('users').values(user(id)).execute();
             return id;
@@ -70,12 +70,12 @@ describeOnEachDatabase(
       // Two in flight at once could lock the same rows in opposite orders (a deadlock on PostgreSQL).
       const { db } = get();
       const events: string[] = [];
-      const first = inSharedCommit(db, async () => {
+      const first = inSharedCommit(db, 'users', async () => {
         await new Promise((resolve) => setTimeout(resolve, 50));
         events.push('first written');
       }).then(() => events.push('first committed'));
       await new Promise((resolve) => setTimeout(resolve, 10));
-      const second = inSharedCommit(db, async () => {
+      const second = inSharedCommit(db, 'users', async () => {
         events.push('second starts');
       });
       await Promise.all([first, second]);

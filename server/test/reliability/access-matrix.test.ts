@@ -131,4 +131,5 @@ describeOnEachDatabase(
       },
     );
   },
+  { severalProcesses: true },
 );

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { loadConfig } from '../../src/config.js';
 import { openDatabase } from '../../src/db/connect.js';
 import { PASSWORD } from '../support/accounts.js';
-import { killHard, spawnServer } from '../support/child-server.js';
+import { killHard, spawnServers, type ChildServer } from '../support/child-server.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { expectDurable } from '../support/durable-state.js';
 import { SOAK } from '../support/soak.js';
@@ -19,12 +19,18 @@ async function residentBytes(pid: number): Promise<number> {
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)![1]) * 1024;
 }
 
-async function readFlatOut(url: string, token: string, paths: string[], until: Promise<unknown>) {
+async function readFlatOut(
+  urls: string[],
+  token: string,
+  paths: string[],
+  until: Promise<unknown>,
+) {
   let stopped = false;
   void until.then(() => (stopped = true));
   const failures: string[] = [];
   let reads = 0;
   async function loop(lane: number) {
+    const url = urls[lane % urls.length]!;
     for (let i = lane; !stopped; i += 1) {
       const path = paths[i % paths.length]!;
       const response = await fetch(`${url}/api/v1${path}`, {
@@ -46,10 +52,13 @@ describeOnEachDatabase(
     const scratch = await target.create();
     return { ...scratch, close: scratch.drop };
   },
-  (scratch) => {
+  (scratch, { processes }) => {
     it(`hold for ${SECONDS} s without an error, a lost write or growing memory`, async () => {
       const { env } = scratch();
-      const server = await spawnServer(env);
+      const servers = await spawnServers(env, processes);
+      const [server] = servers as [ChildServer];
+      const urls = servers.map((one) => one.url);
+      const memory = () => Promise.all(servers.map((one) => residentBytes(one.process.pid!)));
       try {
         const call = async (path: string, body: unknown, token?: string) => {
           const response = await fetch(`${server.url}/api/v1${path}`, {
@@ -90,24 +99,24 @@ describeOnEachDatabase(
         ];
 
         const acks = acknowledged();
-        const third = sleep((SECONDS * 1000) / 3).then(() => residentBytes(server.process.pid!));
+        const third = sleep((SECONDS * 1000) / 3).then(memory);
         const end = sleep(SECONDS * 1000);
         const [written, read, early] = await Promise.all([
-          writeFlatOut({ url: server.url, token, workIds: paid.map((w) => w.id) }, acks, {
+          writeFlatOut({ urls, token, workIds: paid.map((w) => w.id) }, acks, {
             parallel: WRITERS,
             until: end,
           }),
-          readFlatOut(server.url, token, paths, end),
+          readFlatOut(urls, token, paths, end),
           third,
         ]);
-        const late = await residentBytes(server.process.pid!);
+        const late = await memory();
 
         expect(written.refused).toEqual([]);
         expect(read.failures).toEqual([]);
         // Real traffic, even while the other test files share the machine.
         expect(written.sent + read.reads).toBeGreaterThan(SECONDS * 50);
         // Once warm, the heap settles: the last two thirds may not add more than a little.
-        expect(late).toBeLessThan(early * 1.25 + 20 * 1024 * 1024);
+        late.forEach((bytes, i) => expect(bytes).toBeLessThan(early[i]! * 1.25 + 20 * 1024 * 1024));
 
         const db = openDatabase(loadConfig(env));
         try {
@@ -116,8 +125,9 @@ describeOnEachDatabase(
           await db.destroy();
         }
       } finally {
-        await killHard(server);
+        await Promise.all(servers.map(killHard));
       }
     }, 120_000);
   },
+  { severalProcesses: true },
 );

@@ -5,9 +5,11 @@ import { stockedWorkshop } from '../support/endpoints.js';
 import { campaign, oddValuesAlone, type Malformed } from '../support/malformed.js';
 import { runSeed, seededRandom } from '../support/random.js';
 import { startServer } from '../support/server.js';
+import { SOAK } from '../support/soak.js';
 import { tableDump } from '../support/table-dump.js';
 
-const CALLS = 20_000;
+// Once more on several processes: shortened there, but for SOAK.
+const callsOf = (processes: number) => (SOAK || processes === 1 ? 20_000 : 5_000);
 const PARALLEL = 24;
 const SEED = runSeed(20261221);
 
@@ -53,21 +55,22 @@ describeOnEachDatabase(
   'a seeded campaign of malformed requests',
   // Behind one proxy hop, so that each odd request can come from its own address.
   (target) => startServer(target, { TRUST_PROXY: '1' }),
-  (server) => {
-    it(`answers ${CALLS} of them with clean French refusals and changes nothing (seed ${SEED})`, async () => {
+  (server, { processes }) => {
+    const calls = callsOf(processes);
+    it(`answers ${calls} of them with clean French refusals and changes nothing (seed ${SEED})`, async () => {
       const shop = await stockedWorkshop(server(), 'Campagne');
-      const { db, url, photos } = server();
+      const { db, urls, photos } = server();
       const before = await tableDump(db);
       // Photos kept in the database are in its dump.
       const onDisk = async () => (photos.folder ? readdir(photos.folder, { recursive: true }) : []);
       const photosBefore = await onDisk();
 
-      const calls = campaign(shop, seededRandom(SEED), CALLS);
+      const sending = campaign(shop, seededRandom(SEED), calls);
       const faults: string[] = [];
       let sent = 0;
       async function worker() {
-        for (let next = calls.next(); !next.done; next = calls.next()) {
-          const outcome = await send(url, next.value);
+        for (let next = sending.next(); !next.done; next = sending.next()) {
+          const outcome = await send(urls[sent % urls.length]!, next.value);
           sent += 1;
           const problem = fault(outcome);
           if (problem && faults.length < 20) faults.push(`${next.value.label} → ${problem}`);
@@ -76,7 +79,7 @@ describeOnEachDatabase(
       await Promise.all(Array.from({ length: PARALLEL }, worker));
 
       expect(faults).toEqual([]);
-      expect(sent).toBe(CALLS);
+      expect(sent).toBe(calls);
       expect((await server().api('GET', '/countries')).status).toBe(200);
       expect(await tableDump(db)).toBe(before);
       expect(await onDisk()).toEqual(photosBefore);
@@ -92,7 +95,8 @@ describeOnEachDatabase(
           sent += 1;
           const call = next.value;
           call.headers['x-forwarded-for'] = `10.${sent >> 16}.${(sent >> 8) & 255}.${sent & 255}`;
-          const problem = fault(await send(server().url, call));
+          const { urls } = server();
+          const problem = fault(await send(urls[sent % urls.length]!, call));
           if (problem && faults.length < 20) faults.push(`${call.label} → ${problem}`);
         }
       }
@@ -106,4 +110,5 @@ describeOnEachDatabase(
       expect(unfit).toEqual([]);
     }, 120_000);
   },
+  { severalProcesses: true },
 );

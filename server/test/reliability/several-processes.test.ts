@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { PASSWORD } from '../support/accounts.js';
-import { killHard, spawnServer, type ChildServer } from '../support/child-server.js';
+import { killHard, spawnServers, type ChildServer } from '../support/child-server.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { PNG } from '../support/photos.js';
 import { inDays } from '../support/workshop.js';
@@ -42,10 +42,8 @@ describeOnEachDatabase(
   'three server processes on one database',
   async (target) => {
     const scratch = await target.create();
-    const env = { ...scratch.env, LOGIN_MAX_FAILURES_PER_ADDRESS: '1000', SHARED_DATABASE: 'true' };
-    // The first one migrates; the others start on a database already up to date.
-    const servers = [await spawnServer(env)];
-    servers.push(...(await Promise.all([spawnServer(env), spawnServer(env)])));
+    const env = { ...scratch.env, LOGIN_MAX_FAILURES_PER_ADDRESS: '1000' };
+    const servers = await spawnServers(env, 3);
     return {
       servers,
       async close() {
@@ -86,6 +84,10 @@ describeOnEachDatabase(
       let work = await newWork(first);
       const readWork = async (reader: ChildServer) =>
         ok(call(reader, 'GET', `/works/${work.id}`, { token }));
+      const pricesShown = async (reader: ChildServer) => {
+        const page = await ok(call(reader, 'GET', `/public/ateliers/${signUp.atelier.slug}`));
+        return (page.priceList as { label: string }[]).map((line) => line.label);
+      };
 
       const rounds: Round[] = [
         async (writer, reader) => {
@@ -118,6 +120,21 @@ describeOnEachDatabase(
             call(writer, 'DELETE', `/works/${work.id}/paiements/${payments[0].id}`, { token }),
           );
           expect((await readWork(reader)).payments).toEqual(left.payments);
+        },
+        async (writer, reader) => {
+          // The marketplace, kept by the reader, shows a price line once it is written.
+          await pricesShown(reader);
+          const label = `Robe ${Math.random()}`;
+          const line = await ok(
+            call(writer, 'POST', '/price-list', {
+              token,
+              body: { label, minPrice: 5000, maxPrice: 9000 },
+            }),
+            201,
+          );
+          expect(await pricesShown(reader)).toContain(label);
+          await ok(call(reader, 'DELETE', `/price-list/${line.id}`, { token }), 204);
+          expect(await pricesShown(writer)).not.toContain(label);
         },
         async (writer, reader) => {
           const session = await ok(
@@ -236,5 +253,5 @@ describeOnEachDatabase(
       expect(sent.filter((answer) => answer.status === 429)).toHaveLength(6);
     });
   },
-  'PostgreSQL',
+  { only: 'PostgreSQL' },
 );

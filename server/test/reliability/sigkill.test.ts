@@ -3,14 +3,15 @@ import { expect, it } from 'vitest';
 import { loadConfig } from '../../src/config.js';
 import { openDatabase } from '../../src/db/connect.js';
 import { PASSWORD } from '../support/accounts.js';
-import { killHard, spawnServer, type ChildServer } from '../support/child-server.js';
+import { killHard, spawnServers, type ChildServer } from '../support/child-server.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { expectDurable, expectSqliteIntact } from '../support/durable-state.js';
 import { runSeed, seededRandom } from '../support/random.js';
 import { SOAK } from '../support/soak.js';
 import { acknowledged, writeFlatOut } from '../support/writer.js';
 
-const KILLS = SOAK ? 40 : 10;
+// Every kill restarts every process: several processes take fewer rounds, but for SOAK.
+const killsOf = (processes: number) => (SOAK ? 40 : processes > 1 ? 4 : 10);
 const SEED = runSeed(66);
 
 async function post(server: ChildServer, path: string, body: unknown, token?: string) {
@@ -31,11 +32,13 @@ describeOnEachDatabase(
     const scratch = await target.create();
     return { ...scratch, close: scratch.drop };
   },
-  (scratch) => {
-    it(`keeps every acknowledged write through ${KILLS} kills (seed ${SEED})`, async () => {
+  (scratch, { processes }) => {
+    const kills = killsOf(processes);
+    it(`keeps every acknowledged write through ${kills} kills (seed ${SEED})`, async () => {
       const { env } = scratch();
       const random = seededRandom(SEED);
-      let server = await spawnServer(env);
+      let servers = await spawnServers(env, processes);
+      const [server] = servers as [ChildServer];
       const signUp = await post(server, '/auth/register', {
         atelier: 'Atelier Coupure',
         name: 'Awa',
@@ -53,10 +56,12 @@ describeOnEachDatabase(
 
       const acks = acknowledged();
       const config = loadConfig(env);
-      for (let round = 0; round < KILLS; round += 1) {
+      for (let round = 0; round < kills; round += 1) {
         const killAfterMs = 50 + random.int(400);
-        const killed = sleep(killAfterMs).then(() => killHard(server));
-        const { refused } = await writeFlatOut({ url: server.url, token, workIds }, acks, {
+        // Every process at once, as in a power cut of the machine.
+        const killed = sleep(killAfterMs).then(() => Promise.all(servers.map(killHard)));
+        const urls = servers.map((one) => one.url);
+        const { refused } = await writeFlatOut({ urls, token, workIds }, acks, {
           parallel: 8,
           until: killed,
         });
@@ -70,12 +75,13 @@ describeOnEachDatabase(
         } finally {
           await db.destroy();
         }
-        server = await spawnServer(env);
+        servers = await spawnServers(env, processes);
       }
-      await killHard(server);
+      await Promise.all(servers.map(killHard));
       const total = [...acks.payments.values()].flat().length + acks.clients.length;
       // Writes really were in flight: a slow machine may land a kill before the first answer.
-      expect(total).toBeGreaterThan(KILLS);
+      expect(total).toBeGreaterThan(kills);
     }, 240_000);
   },
+  { severalProcesses: true },
 );

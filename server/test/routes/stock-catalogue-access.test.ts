@@ -31,55 +31,60 @@ const ODD_IDS = [
   '99999999999999999999999999',
 ];
 
-describeOnEachDatabase('stock and catalogue access', startServer, (server) => {
-  it.each(ROUTES)(
-    '%s %s is closed to visitors (401) and client accounts (403)',
-    async (method, path) => {
-      const body = method === 'GET' ? undefined : {};
-      const anonymous = await server().api(method, path, { body });
-      expect(anonymous.status).toBe(401);
-      expect(anonymous.body).toEqual({ message: 'Votre session a expiré. Reconnectez-vous.' });
-      const { token } = await signUpClient(server());
-      const client = await server().api(method, path, { token, body });
-      expect(client.status).toBe(403);
-      expect(client.body).toEqual({ message: "Vous n'avez pas accès à cela." });
-    },
-  );
+describeOnEachDatabase(
+  'stock and catalogue access',
+  startServer,
+  (server) => {
+    it.each(ROUTES)(
+      '%s %s is closed to visitors (401) and client accounts (403)',
+      async (method, path) => {
+        const body = method === 'GET' ? undefined : {};
+        const anonymous = await server().api(method, path, { body });
+        expect(anonymous.status).toBe(401);
+        expect(anonymous.body).toEqual({ message: 'Votre session a expiré. Reconnectez-vous.' });
+        const { token } = await signUpClient(server());
+        const client = await server().api(method, path, { token, body });
+        expect(client.status).toBe(403);
+        expect(client.body).toEqual({ message: "Vous n'avez pas accès à cela." });
+      },
+    );
 
-  it.each(AREAS)(
-    "$path: another workshop's record is unknown, and stays untouched",
-    async ({ path, body }) => {
-      const mine: SignedUp = await signUpTailor(server());
-      const theirs: SignedUp = await signUpTailor(server());
-      const created = await server().api('POST', path, { token: theirs.token, body });
-      const record = created.body.data;
+    it.each(AREAS)(
+      "$path: another workshop's record is unknown, and stays untouched",
+      async ({ path, body }) => {
+        const mine: SignedUp = await signUpTailor(server());
+        const theirs: SignedUp = await signUpTailor(server());
+        const created = await server().api('POST', path, { token: theirs.token, body });
+        const record = created.body.data;
 
-      for (const method of ['PUT', 'DELETE']) {
-        const answer = await server().api(method, `${path}/${record.id}`, {
-          token: mine.token,
-          body: method === 'PUT' ? body : undefined,
-        });
-        expect(answer.status, method).toBe(404);
-        expect(answer.body).toEqual({ message: "Introuvable : cette adresse n'existe pas." });
+        for (const method of ['PUT', 'DELETE']) {
+          const answer = await server().api(method, `${path}/${record.id}`, {
+            token: mine.token,
+            body: method === 'PUT' ? body : undefined,
+          });
+          expect(answer.status, method).toBe(404);
+          expect(answer.body).toEqual({ message: "Introuvable : cette adresse n'existe pas." });
+        }
+        expect((await server().api('GET', path, { token: mine.token })).body.data).toEqual([]);
+        expect((await server().api('GET', path, { token: theirs.token })).body.data).toEqual([
+          record,
+        ]);
+      },
+    );
+
+    it.each(AREAS)('$path: odd ids are unknown ids, never a failure', async ({ path, body }) => {
+      const { token } = await signUpTailor(server());
+      for (const id of ODD_IDS) {
+        for (const method of ['PUT', 'DELETE']) {
+          const answer = await server().api(method, `${path}/${id}`, {
+            token,
+            body: method === 'PUT' ? body : undefined,
+          });
+          expect(answer.status, `${method} ${id.slice(0, 40)}`).toBe(404);
+          expect(answer.body.message).toEqual(expect.any(String));
+        }
       }
-      expect((await server().api('GET', path, { token: mine.token })).body.data).toEqual([]);
-      expect((await server().api('GET', path, { token: theirs.token })).body.data).toEqual([
-        record,
-      ]);
-    },
-  );
-
-  it.each(AREAS)('$path: odd ids are unknown ids, never a failure', async ({ path, body }) => {
-    const { token } = await signUpTailor(server());
-    for (const id of ODD_IDS) {
-      for (const method of ['PUT', 'DELETE']) {
-        const answer = await server().api(method, `${path}/${id}`, {
-          token,
-          body: method === 'PUT' ? body : undefined,
-        });
-        expect(answer.status, `${method} ${id.slice(0, 40)}`).toBe(404);
-        expect(answer.body.message).toEqual(expect.any(String));
-      }
-    }
-  });
-});
+    });
+  },
+  { severalProcesses: true },
+);

@@ -64,77 +64,86 @@ const ROUTES: Route[] = [
 const named = (routes: Route[]) =>
   routes.map((route) => [`${route.method} ${route.path(PLACEHOLDERS)}`, route] as const);
 
-describeOnEachDatabase('access to the works domain', startServer, (server) => {
-  let theirs: Workshop;
-  let mine: Workshop;
-  let ids: Ids;
+describeOnEachDatabase(
+  'access to the works domain',
+  startServer,
+  (server) => {
+    let theirs: Workshop;
+    let mine: Workshop;
+    let ids: Ids;
 
-  beforeAll(async () => {
-    [mine, theirs] = [await newWorkshop(server()), await newWorkshop(server())];
-    const client = await addClient(server(), theirs.token);
-    const work = await addWork(server(), theirs.token, { clientId: client.id });
-    const paid = await server().api('POST', `/works/${work.id}/paiements`, {
-      token: theirs.token,
-      body: { amount: 1_000 },
-    });
-    ids = {
-      client: client.id,
-      work: work.id,
-      payment: paid.body.data.payments[0].id,
-      member: (await addMember(server(), theirs.token)).id,
-      appointment: (await addAppointment(server(), theirs.token)).id,
-    };
-  });
-
-  it.each(named(ROUTES))('%s needs a session (401) of a tailor (403)', async (_name, route) => {
-    const { body } = route;
-    const anonymous = await server().api(route.method, route.path(ids), { body });
-    expect(anonymous.status).toBe(401);
-    expect(anonymous.body).toEqual({ message: 'Votre session a expiré. Reconnectez-vous.' });
-    const { token } = await signUpClient(server());
-    const client = await server().api(route.method, route.path(ids), { token, body });
-    expect(client.status).toBe(403);
-    expect(client.body).toEqual({ message: "Vous n'avez pas accès à cela." });
-  });
-
-  it.each(named(RECORD_ROUTES))(
-    "%s answers 404 with another workshop's ids",
-    async (_name, route) => {
-      const answer = await server().api(route.method, route.path(ids), {
-        token: mine.token,
-        body: route.body,
+    beforeAll(async () => {
+      [mine, theirs] = [await newWorkshop(server()), await newWorkshop(server())];
+      const client = await addClient(server(), theirs.token);
+      const work = await addWork(server(), theirs.token, { clientId: client.id });
+      const paid = await server().api('POST', `/works/${work.id}/paiements`, {
+        token: theirs.token,
+        body: { amount: 1_000 },
       });
-      expect(answer.status).toBe(404);
-      expect(answer.body).toEqual({ message: "Introuvable : cette adresse n'existe pas." });
-    },
-  );
+      ids = {
+        client: client.id,
+        work: work.id,
+        payment: paid.body.data.payments[0].id,
+        member: (await addMember(server(), theirs.token)).id,
+        appointment: (await addAppointment(server(), theirs.token)).id,
+      };
+    });
 
-  it("leaves another workshop's records as they were", async () => {
-    const work = await server().api('GET', `/works/${ids.work}`, { token: theirs.token });
-    expect(work.body.data).toMatchObject({ status: 'mesures', title: 'Boubou brodé', paid: 1_000 });
-    expect(work.body.data.payments).toHaveLength(1);
-    const appointment = await server()
-      .db.selectFrom('appointments')
-      .select('status')
-      .where('id', '=', ids.appointment)
-      .executeTakeFirstOrThrow();
-    expect(appointment.status).toBe('confirme');
-    const team = await server().api('GET', '/team-members', { token: theirs.token });
-    expect(team.body.data).toHaveLength(1);
-    const client = await server().api('GET', `/clients/${ids.client}`, { token: theirs.token });
-    expect(client.body.data.measurements).toEqual([]);
-  });
+    it.each(named(ROUTES))('%s needs a session (401) of a tailor (403)', async (_name, route) => {
+      const { body } = route;
+      const anonymous = await server().api(route.method, route.path(ids), { body });
+      expect(anonymous.status).toBe(401);
+      expect(anonymous.body).toEqual({ message: 'Votre session a expiré. Reconnectez-vous.' });
+      const { token } = await signUpClient(server());
+      const client = await server().api(route.method, route.path(ids), { token, body });
+      expect(client.status).toBe(403);
+      expect(client.body).toEqual({ message: "Vous n'avez pas accès à cela." });
+    });
 
-  it('lists nothing of another workshop', async () => {
-    for (const path of [
-      '/clients',
-      '/works',
-      '/team-members',
-      '/alerts',
-      `/agenda?from=${inDays(0)}&to=${inDays(7)}`,
-    ]) {
-      const answer = await server().api('GET', path, { token: mine.token });
-      expect(answer.body.data, path).toEqual([]);
-    }
-  });
-});
+    it.each(named(RECORD_ROUTES))(
+      "%s answers 404 with another workshop's ids",
+      async (_name, route) => {
+        const answer = await server().api(route.method, route.path(ids), {
+          token: mine.token,
+          body: route.body,
+        });
+        expect(answer.status).toBe(404);
+        expect(answer.body).toEqual({ message: "Introuvable : cette adresse n'existe pas." });
+      },
+    );
+
+    it("leaves another workshop's records as they were", async () => {
+      const work = await server().api('GET', `/works/${ids.work}`, { token: theirs.token });
+      expect(work.body.data).toMatchObject({
+        status: 'mesures',
+        title: 'Boubou brodé',
+        paid: 1_000,
+      });
+      expect(work.body.data.payments).toHaveLength(1);
+      const appointment = await server()
+        .db.selectFrom('appointments')
+        .select('status')
+        .where('id', '=', ids.appointment)
+        .executeTakeFirstOrThrow();
+      expect(appointment.status).toBe('confirme');
+      const team = await server().api('GET', '/team-members', { token: theirs.token });
+      expect(team.body.data).toHaveLength(1);
+      const client = await server().api('GET', `/clients/${ids.client}`, { token: theirs.token });
+      expect(client.body.data.measurements).toEqual([]);
+    });
+
+    it('lists nothing of another workshop', async () => {
+      for (const path of [
+        '/clients',
+        '/works',
+        '/team-members',
+        '/alerts',
+        `/agenda?from=${inDays(0)}&to=${inDays(7)}`,
+      ]) {
+        const answer = await server().api('GET', path, { token: mine.token });
+        expect(answer.body.data, path).toEqual([]);
+      }
+    });
+  },
+  { severalProcesses: true },
+);

@@ -36,6 +36,20 @@ export async function spawnServer(env: Record<string, string>): Promise<ChildSer
   return { url, process: child, output: () => output };
 }
 
+/**
+ * `count` server processes on one database, sharing its versions when more than one. The first
+ * migrates alone; the others start on a database already up to date.
+ */
+export async function spawnServers(
+  env: Record<string, string>,
+  count: number,
+): Promise<ChildServer[]> {
+  const shared = count > 1 ? { ...env, SHARED_DATABASE: 'true' } : env;
+  const first = await spawnServer(shared);
+  const others = Array.from({ length: count - 1 }, () => spawnServer(shared));
+  return [first, ...(await Promise.all(others))];
+}
+
 /** kill -9: no handler runs, nothing is flushed, as in a power cut of the process. */
 export async function killHard(server: ChildServer): Promise<void> {
   if (server.process.exitCode !== null || server.process.signalCode !== null) return;

@@ -1,17 +1,33 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { targets, type Target } from './databases.js';
+import { severalProcesses, targets, type Target, type TargetChoice } from './databases.js';
+
+export type Databases = {
+  /** Only this database. */
+  only?: Target['name'];
+  /** PostgreSQL once more, served by several processes sharing its database. */
+  severalProcesses?: boolean;
+};
+
+function choices({ only, severalProcesses: several }: Databases): TargetChoice[] {
+  const all = targets();
+  const postgres = all.find((choice) => choice.name === 'PostgreSQL')!;
+  return [...all, ...(several ? [severalProcesses(postgres)] : [])].filter(
+    (choice) => only === undefined || choice.name.startsWith(only),
+  );
+}
 
 /**
- * Runs `suite` once per database (or on the one named by `only`). `setup` gets the target in
- * beforeAll and returns what the tests use plus its teardown.
+ * Runs `suite` once per database (or as `databases` says). `setup` gets the target in
+ * beforeAll and returns what the tests use plus its teardown; `suite` gets it too, to size its
+ * cases.
  */
 export function describeOnEachDatabase<T extends { close(): Promise<void> }>(
   title: string,
   setup: (target: Target) => Promise<T>,
-  suite: (get: () => T) => void,
-  only?: Target['name'],
+  suite: (get: () => T, target: Target) => void,
+  databases: Databases = {},
 ): void {
-  for (const choice of targets().filter((c) => only === undefined || c.name === only)) {
+  for (const choice of choices(databases)) {
     const name = `${title} (${choice.name})`;
     if ('skipped' in choice) {
       describe.skip(name, () => it('needs TEST_DATABASE_URL'));
@@ -33,7 +49,7 @@ export function describeOnEachDatabase<T extends { close(): Promise<void> }>(
         suite(() => {
           if (!value) throw new Error(`${name}: setup failed`);
           return value;
-        });
+        }, choice.target);
       });
     }
   }

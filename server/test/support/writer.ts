@@ -1,7 +1,8 @@
 /** What a writer was told was recorded: the server answered 201 for each of these. */
 export type Acknowledged = { payments: Map<string, number[]>; clients: string[] };
 
-type Target = { url: string; token: string; workIds: string[] };
+/** Each lane writes to one of `urls`, in turn: the processes of one database, or one server. */
+type Target = { urls: string[]; token: string; workIds: string[] };
 
 export function acknowledged(): Acknowledged {
   return { payments: new Map(), clients: [] };
@@ -27,6 +28,7 @@ export async function writeFlatOut(
     authorization: `Bearer ${target.token}`,
   };
   async function loop(lane: number) {
+    const url = target.urls[lane % target.urls.length]!;
     for (let i = 0; !stopped; i += 1) {
       const isPayment = (i + lane) % 3 !== 0;
       const workId = target.workIds[(i + lane) % target.workIds.length]!;
@@ -37,7 +39,7 @@ export async function writeFlatOut(
       let response: Response;
       let answer: { data?: { id: string } };
       try {
-        response = await fetch(`${target.url}/api/v1${path}`, { method: 'POST', headers, body });
+        response = await fetch(`${url}/api/v1${path}`, { method: 'POST', headers, body });
         answer = await response.json();
       } catch {
         // The server was killed under this request: it never said "recorded".
