@@ -455,8 +455,9 @@ test('a team that cannot be loaded says so, and the work is still saved', async 
   jest.spyOn(apiProvider(), 'teamMembers').mockRejectedValue(new ApiException('Erreur.', 500));
   const create = jest.spyOn(apiProvider(), 'createWork').mockResolvedValue(aWork());
   await show({ client: 'c1' });
+  // Forgotten and asked again by the open form, which then meets the refusal.
   await act(async () => {
-    queryClient.removeQueries({ queryKey: teamProvider().queryKey });
+    await queryClient.resetQueries({ queryKey: teamProvider().queryKey });
   });
   expect(await screen.findByText('Équipe indisponible')).toBeOnTheScreen();
   type('form-titre', 'Robe');
