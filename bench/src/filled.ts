@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { openDatabase, type Db } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { targets, type Target as Database } from '../../server/test/support/databases.js';
@@ -49,11 +50,15 @@ export async function generated(engine: Database, size: Size, others: number) {
   await migrateToLatest(db);
   const started = Date.now();
   const shop = await generate(db, { size, others, seed: SEED });
+  const generatedIn = (Date.now() - started) / 1000;
+  // Statistics as a database in use has them: PostgreSQL's lag a bulk fill (SQLite's are
+  // refreshed when the server opens the file).
+  if (scratch.env.DATABASE_URL) await sql`analyze`.execute(db);
   return {
     db,
     shop,
     env: scratch.env,
-    generatedIn: (Date.now() - started) / 1000,
+    generatedIn,
     async close() {
       await db.destroy();
       await scratch.drop();

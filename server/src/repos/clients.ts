@@ -64,12 +64,11 @@ export async function listClients(
       .orderBy('clients.id')
       .limit(SEARCH_LIMIT);
   }
-  const rows = await query.execute();
-  const counts = await worksPerClient(
-    db,
-    atelierId,
-    rows.map((row) => row.id),
-  );
+  // The counts of the same clients, asked with their rows rather than after them.
+  const [rows, counts] = await Promise.all([
+    query.execute(),
+    worksPerClient(db, atelierId, query.clearSelect().select('clients.id as client_id')),
+  ]);
   const ordered = orderClients(
     rows.map((row) => ({ row, name: row.name, createdAt: row.created_at })),
     filter,

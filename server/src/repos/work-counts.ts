@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../db/connect.js';
+import type { Database } from '../db/schema.js';
 
 // Counted once per request for every row of a list, instead of once per row.
 
@@ -7,16 +8,22 @@ export type ClientCounts = { works: number; open: number };
 
 const MAX_LISTED = 500;
 
-/** Works and open works per client: of the given clients, or of the whole workshop. */
+/** A query of client ids, the clients of the rows a list reads. */
+export type ClientIds = SelectQueryBuilder<Database, any, { client_id: string | null }>;
+
+/**
+ * Works and open works per client: of the given clients, of those a query names (counted in
+ * the same round trip as that query's rows rather than after them), or of the whole workshop.
+ */
 export async function worksPerClient(
   db: Db,
   atelierId: string,
-  clientIds?: string[],
+  clientIds?: string[] | ClientIds,
 ): Promise<Map<string, ClientCounts>> {
-  if (clientIds?.length === 0) return new Map();
+  if (Array.isArray(clientIds) && clientIds.length === 0) return new Map();
   // A long list is counted in one pass over the workshop's index instead: cheaper than a huge
   // IN list, and within both databases' limits on bound parameters.
-  const only = clientIds && clientIds.length <= MAX_LISTED ? clientIds : undefined;
+  const only = Array.isArray(clientIds) && clientIds.length > MAX_LISTED ? undefined : clientIds;
   let query = db
     .selectFrom('works')
     .select((eb) => [

@@ -6,7 +6,7 @@ import { newId, nowIso } from '../ids.js';
 import type { WorkSelection } from '../rules/work-lists.js';
 import { WORK_STEPS } from '../rules/labels.js';
 import { nextStep } from '../rules/works.js';
-import { NO_WORKS, piecesPerMember, worksPerClient } from './work-counts.js';
+import { NO_WORKS, piecesPerMember, worksPerClient, type ClientIds } from './work-counts.js';
 
 export type PaymentRow = Selectable<WorkPaymentsTable>;
 
@@ -64,21 +64,27 @@ function joinedRows(db: Db, atelierId: string) {
 
 type Joined = Awaited<ReturnType<ReturnType<typeof joinedRows>['execute']>>[number];
 
-/** Adds the counts that the embedded client and team member answer with. */
-async function withPeople(
-  db: Db,
-  atelierId: string,
-  rows: Joined[],
-  weekStart: string,
-  clientIds?: string[],
-): Promise<WorkRow[]> {
-  if (rows.length === 0) return [];
-  const memberIds = [...new Set(rows.flatMap((r) => (r.team_member_id ? [r.team_member_id] : [])))];
-  const [clients, pieces] = await Promise.all([
-    worksPerClient(db, atelierId, clientIds),
-    piecesPerMember(db, atelierId, weekStart, memberIds),
+/** The clients of the works a list reads, for their counts. */
+const clientsOf = (db: Db, atelierId: string) =>
+  db.selectFrom('works').select('works.client_id').where('works.atelier_id', '=', atelierId);
+
+/**
+ * The counts that the embedded clients and team members answer with, asked with the rows rather
+ * than after them: on PostgreSQL each wait is a round trip. Pieces are counted for the whole
+ * team, a handful of people.
+ */
+function peopleCounts(db: Db, atelierId: string, weekStart: string, clients: string[] | ClientIds) {
+  return Promise.all([
+    worksPerClient(db, atelierId, clients),
+    piecesPerMember(db, atelierId, weekStart),
   ]);
-  // Added to the rows the driver made rather than to copies: lists hold hundreds of wide rows.
+}
+
+/** Adds those counts to the rows the driver made rather than to copies: lists hold hundreds. */
+function withPeople(
+  rows: Joined[],
+  [clients, pieces]: Awaited<ReturnType<typeof peopleCounts>>,
+): WorkRow[] {
   return rows.map((row) => {
     const counts = (row.client_id && clients.get(row.client_id)) || NO_WORKS;
     return Object.assign(row, {
@@ -110,8 +116,8 @@ function attach(works: WorkRow[], payments: PaymentRow[]): WorkWithPayments[] {
 }
 
 /**
- * The same four queries whatever the length: the works with their people, their payments, and
- * the counts of the clients and members they name.
+ * The same four queries whatever the length, sent together: the works with their people, their
+ * payments, and the counts of the clients and members they name.
  */
 export async function listWorks(
   db: Db,
@@ -119,16 +125,13 @@ export async function listWorks(
   selection: WorkSelection,
   weekStart: string,
 ): Promise<WorkWithPayments[]> {
-  const [works, payments] = await Promise.all([
-    joinedRows(db, atelierId)
-      .where((eb) => selectionOf(eb, selection))
-      .execute(),
-    paymentsOf(db, atelierId)
-      .where((eb) => selectionOf(eb, selection))
-      .execute(),
+  const selected = (eb: WorksEb) => selectionOf(eb, selection);
+  const [works, payments, counts] = await Promise.all([
+    joinedRows(db, atelierId).where(selected).execute(),
+    paymentsOf(db, atelierId).where(selected).execute(),
+    peopleCounts(db, atelierId, weekStart, clientsOf(db, atelierId).where(selected)),
   ]);
-  const clientIds = [...new Set(works.flatMap((w) => (w.client_id === null ? [] : [w.client_id])))];
-  return attach(await withPeople(db, atelierId, works, weekStart, clientIds), payments);
+  return attach(withPeople(works, counts), payments);
 }
 
 export async function worksOfClient(
@@ -137,15 +140,16 @@ export async function worksOfClient(
   clientId: string,
   weekStart: string,
 ): Promise<WorkWithPayments[]> {
-  const [works, payments] = await Promise.all([
+  const [works, payments, counts] = await Promise.all([
     joinedRows(db, atelierId)
       .where('works.client_id', '=', clientId)
       .orderBy('works.created_at', 'desc')
       .orderBy('works.number', 'desc')
       .execute(),
     paymentsOf(db, atelierId).where('works.client_id', '=', clientId).execute(),
+    peopleCounts(db, atelierId, weekStart, [clientId]),
   ]);
-  return attach(await withPeople(db, atelierId, works, weekStart, [clientId]), payments);
+  return attach(withPeople(works, counts), payments);
 }
 
 export async function findWork(
@@ -154,14 +158,13 @@ export async function findWork(
   id: string,
   weekStart: string,
 ): Promise<WorkWithPayments | undefined> {
-  const [work, payments] = await Promise.all([
+  const [work, payments, counts] = await Promise.all([
     joinedRows(db, atelierId).where('works.id', '=', id).executeTakeFirst(),
     paymentsOf(db, atelierId).where('works.id', '=', id).execute(),
+    peopleCounts(db, atelierId, weekStart, clientsOf(db, atelierId).where('works.id', '=', id)),
   ]);
   if (!work) return undefined;
-  const clientIds = work.client_id === null ? [] : [work.client_id];
-  const [withCounts] = await withPeople(db, atelierId, [work], weekStart, clientIds);
-  return { work: withCounts!, payments };
+  return { work: withPeople([work], counts)[0]!, payments };
 }
 
 export type WorkDraft = {
