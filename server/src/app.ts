@@ -103,7 +103,6 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   app.addHook('onSend', async (request, reply, payload) => {
     // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.
     if (request.session || !isRead(request.method)) void reply.header('cache-control', 'no-store');
-    if (!isRead(request.method)) guarding.forget(request);
     await answers.written(request, reply.statusCode);
     return payload;
   });

@@ -19,9 +19,11 @@ export type Guards = {
   requireUser: Guard;
   requireTailor: Guard;
   requireClient: Guard;
-  /** Drops what is remembered of a token: after its own writes, signing out among them. */
-  forget(request: FastifyRequest): void;
-  /** Resolves once every process sharing the database stops trusting the request's session. */
+  /**
+   * Resolves once this process and every other one sharing the database stop trusting the
+   * request's session. Signing out is the only write that changes a session: the others (a
+   * payment...) leave it remembered, so the read that follows them waits on no lookup.
+   */
   signedOut(request: FastifyRequest): Promise<void>;
 };
 
@@ -98,13 +100,11 @@ export function guards(db: Db, shared?: SharedVersions): Guards {
       const { user } = await authenticate(request);
       if (user.role !== 'client') throw new HttpError(403, MESSAGES.forbidden);
     },
-    forget: (request) => {
-      if (!request.session) return;
-      forgets += 1;
-      remembered.delete(request.session.tokenHash);
-    },
     signedOut: async (request) => {
-      await shared?.bump([sessionScope(sessionOf(request).user.id)]);
+      const session = sessionOf(request);
+      forgets += 1;
+      remembered.delete(session.tokenHash);
+      await shared?.bump([sessionScope(session.user.id)]);
     },
   };
 }
