@@ -81,6 +81,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   });
   app.addHook('onRequest', refuseOddHost);
   app.decorateRequest('session', null);
+  app.decorateRequest('sharedVersions', null);
   app.setErrorHandler(errorHandler);
   acceptEmptyJson(app);
   // Answers compressed here are mostly writes' small ones (kept answers are compressed once):

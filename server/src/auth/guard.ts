@@ -1,7 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connect.js';
 import { HttpError, MESSAGES } from '../http/errors.js';
-import { EVERYTHING, type SharedVersions } from '../http/shared-versions.js';
+import {
+  EVERYTHING,
+  type SharedVersions,
+  versionText,
+  type Versions,
+} from '../http/shared-versions.js';
 import { findSignedIn, markTokenUsed, type AtelierClock, type SignedIn } from '../repos/tokens.js';
 import { bearerToken, hashToken } from './tokens.js';
 
@@ -11,6 +16,11 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the guards below; null on public routes. */
     session: Session | null;
+    /**
+     * The shared versions the guard read for this request, its workshop's among them: the kept
+     * answer is checked against them rather than against a second read.
+     */
+    sharedVersions: Versions | null;
   }
 }
 
@@ -44,6 +54,8 @@ export const idleSince = (now: number) => new Date(now - SESSION_IDLE_DAYS * DAY
 // An account's own: its workshop's writes (every payment...) leave its sessions standing.
 const sessionScope = (userId: string) => `session:${userId}`;
 const scopesOf = (found: SignedIn) => [sessionScope(found.user.id), EVERYTHING];
+const readOf = (found: SignedIn) =>
+  found.atelierId === null ? scopesOf(found) : [...scopesOf(found), found.atelierId];
 
 export function guards(db: Db, shared?: SharedVersions): Guards {
   const remembered = new Map<string, { found: SignedIn; at: number; versions: string }>();
@@ -51,17 +63,23 @@ export function guards(db: Db, shared?: SharedVersions): Guards {
   // Counts the forgets: a lookup that overlapped one (a sign-out racing a read) is not kept.
   let forgets = 0;
 
-  async function signedIn(tokenHash: string): Promise<SignedIn | undefined> {
+  async function signedIn(
+    tokenHash: string,
+  ): Promise<{ found: SignedIn | undefined; read: Versions | null }> {
     const now = Date.now();
     const memo = remembered.get(tokenHash);
     // Read before the lookup below, for the scopes of the session it finds.
-    let versions = memo && shared ? await shared.read(scopesOf(memo.found)) : '';
-    if (memo && now - memo.at < REMEMBERED_MS && versions === memo.versions) return memo.found;
+    let read = memo && shared ? await shared.read(readOf(memo.found)) : null;
+    let versions = memo && read ? (versionText(read, scopesOf(memo.found)) ?? '') : '';
+    if (memo && now - memo.at < REMEMBERED_MS && versions === memo.versions) {
+      return { found: memo.found, read };
+    }
     const forgetsBefore = forgets;
     let found = await findSignedIn(db, tokenHash, idleSince(now));
     if (found && shared && !memo) {
       // First sight of the token: its scopes' versions, then the lookup again, after them.
-      versions = await shared.read(scopesOf(found));
+      read = await shared.read(readOf(found));
+      versions = versionText(read, scopesOf(found)) ?? '';
       found = await findSignedIn(db, tokenHash, idleSince(now));
     }
     // One write a day at most, not one per read.
@@ -73,16 +91,17 @@ export function guards(db: Db, shared?: SharedVersions): Guards {
       if (remembered.size >= REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);
       remembered.set(tokenHash, { found, at: now, versions });
     }
-    return found;
+    return { found, read };
   }
 
   async function authenticate(request: FastifyRequest): Promise<Session> {
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw new HttpError(401, MESSAGES.unauthorized);
     const tokenHash = hashToken(token);
-    const found = await signedIn(tokenHash);
+    const { found, read } = await signedIn(tokenHash);
     if (!found) throw new HttpError(401, MESSAGES.unauthorized);
     request.session = { ...found, tokenHash };
+    request.sharedVersions = read;
     return request.session;
   }
 

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { EVERYTHING, type SharedVersions } from './shared-versions.js';
+import { EVERYTHING, type SharedVersions, versionText } from './shared-versions.js';
 
 /**
  * Read answers kept in memory between writes. A workshop's phones ask for the same lists again
@@ -152,6 +152,14 @@ export function answerCache(options: AnswerCacheOptions) {
     return promise;
   }
 
+  /** The versions of the answer's scope, from the guard's read when it has them. */
+  async function sharedText(request: FastifyRequest, scope: string): Promise<string> {
+    if (!options.shared) return '';
+    const scopes = [scope, EVERYTHING];
+    const given = request.sharedVersions && versionText(request.sharedVersions, scopes);
+    return given ?? versionText(await options.shared.read(scopes), scopes)!;
+  }
+
   function send(request: FastifyRequest, reply: FastifyReply, entry: Entry) {
     void reply.header('content-type', 'application/json; charset=utf-8');
     void reply.header('vary', 'accept-encoding');
@@ -181,7 +189,7 @@ export function answerCache(options: AnswerCacheOptions) {
           `${request.protocol}://${request.host}`,
         ]);
         // Read before building: an answer built after a bump was read holds the write it marks.
-        const shared = options.shared ? await options.shared.read([scope, EVERYTHING]) : '';
+        const shared = await sharedText(request, scope);
         const entry = entries.get(key);
         if (entry && entry.generation === generationOf(scope, shared)) {
           const age = Date.now() - entry.builtAt;

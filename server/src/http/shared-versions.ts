@@ -5,9 +5,12 @@ import { bumpVersions, readVersions } from '../repos/answer-versions.js';
 export const EVERYTHING = '*';
 
 /** How processes sharing one database tell each other that kept answers went stale. */
+/** Versions read for a request, by scope. */
+export type Versions = ReadonlyMap<string, string>;
+
 export type SharedVersions = {
   /** The current versions of the scopes, read by every kept read before it looks. */
-  read(scopes: readonly string[]): Promise<string>;
+  read(scopes: readonly string[]): Promise<Versions>;
   /** Resolves once the bump is committed: only then may the write be answered. */
   bump(scopes: readonly string[]): Promise<void>;
 };
@@ -24,10 +27,19 @@ export function databaseVersions(db: Db): SharedVersions {
   return {
     async read(scopes) {
       const found = await versionsOf(scopes);
-      return scopes.map((scope) => found.get(scope) ?? '0').join(':');
+      return new Map(scopes.map((scope) => [scope, found.get(scope) ?? '0']));
     },
     bump: coalesced((scopes) => bumpVersions(db, scopes)),
   };
+}
+
+/**
+ * The versions of `scopes` as one text that changes when any of them does; null when `read`
+ * lacks one of them.
+ */
+export function versionText(read: Versions, scopes: readonly string[]): string | null {
+  const values = scopes.map((scope) => read.get(scope));
+  return values.every((value) => value !== undefined) ? values.join(':') : null;
 }
 
 type Batch<T> = { keys: Set<string>; done: Promise<T> };
