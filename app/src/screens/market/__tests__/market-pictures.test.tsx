@@ -28,14 +28,18 @@ const model = {
 const uriOf = (testID: string) => screen.getByTestId(testID).props.source.uri;
 
 describe.each([
-  ['a logo', 'atelier-logo', <AtelierLogo atelier={atelier} size={52} radius={12} />, 'AS'],
-  ['a piece', 'piece-photo', <ModelPhoto model={model} iconSize={42} />, 'pictogramme-robe'],
-])('%s drawn small', (_case, testID, picture, standIn) => {
+  ['a logo', 'atelier-logo', () => <AtelierLogo atelier={atelier} size={52} radius={12} />, 'AS'],
+  ['a piece', 'piece-photo', () => <ModelPhoto model={model} iconSize={42} />, 'pictogramme-robe'],
+])('%s drawn small', (_case, testID, Picture, standIn) => {
   const standInShown = () =>
     screen.queryByText(standIn) !== null || screen.queryByTestId(standIn) !== null;
 
   test('asks for the small variant, then the full photo when it fails', () => {
-    render(<PhoneFrame>{picture}</PhoneFrame>);
+    render(
+      <PhoneFrame>
+        <Picture />
+      </PhoneFrame>,
+    );
     expect(uriOf(testID)).toBe(SMALL);
     fireEvent(screen.getByTestId(testID), 'error');
     expect(uriOf(testID)).toBe(PHOTO);
@@ -45,7 +49,11 @@ describe.each([
   });
 
   test('gives up when both fail', () => {
-    render(<PhoneFrame>{picture}</PhoneFrame>);
+    render(
+      <PhoneFrame>
+        <Picture />
+      </PhoneFrame>,
+    );
     fireEvent(screen.getByTestId(testID), 'error');
     fireEvent(screen.getByTestId(testID), 'error');
     expect(screen.queryByTestId(testID)).toBeNull();
