@@ -17,7 +17,8 @@ const ENCODERS: Record<ImageKind, (image: Sharp) => Sharp> = {
  * (which then stands in for it); null when its bytes do not decode as a picture.
  */
 export async function smallPhotoOf(bytes: Buffer, kind: ImageKind): Promise<Buffer | null> {
-  const image = sharp(bytes, { limitInputPixels: MAX_PIXELS })
+  // Browsers draw pictures with small faults (a wrong checksum): only cut-off ones are refused.
+  const image = sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'truncated' })
     // The variant keeps no EXIF, so the turn the camera noted is applied to its pixels.
     .rotate()
     .resize({ width: SMALL_WIDTH, withoutEnlargement: true });

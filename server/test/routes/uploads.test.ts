@@ -9,6 +9,11 @@ import { startServer } from '../support/server.js';
 const folder = (value: string): Part => ({ name: 'folder', value });
 const file = (bytes: Buffer, filename = 'photo.jpg'): Part => ({ name: 'file', bytes, filename });
 
+const BAD_CHECKSUM_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const smallUrl = (url: string) => url.replace(/(\.[a-z]+)$/, '.480$1');
 
 describeOnEachDatabase('photo uploads', startServer, (server) => {
@@ -16,6 +21,7 @@ describeOnEachDatabase('photo uploads', startServer, (server) => {
     ['a JPEG', JPEG, 'modeles', 'jpg'],
     ['a PNG named .jpg', PNG, 'travaux', 'png'],
     ['a WebP', WEBP, 'modeles', 'webp'],
+    ['a PNG with a wrong checksum, which browsers draw', BAD_CHECKSUM_PNG, 'modeles', 'png'],
   ])('stores %s under our own name and serves it', async (_case, bytes, where, extension) => {
     const { token, atelierId } = await signUpTailor(server());
     const answer = await upload(server(), token, [folder(where), file(bytes, '../../évil.jpg')]);
