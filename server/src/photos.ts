@@ -3,11 +3,33 @@ import type { Db } from './db/connect.js';
 import { fieldError } from './http/errors.js';
 import type { PhotoStore } from './photo-store.js';
 import { photoInUse, removeUpload, uploadBelongsTo, unusedUploadsBefore } from './repos/uploads.js';
+import { smallPhotoPath } from './rules/images.js';
 
 /** The public address of a stored photo, on the host and scheme the caller reached us by. */
 export function photoUrl(request: FastifyRequest, path: string | null): string | null {
   if (path === null) return null;
   return `${request.protocol}://${request.host}/photos/${path}`;
+}
+
+/** Stores a photo and its small variant under the photo's path; when either fails, neither stays. */
+export async function storePhoto(
+  photos: PhotoStore,
+  path: string,
+  bytes: { original: Buffer; small: Buffer },
+) {
+  try {
+    await photos.save(path, bytes.original);
+    await photos.save(smallPhotoPath(path), bytes.small);
+  } catch (error) {
+    await removeStoredPhoto(photos, path).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Removes a photo's bytes and its small variant's (photos from before variants have none). */
+export async function removeStoredPhoto(photos: PhotoStore, path: string) {
+  await photos.remove(path);
+  await photos.remove(smallPhotoPath(path));
 }
 
 /** A body may only name null or a photo its own workshop uploaded. */
@@ -25,7 +47,7 @@ export async function releasePhoto(db: Db, photos: PhotoStore, path: string | nu
   if (path === null || (await photoInUse(db, path))) return;
   const removed = await removeUpload(db, path);
   // Only paths from the uploads table reach the store, never one taken from a request.
-  if (removed) await photos.remove(removed);
+  if (removed) await removeStoredPhoto(photos, removed);
 }
 
 const DAY = 86_400_000;

@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { PhotoStore } from '../photo-store.js';
+import { SMALL_WIDTH } from '../rules/images.js';
 import { MESSAGES } from './errors.js';
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
-// Only names the server gives (folder, 32 hex digits, kind) are looked up at all.
-const STORED = /^(travaux|modeles)\/[0-9a-f]{32}\.(jpg|png|webp)$/;
+// Only names the server gives (folder, 32 hex digits, the small variant's width, kind) are
+// looked up at all.
+const STORED = new RegExp(`^(travaux|modeles)/[0-9a-f]{32}(\\.${SMALL_WIDTH})?\\.(jpg|png|webp)$`);
 
 /** /photos/ from a store that is not a folder on disk (the database's). */
 export function servePhotosFrom(app: FastifyInstance, photos: PhotoStore) {
   app.get<{ Params: { '*': string } }>('/photos/*', async (request, reply) => {
     const path = request.params['*'];
-    const kind = STORED.exec(path)?.[2];
+    const kind = STORED.exec(path)?.[3];
     const bytes = kind ? await photos.read(path) : null;
     if (!kind || !bytes) return reply.code(404).send({ message: MESSAGES.notFound });
     return (

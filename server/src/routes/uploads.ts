@@ -4,10 +4,11 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { AttemptCounter } from '../auth/attempt-counter.js';
 import { tailorOf } from '../auth/guard.js';
 import { HttpError, ValidationError, type FieldErrors } from '../http/errors.js';
-import { photoUrl } from '../photos.js';
+import { photoUrl, removeStoredPhoto, storePhoto } from '../photos.js';
 import { insertUpload } from '../repos/uploads.js';
 import { imageKind, type ImageKind } from '../rules/images.js';
 import { UPLOAD_FOLDERS } from '../rules/labels.js';
+import { smallPhotoOf } from '../small-photo.js';
 import type { RouteDeps } from './deps.js';
 
 const MAX_BYTES = 10 * 1024 * 1024;
@@ -16,6 +17,8 @@ const MAX_BYTES = 10 * 1024 * 1024;
 const UPLOADS_PER_HOUR = { windowMs: 60 * 60_000, maxFailures: 30 };
 const TOO_MANY_UPLOADS = 'Trop de photos envoyées en une heure. Réessayez plus tard.';
 const TOO_LARGE = 'La photo ne doit pas dépasser 10 Mo.';
+const UNREADABLE =
+  "Cette photo n'a pas pu être lue (abîmée ou trop grande). Choisissez-en une autre.";
 
 // Forms over the limits below: said plainly rather than as "too large".
 const EXTRA_PARTS: Record<string, string> = {
@@ -26,6 +29,7 @@ const EXTRA_PARTS: Record<string, string> = {
 
 type Folder = (typeof UPLOAD_FOLDERS)[number];
 type Form = { folder: unknown; file: Buffer | null };
+type Photo = { folder: Folder; kind: ImageKind; original: Buffer; small: Buffer };
 
 /** Reads the "folder" and "file" parts, holding the file in memory (10 MB at most). */
 async function readForm(request: FastifyRequest): Promise<Form> {
@@ -69,6 +73,14 @@ function checkForm({ folder, file }: Form): { folder: Folder; file: Buffer; kind
   throw new ValidationError(errors);
 }
 
+/** A photo that does not decode would show nowhere: said now rather than stored broken. */
+async function photoOf(form: Form): Promise<Photo> {
+  const { folder, file, kind } = checkForm(form);
+  const small = await smallPhotoOf(file, kind);
+  if (!small) throw new ValidationError({ file: [UNREADABLE] });
+  return { folder, kind, original: file, small };
+}
+
 export const uploadsRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
   { db, guards, failures, photos },
@@ -83,21 +95,21 @@ export const uploadsRoutes: FastifyPluginAsync<RouteDeps> = async (
   app.post('/uploads', { preHandler: guards.requireTailor }, async (request, reply) => {
     const { atelierId } = tailorOf(request);
     await uploadsOf.takeTurn(atelierId, TOO_MANY_UPLOADS);
-    let form: ReturnType<typeof checkForm>;
+    let photo: Photo;
     try {
-      form = checkForm(await readForm(request));
+      photo = await photoOf(await readForm(request));
     } catch (error) {
       await uploadsOf.forgive(atelierId);
       throw error;
     }
-    const { folder, file, kind } = form;
+    const { folder, kind } = photo;
     // Our own name: nothing the sender chose ends up in a path.
     const path = `${folder}/${randomBytes(16).toString('hex')}.${kind}`;
-    await photos.save(path, file);
+    await storePhoto(photos, path, photo);
     try {
       await insertUpload(db, { path, atelierId, folder });
     } catch (error) {
-      await photos.remove(path).catch(() => undefined);
+      await removeStoredPhoto(photos, path).catch(() => undefined);
       throw error;
     }
     return reply.code(201).send({ data: { path, url: photoUrl(request, path) } });

@@ -15,3 +15,11 @@ export function imageKind(bytes: Uint8Array): ImageKind | null {
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) return 'webp';
   return null;
 }
+
+/** Width of a photo's small variant: a two-column tile or a card's logo on a 3× phone. */
+export const SMALL_WIDTH = 480;
+
+/** Where a stored photo's small variant lives: beside it, as `<name>.480.<kind>`. */
+export function smallPhotoPath(path: string): string {
+  return path.replace(/(\.[a-z]+)$/, `.${SMALL_WIDTH}$1`);
+}

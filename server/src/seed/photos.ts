@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.js';
 import type { PhotoStore } from '../photo-store.js';
+import { storePhoto } from '../photos.js';
 import { insertUpload } from '../repos/uploads.js';
 import { encodePng } from './png.js';
 import { PATTERNS, WARM_COLOURS, clothAt } from './textile.js';
@@ -25,7 +26,8 @@ export async function seedModelPhoto(
   const offset = n * 7;
   const png = encodePng(WIDTH, HEIGHT, (x, y) => clothAt(pattern, colours, x + offset, y));
   const path = `modeles/${randomBytes(16).toString('hex')}.png`;
-  await photos.save(path, png);
+  // Narrower than a small variant already: the picture is its own.
+  await storePhoto(photos, path, { original: png, small: png });
   await insertUpload(db, { path, atelierId, folder: 'modeles' });
   return path;
 }

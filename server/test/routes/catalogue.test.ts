@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { expect, it } from 'vitest';
 import { signUpTailor, type SignedUp } from '../support/accounts.js';
+import { smallPhotoPath } from '../../src/rules/images.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { uploadedPhoto } from '../support/photos.js';
 import { startServer } from '../support/server.js';
@@ -8,8 +9,10 @@ import { startServer } from '../support/server.js';
 describeOnEachDatabase('garment models', startServer, (server) => {
   const stillStored = async (path: string) => {
     const row = await server().db.selectFrom('uploads').select('path').where('path', '=', path);
-    const file = (await server().photos.read(path)) !== null;
-    return { file, row: (await row.execute()).length === 1 };
+    const files = await Promise.all(
+      [path, smallPhotoPath(path)].map(async (file) => (await server().photos.read(file)) !== null),
+    );
+    return { files, row: (await row.execute()).length === 1 };
   };
 
   async function addModel(tailor: SignedUp, body: Record<string, unknown>) {
@@ -99,7 +102,7 @@ describeOnEachDatabase('garment models', startServer, (server) => {
         expect(Object.keys(answer.body.errors)).toEqual(['photo']);
       }
     }
-    expect(await stillStored(theirs)).toEqual({ file: true, row: true });
+    expect(await stillStored(theirs)).toEqual({ files: [true, true], row: true });
   });
 
   it('deletes the photo file with the model, or when it is replaced or removed', async () => {
@@ -114,11 +117,11 @@ describeOnEachDatabase('garment models', startServer, (server) => {
       });
 
     expect((await put(second)).status).toBe(200);
-    expect(await stillStored(first)).toEqual({ file: false, row: false });
-    expect(await stillStored(second)).toEqual({ file: true, row: true });
+    expect(await stillStored(first)).toEqual({ files: [false, false], row: false });
+    expect(await stillStored(second)).toEqual({ files: [true, true], row: true });
 
     expect((await put(null)).body.data.photo).toBeNull();
-    expect(await stillStored(second)).toEqual({ file: false, row: false });
+    expect(await stillStored(second)).toEqual({ files: [false, false], row: false });
 
     const third = await uploadedPhoto(server(), tailor.token);
     await put(third);
@@ -126,7 +129,7 @@ describeOnEachDatabase('garment models', startServer, (server) => {
       token: tailor.token,
     });
     expect(deleted.status).toBe(204);
-    expect(await stillStored(third)).toEqual({ file: false, row: false });
+    expect(await stillStored(third)).toEqual({ files: [false, false], row: false });
     const listed = await server().api('GET', '/garment-models', { token: tailor.token });
     expect(listed.body.data).toEqual([]);
   });
@@ -140,6 +143,6 @@ describeOnEachDatabase('garment models', startServer, (server) => {
       token: tailor.token,
     });
     expect(deleted.status).toBe(204);
-    expect(await stillStored(shared)).toEqual({ file: true, row: true });
+    expect(await stillStored(shared)).toEqual({ files: [true, true], row: true });
   });
 });

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { sweepUnusedPhotos } from '../../src/photos.js';
+import { smallPhotoPath } from '../../src/rules/images.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { PNG, upload, uploadedPhoto } from '../support/photos.js';
 import { startServer, type TestServer } from '../support/server.js';
@@ -7,8 +8,11 @@ import { addClient, addWork, newWorkshop } from '../support/workshop.js';
 
 const DAY = 86_400_000;
 
-const stored = async (server: TestServer, path: string) =>
-  (await server.photos.read(path)) !== null;
+/** Whether the photo and its small variant are still stored, each. */
+const stored = (server: TestServer, path: string) =>
+  Promise.all(
+    [path, smallPhotoPath(path)].map(async (file) => (await server.photos.read(file)) !== null),
+  );
 
 const age = (server: TestServer, path: string, days: number) =>
   server.db
@@ -40,10 +44,10 @@ describeOnEachDatabase('uploads kept in bounds', startServer, (server) => {
     const kept = await server().db.selectFrom('uploads').select('path').execute();
     const paths = kept.map((row) => row.path);
     expect(paths).not.toContain(abandoned);
-    expect(await stored(server(), abandoned)).toBe(false);
+    expect(await stored(server(), abandoned)).toEqual([false, false]);
     for (const path of [onWork, onModel, recent]) {
       expect(paths).toContain(path);
-      expect(await stored(server(), path)).toBe(true);
+      expect(await stored(server(), path)).toEqual([true, true]);
     }
   });
 

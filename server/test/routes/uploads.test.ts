@@ -1,17 +1,27 @@
+import sharp from 'sharp';
 import { expect, it } from 'vitest';
+import { smallPhotoPath } from '../../src/rules/images.js';
 import { signUpClient, signUpTailor } from '../support/accounts.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
-import { JPEG, PNG, upload, WEBP, type Part } from '../support/photos.js';
+import { cameraPhoto, JPEG, PNG, upload, WEBP, type Part } from '../support/photos.js';
 import { startServer } from '../support/server.js';
 
 const folder = (value: string): Part => ({ name: 'folder', value });
 const file = (bytes: Buffer, filename = 'photo.jpg'): Part => ({ name: 'file', bytes, filename });
+
+const BAD_CHECKSUM_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const smallUrl = (url: string) => url.replace(/(\.[a-z]+)$/, '.480$1');
 
 describeOnEachDatabase('photo uploads', startServer, (server) => {
   it.each([
     ['a JPEG', JPEG, 'modeles', 'jpg'],
     ['a PNG named .jpg', PNG, 'travaux', 'png'],
     ['a WebP', WEBP, 'modeles', 'webp'],
+    ['a PNG with a wrong checksum, which browsers draw', BAD_CHECKSUM_PNG, 'modeles', 'png'],
   ])('stores %s under our own name and serves it', async (_case, bytes, where, extension) => {
     const { token, atelierId } = await signUpTailor(server());
     const answer = await upload(server(), token, [folder(where), file(bytes, '../../évil.jpg')]);
@@ -25,6 +35,10 @@ describeOnEachDatabase('photo uploads', startServer, (server) => {
     const served = await fetch(answer.body.data.url);
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    // Already small: its variant is no heavier, and served beside it.
+    const small = await fetch(smallUrl(answer.body.data.url));
+    expect(small.status).toBe(200);
+    expect((await small.arrayBuffer()).byteLength).toBeLessThanOrEqual(bytes.length);
 
     const row = await server()
       .db.selectFrom('uploads')
@@ -34,6 +48,65 @@ describeOnEachDatabase('photo uploads', startServer, (server) => {
     expect(row).toEqual([
       { path, atelier_id: atelierId, folder: where, created_at: expect.any(String) },
     ]);
+  });
+
+  it.each([
+    ['a JPEG', 'jpg', 'image/jpeg'],
+    ['a PNG', 'png', 'image/png'],
+    ['a WebP', 'webp', 'image/webp'],
+  ] as const)(
+    'keeps %s photo 480 wide and lighter beside a large one, and serves it',
+    async (_case, kind, type) => {
+      const { token } = await signUpTailor(server());
+      const original = await cameraPhoto(kind, 1600, 1200);
+      const answer = await upload(server(), token, [folder('modeles'), file(original)]);
+      expect(answer.status).toBe(201);
+      const stored = await server().photos.read(smallPhotoPath(answer.body.data.path));
+      expect(stored).not.toBeNull();
+
+      const served = await fetch(smallUrl(answer.body.data.url));
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe(type);
+      const small = Buffer.from(await served.arrayBuffer());
+      expect(small.equals(stored!)).toBe(true);
+      expect(small.length).toBeLessThan(original.length / 3);
+      const { width, height, format } = await sharp(small).metadata();
+      expect({ width, height }).toEqual({ width: 480, height: 360 });
+      expect(format).toBe(kind === 'jpg' ? 'jpeg' : kind);
+    },
+  );
+
+  it('turns a camera photo upright in its small variant, as the original is drawn', async () => {
+    const { token } = await signUpTailor(server());
+    // Taken with the phone held upright: the pixels lie on their side, EXIF says turn them.
+    const original = await cameraPhoto('jpg', 1600, 1200, 6);
+    const answer = await upload(server(), token, [folder('travaux'), file(original)]);
+    expect(answer.status).toBe(201);
+    const small = await server().photos.read(smallPhotoPath(answer.body.data.path));
+    const { width, height } = await sharp(small!).metadata();
+    expect({ width, height }).toEqual({ width: 480, height: 640 });
+  });
+
+  it.each([
+    [
+      'a JPEG whose pictures are noise',
+      Buffer.concat([JPEG.subarray(0, 200), Buffer.alloc(400, 7)]),
+    ],
+    ['a PNG cut in half', PNG.subarray(0, PNG.length / 2)],
+    ['a WebP header and nothing more', WEBP.subarray(0, 16)],
+  ])('refuses %s in French, stores nothing and does not count it', async (_case, bytes) => {
+    const { token, atelierId } = await signUpTailor(server());
+    const answer = await upload(server(), token, [folder('modeles'), file(bytes)]);
+    expect(answer.status).toBe(422);
+    expect(answer.body.errors).toEqual({
+      file: ["Cette photo n'a pas pu être lue (abîmée ou trop grande). Choisissez-en une autre."],
+    });
+    const rows = await server()
+      .db.selectFrom('uploads')
+      .select('path')
+      .where('atelier_id', '=', atelierId!)
+      .execute();
+    expect(rows).toEqual([]);
   });
 
   it('takes the parts in either order', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageKind } from '../../src/rules/images.js';
+import { imageKind, smallPhotoPath } from '../../src/rules/images.js';
 
 const bytes = (...parts: (number[] | string)[]) =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p)] : p)));
@@ -17,5 +17,16 @@ describe('imageKind', () => {
     ['nothing', bytes(), null],
   ])('%s gives %s', (_case, input, expected) => {
     expect(imageKind(input)).toBe(expected);
+  });
+});
+
+describe('smallPhotoPath', () => {
+  const name = '0123456789abcdef0123456789abcdef';
+  it.each([
+    [`modeles/${name}.jpg`, `modeles/${name}.480.jpg`],
+    [`travaux/${name}.png`, `travaux/${name}.480.png`],
+    [`modeles/${name}.webp`, `modeles/${name}.480.webp`],
+  ])('%s has its small variant at %s', (path, expected) => {
+    expect(smallPhotoPath(path)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { encodePng } from '../../src/seed/png.js';
 import type { TestServer } from './server.js';
 
@@ -8,6 +9,34 @@ export const JPEG = Buffer.from(
 );
 export const WEBP = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 export const PNG = encodePng(2, 2, (x, y) => (x === y ? [181, 101, 29] : [250, 240, 220]));
+
+/**
+ * A photo as a phone takes one: `width` × `height` of soft, grainy colour, in the given kind;
+ * `orientation` the EXIF turn a camera notes instead of turning the pixels.
+ */
+export function cameraPhoto(
+  kind: 'jpg' | 'png' | 'webp',
+  width: number,
+  height: number,
+  orientation?: number,
+): Promise<Buffer> {
+  const image = sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: { r: 181, g: 101, b: 29 },
+      noise: { type: 'gaussian', mean: 128, sigma: 20 },
+    },
+  });
+  const oriented = orientation ? image.withMetadata({ orientation }) : image;
+  const encoded = {
+    jpg: () => oriented.jpeg({ quality: 85 }),
+    png: () => oriented.png(),
+    webp: () => oriented.webp(),
+  };
+  return encoded[kind]().toBuffer();
+}
 
 export type Part =
   { name: string; value: string } | { name: string; bytes: Buffer; filename: string };

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { Initials } from '@/core/ui/kit';
+import { useSmallPhoto } from '@/core/ui/small-photo';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PublicAtelier } from '@/models/market';
 import type { GarmentModel } from '@/models/workshop';
@@ -15,19 +16,20 @@ type LogoProps = { atelier: PublicAtelier; size: number; radius: number };
  * the card reads at once) and for good when it has none or it fails.
  */
 export function AtelierLogo({ atelier, size, radius }: LogoProps) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const logo = useSmallPhoto(atelier.logo);
+  const [shown, setShown] = useState(false);
   const box = { width: size, height: size, borderRadius: radius };
   return (
     <View style={[box, $clip]}>
-      {state !== 'shown' && <Initials letters={atelier.initials} size={size} />}
-      {atelier.logo && state !== 'failed' && (
+      {!shown && <Initials letters={atelier.initials} size={size} />}
+      {logo.uri !== null && (
         <Image
-          source={{ uri: atelier.logo, width: size, height: size }}
+          source={{ uri: logo.uri, width: size, height: size }}
           style={[StyleSheet.absoluteFill, box]}
           // Decoded at the drawn size rather than the uploaded one.
           resizeMethod="resize"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={() => setShown(true)}
+          onError={logo.onError}
           accessibilityIgnoresInvertColors
           testID="atelier-logo"
         />
@@ -44,8 +46,9 @@ type PhotoProps = { model: GarmentModel; iconSize: number };
  */
 export function ModelPhoto({ model, iconSize }: PhotoProps) {
   const t = useTokens();
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const drawn = !model.photo || state === 'loading';
+  const photo = useSmallPhoto(model.photo);
+  const [shown, setShown] = useState(false);
+  const drawn = !model.photo || (photo.uri !== null && !shown);
   return (
     <View style={[$grow, $centred, { backgroundColor: t.accentSoft }]}>
       {drawn && (
@@ -54,14 +57,14 @@ export function ModelPhoto({ model, iconSize }: PhotoProps) {
           size={iconSize}
         />
       )}
-      {model.photo && state !== 'failed' && (
+      {photo.uri !== null && (
         <Image
-          source={{ uri: model.photo }}
+          source={{ uri: photo.uri }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           resizeMethod="resize"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
+          onLoad={() => setShown(true)}
+          onError={photo.onError}
           accessibilityIgnoresInvertColors
           testID="piece-photo"
         />

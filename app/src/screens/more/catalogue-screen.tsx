@@ -18,6 +18,7 @@ import { Button } from 'react-native-paper';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Pill, WriteFab } from '@/core/ui/kit';
+import { useSmallPhoto } from '@/core/ui/small-photo';
 import { usePull } from '@/core/ui/use-pull';
 import type { GarmentModel } from '@/models/workshop';
 import { garmentModelsProvider } from '@/state/queries/workshop';
@@ -111,16 +112,16 @@ function ModelTile({ model }: { model: GarmentModel }) {
 /** A picture that cannot be loaded leaves a broken-picture mark; the tile stays usable. */
 function Picture({ url }: { url: string }) {
   const t = useTokens();
-  const [broken, setBroken] = useState(false);
-  if (broken) {
+  const photo = useSmallPhoto(url);
+  if (photo.uri === null) {
     return <MaterialCommunityIcons name="image-broken-variant" size={30} color={t.accentDark} />;
   }
   return (
     <Image
-      source={{ uri: url }}
+      source={{ uri: photo.uri }}
       resizeMode="cover"
       style={StyleSheet.absoluteFill}
-      onError={() => setBroken(true)}
+      onError={photo.onError}
       testID="modele-photo"
     />
   );
