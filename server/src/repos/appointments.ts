@@ -1,6 +1,6 @@
-import type { Selectable } from 'kysely';
+import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from '../db/connect.js';
-import type { AppointmentsTable, AppointmentStatus } from '../db/schema.js';
+import type { AppointmentsTable, AppointmentStatus, Database } from '../db/schema.js';
 import { newId, nowIso } from '../ids.js';
 import { findClient, type ClientSummary } from './clients.js';
 
@@ -14,22 +14,41 @@ export type AppointmentDraft = {
   note: string | null;
 };
 
+// Looked up for each appointment found rather than joined: PostgreSQL hashed every client of the
+// database to name a week's appointments.
+function clientName(eb: ExpressionBuilder<Database, 'appointments'>) {
+  return eb
+    .selectFrom('clients')
+    .select('clients.name')
+    .whereRef('clients.id', '=', 'appointments.client_id')
+    .as('client_name');
+}
+
 function appointments(db: Db, atelierId: string) {
-  return (
-    db
-      .selectFrom('appointments')
-      .selectAll('appointments')
-      // Looked up for each appointment found rather than joined: PostgreSQL hashed every client
-      // of the database to name a week's appointments.
-      .select((eb) =>
-        eb
-          .selectFrom('clients')
-          .select('clients.name')
-          .whereRef('clients.id', '=', 'appointments.client_id')
-          .as('client_name'),
-      )
-      .where('appointments.atelier_id', '=', atelierId)
-  );
+  return db
+    .selectFrom('appointments')
+    .selectAll('appointments')
+    .select(clientName)
+    .where('appointments.atelier_id', '=', atelierId);
+}
+
+/** Only what the agenda and the alerts show: a busy week reads hundreds. */
+function listed(db: Db, atelierId: string) {
+  return db
+    .selectFrom('appointments')
+    .select([
+      'appointments.id',
+      'appointments.reason',
+      'appointments.starts_at',
+      'appointments.duration_minutes',
+      'appointments.status',
+      'appointments.note',
+      'appointments.client_id',
+      'appointments.work_id',
+      'appointments.requester_name',
+    ])
+    .select(clientName)
+    .where('appointments.atelier_id', '=', atelierId);
 }
 
 export function findAppointment(db: Db, atelierId: string, id: string) {
@@ -51,7 +70,7 @@ export async function appointmentWithClient(
 }
 
 export function appointmentsBetween(db: Db, atelierId: string, from: string, to: string) {
-  return appointments(db, atelierId)
+  return listed(db, atelierId)
     .where('appointments.status', '!=', 'annule')
     .where('appointments.starts_at', '>=', from)
     .where('appointments.starts_at', '<', to)
@@ -59,7 +78,7 @@ export function appointmentsBetween(db: Db, atelierId: string, from: string, to:
 }
 
 export function pendingRequests(db: Db, atelierId: string) {
-  return appointments(db, atelierId).where('appointments.status', '=', 'en_attente').execute();
+  return listed(db, atelierId).where('appointments.status', '=', 'en_attente').execute();
 }
 
 /** Made by the tailor, so confirmed from the start. */
