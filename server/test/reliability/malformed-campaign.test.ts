@@ -16,22 +16,33 @@ const SEED = runSeed(20261221);
 // Words that would betray an answer written by a library rather than in French for the user.
 const NOT_FRENCH = /\b(the|must|expected|unexpected|required|invalid|error|body|request)\b/i;
 
-type Outcome = { call: Malformed; status: number; body: string };
+// A body over the server's limit is refused at its length, and the connection closed on it: the
+// sender, still sending, may meet the closed connection before the answer.
+type Outcome = { call: Malformed; status: number; body: string } | { call: Malformed; cut: true };
+const CLOSED_ON = new Set(['EPIPE', 'ECONNRESET', 'UND_ERR_SOCKET']);
 
 async function send(url: string, call: Malformed): Promise<Outcome> {
-  const response = await fetch(`${url}/api/v1${call.path}`, {
-    method: call.method,
-    headers: call.headers,
-    body:
-      typeof call.body === 'string'
-        ? call.body
-        : call.body && new Blob([new Uint8Array(call.body)]),
-  });
-  return { call, status: response.status, body: await response.text() };
+  try {
+    const response = await fetch(`${url}/api/v1${call.path}`, {
+      method: call.method,
+      headers: call.headers,
+      body:
+        typeof call.body === 'string'
+          ? call.body
+          : call.body && new Blob([new Uint8Array(call.body)]),
+    });
+    return { call, status: response.status, body: await response.text() };
+  } catch (error) {
+    const code = (error as { cause?: { code?: string } }).cause?.code;
+    if (call.label === 'oversized body' && code && CLOSED_ON.has(code)) return { call, cut: true };
+    throw error;
+  }
 }
 
 /** What is wrong with one answer, or null when it is a clean refusal. */
-function fault({ call, status, body }: Outcome): string | null {
+function fault(outcome: Outcome): string | null {
+  if ('cut' in outcome) return null;
+  const { call, status, body } = outcome;
   if (status >= 500) return `${status} ${body.slice(0, 200)}`;
   if (status < 400) return call.mayPass ? null : `accepted with ${status}`;
   let parsed: { message?: unknown; errors?: unknown };
