@@ -17,6 +17,9 @@ const BAD_CHECKSUM_PNG = Buffer.from(
 const smallUrl = (url: string) => url.replace(/(\.[a-z]+)$/, '.480$1');
 
 describeOnEachDatabase('photo uploads', startServer, (server) => {
+  const uploadsOf = (atelierId: string) =>
+    server().db.selectFrom('uploads').select('path').where('atelier_id', '=', atelierId).execute();
+
   it.each([
     ['a JPEG', JPEG, 'modeles', 'jpg'],
     ['a PNG named .jpg', PNG, 'travaux', 'png'],
@@ -101,12 +104,7 @@ describeOnEachDatabase('photo uploads', startServer, (server) => {
     expect(answer.body.errors).toEqual({
       file: ["Cette photo n'a pas pu être lue (abîmée ou trop grande). Choisissez-en une autre."],
     });
-    const rows = await server()
-      .db.selectFrom('uploads')
-      .select('path')
-      .where('atelier_id', '=', atelierId!)
-      .execute();
-    expect(rows).toEqual([]);
+    expect(await uploadsOf(atelierId!)).toEqual([]);
   });
 
   it('takes the parts in either order', async () => {
@@ -137,12 +135,7 @@ describeOnEachDatabase('photo uploads', startServer, (server) => {
     const answer = await upload(server(), token, [folder('travaux'), file(big)]);
     expect(answer.status).toBe(413);
     expect(answer.body).toEqual({ message: 'La photo ne doit pas dépasser 10 Mo.' });
-    const rows = await server()
-      .db.selectFrom('uploads')
-      .select('path')
-      .where('atelier_id', '=', atelierId!)
-      .execute();
-    expect(rows).toEqual([]);
+    expect(await uploadsOf(atelierId!)).toEqual([]);
   });
 
   it('accepts a photo just under 10 MB', async () => {
@@ -178,12 +171,7 @@ describeOnEachDatabase('photo uploads', startServer, (server) => {
     const answer = await upload(server(), token, parts);
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ message, errors: { file: [message] } });
-    const rows = await server()
-      .db.selectFrom('uploads')
-      .select('path')
-      .where('atelier_id', '=', atelierId!)
-      .execute();
-    expect(rows).toEqual([]);
+    expect(await uploadsOf(atelierId!)).toEqual([]);
   });
 
   const CUT_OFF =
