@@ -17,6 +17,9 @@ const transform = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A fresh machine transforms every module on first use: a screen's first test there may take
+  // several seconds while the same test takes milliseconds afterwards.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'unit',
