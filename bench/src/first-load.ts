@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildWebIfStale } from '../../scripts/build-web.mjs';
+import { DEFAULT_COLORS } from '../../server/src/rules/follow-page.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PASSWORD = 'banc-d-essai-1';
@@ -102,17 +103,6 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
-// The app's first palette, as a phone sends it.
-const PALETTE = {
-  bg: '#FAF7F2',
-  ink: '#1C2733',
-  inkSoft: '#5C6B77',
-  line: '#E3E7EB',
-  accent: '#2F4858',
-  success: '#3F7D58',
-  successSoft: '#E4EFE8',
-};
-
 /** A follow-up link of one of the demo works, as a tailor would send it. */
 async function followLink(url: string, token: string): Promise<string> {
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
@@ -121,7 +111,7 @@ async function followLink(url: string, token: string): Promise<string> {
   const shared = await fetch(`${url}/api/v1/works/${work!.id}/suivi`, {
     method: 'POST',
     headers,
-    body: JSON.stringify({ colors: PALETTE }),
+    body: JSON.stringify({ colors: DEFAULT_COLORS }),
   });
   return ((await shared.json()) as { data: { url: string } }).data.url;
 }

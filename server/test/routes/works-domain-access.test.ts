@@ -3,20 +3,16 @@ import { signUpClient } from '../support/accounts.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { startServer } from '../support/server.js';
 import {
-  addAppointment,
-  addClient,
-  addMember,
-  addWork,
   inDays,
   newWorkshop,
   type Workshop,
+  addWorkRecords,
+  type WorkRecords,
 } from '../support/workshop.js';
 
-type Ids = { client: string; work: string; payment: string; member: string; appointment: string };
+type Route = { method: string; path: (ids: WorkRecords) => string; body?: Record<string, unknown> };
 
-type Route = { method: string; path: (ids: Ids) => string; body?: Record<string, unknown> };
-
-const PLACEHOLDERS: Ids = {
+const PLACEHOLDERS: WorkRecords = {
   client: ':client',
   work: ':work',
   payment: ':pid',
@@ -70,23 +66,11 @@ describeOnEachDatabase(
   (server) => {
     let theirs: Workshop;
     let mine: Workshop;
-    let ids: Ids;
+    let ids: WorkRecords;
 
     beforeAll(async () => {
       [mine, theirs] = [await newWorkshop(server()), await newWorkshop(server())];
-      const client = await addClient(server(), theirs.token);
-      const work = await addWork(server(), theirs.token, { clientId: client.id });
-      const paid = await server().api('POST', `/works/${work.id}/paiements`, {
-        token: theirs.token,
-        body: { amount: 1_000 },
-      });
-      ids = {
-        client: client.id,
-        work: work.id,
-        payment: paid.body.data.payments[0].id,
-        member: (await addMember(server(), theirs.token)).id,
-        appointment: (await addAppointment(server(), theirs.token)).id,
-      };
+      ids = await addWorkRecords(server(), theirs.token);
     });
 
     it.each(named(ROUTES))('%s needs a session (401) of a tailor (403)', async (_name, route) => {

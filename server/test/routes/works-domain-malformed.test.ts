@@ -2,18 +2,18 @@ import { beforeAll, expect, it } from 'vitest';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { startServer, type CallOptions } from '../support/server.js';
 import {
-  addAppointment,
-  addClient,
-  addMember,
-  addWork,
   newWorkshop,
   type Workshop,
+  addWorkRecords,
+  type WorkRecords,
 } from '../support/workshop.js';
 
-type Ids = { client: string; work: string; payment: string; member: string; appointment: string };
-
 /** Each write endpoint with a valid body, which the cases below spoil member by member. */
-const WRITES: [string, (ids: Ids) => string, (ids: Ids) => Record<string, unknown>][] = [
+const WRITES: [
+  string,
+  (ids: WorkRecords) => string,
+  (ids: WorkRecords) => Record<string, unknown>,
+][] = [
   ['POST', () => '/clients', () => ({ name: 'Awa', phone: '76 12 34 56' })],
   [
     'POST',
@@ -102,7 +102,7 @@ const ODD_IDS = [
   'null',
 ];
 
-const ODD_ID_ROUTES: [string, (id: string, ids: Ids) => string][] = [
+const ODD_ID_ROUTES: [string, (id: string, ids: WorkRecords) => string][] = [
   ['GET', (id) => `/clients/${id}`],
   ['POST', (id) => `/clients/${id}/measurements`],
   ['GET', (id) => `/works/${id}`],
@@ -139,27 +139,11 @@ function expectFrenchRefusal(answer: { status: number; body: any }, what: string
 
 describeOnEachDatabase('malformed input to the works domain', startServer, (server) => {
   let shop: Workshop;
-  let ids: Ids;
+  let ids: WorkRecords;
 
   beforeAll(async () => {
     shop = await newWorkshop(server());
-    const client = await addClient(server(), shop.token);
-    const member = await addMember(server(), shop.token);
-    const work = await addWork(server(), shop.token, {
-      clientId: client.id,
-      teamMemberId: member.id,
-    });
-    const paid = await server().api('POST', `/works/${work.id}/paiements`, {
-      token: shop.token,
-      body: { amount: 100 },
-    });
-    ids = {
-      client: client.id,
-      work: work.id,
-      payment: paid.body.data.payments[0].id,
-      member: member.id,
-      appointment: (await addAppointment(server(), shop.token)).id,
-    };
+    ids = await addWorkRecords(server(), shop.token);
   });
 
   const call = (method: string, path: string, options: CallOptions) =>

@@ -1,3 +1,4 @@
+import { DEFAULT_COLORS } from '../../src/rules/follow-page.js';
 import { signUpClient } from './accounts.js';
 import { uploadedPhoto } from './photos.js';
 import type { TestServer } from './server.js';
@@ -95,16 +96,6 @@ export type Endpoint = {
 };
 
 const SOON = '2030-01-07T10:00:00.000Z';
-const PALETTE = {
-  bg: '#FAF7F2',
-  ink: '#1C2733',
-  inkSoft: '#5C6B77',
-  line: '#E3E7EB',
-  accent: '#2F4858',
-  success: '#3F7D58',
-  successSoft: '#E4EFE8',
-};
-
 /** Every endpoint of the API, with a valid call of each. */
 export const ENDPOINTS: Endpoint[] = [
   {
@@ -205,7 +196,7 @@ export const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: '/works/:work/suivi',
     audience: 'tailor',
-    body: () => ({ colors: PALETTE }),
+    body: () => ({ colors: DEFAULT_COLORS }),
     required: ['colors'],
   },
   { method: 'DELETE', path: '/works/:work/suivi', audience: 'tailor' },

@@ -62,6 +62,33 @@ export const addAppointment = (
   });
 
 /** Moves a work the given number of steps forward. */
+/** The ids of one record of each kind of the works domain. */
+export type WorkRecords = {
+  client: string;
+  work: string;
+  payment: string;
+  member: string;
+  appointment: string;
+};
+
+/** A client, a team member sewing a work of that client's paid 1,000 once, and an appointment. */
+export async function addWorkRecords(server: TestServer, token: string): Promise<WorkRecords> {
+  const client = await addClient(server, token);
+  const member = await addMember(server, token);
+  const work = await addWork(server, token, { clientId: client.id, teamMemberId: member.id });
+  const paid = await server.api('POST', `/works/${work.id}/paiements`, {
+    token,
+    body: { amount: 1_000 },
+  });
+  return {
+    client: client.id,
+    work: work.id,
+    payment: paid.body.data.payments[0].id,
+    member: member.id,
+    appointment: (await addAppointment(server, token)).id,
+  };
+}
+
 export async function advance(server: TestServer, token: string, workId: string, steps: number) {
   let work;
   for (let i = 0; i < steps; i += 1) {
