@@ -34,8 +34,9 @@ async function send(url: string, call: Malformed): Promise<Outcome> {
     return { call, status: response.status, body: await response.text() };
   } catch (error) {
     const code = (error as { cause?: { code?: string } }).cause?.code;
-    if (call.label === 'oversized body' && code && CLOSED_ON.has(code)) return { call, cut: true };
-    throw error;
+    if (call.label.endsWith(': oversized body') && code && CLOSED_ON.has(code))
+      return { call, cut: true };
+    throw new Error(`${call.label}: ${code ?? 'fetch failed'}`, { cause: error });
   }
 }
 
