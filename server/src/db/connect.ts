@@ -1,12 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { reusingStatements } from './statement-cache.js';
 
 export type Db = Kysely<Database>;
+
+/** Whether the database (or a transaction of it) is PostgreSQL rather than SQLite. */
+export const isPostgres = (db: Kysely<any>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 /** PostgreSQL connections a process opens at most. */
 const POOL_SIZE = 20;

@@ -1,5 +1,5 @@
-import { PostgresAdapter, type Transaction } from 'kysely';
-import type { Db } from './connect.js';
+import type { Transaction } from 'kysely';
+import { isPostgres, type Db } from './connect.js';
 import type { Database } from './schema.js';
 
 type Work<T> = (trx: Transaction<Database>) => Promise<T>;
@@ -17,7 +17,7 @@ const POSTGRES_LINES = 8;
 function lineOf(db: Db, row: string): Line {
   let found = lines.get(db);
   if (!found) {
-    const count = db.getExecutor().adapter instanceof PostgresAdapter ? POSTGRES_LINES : 1;
+    const count = isPostgres(db) ? POSTGRES_LINES : 1;
     found = Array.from({ length: count }, () => ({ queue: [], busy: false }));
     lines.set(db, found);
   }

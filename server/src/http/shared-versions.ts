@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.js';
+import { coalesced } from '../coalesced.js';
 import { bumpVersions, readVersions } from '../repos/answer-versions.js';
 
 /** The shared scope of writes that change every answer (a client's, a sign-up...). */
@@ -40,28 +41,4 @@ export function databaseVersions(db: Db): SharedVersions {
 export function versionText(read: Versions, scopes: readonly string[]): string | null {
   const values = scopes.map((scope) => read.get(scope));
   return values.every((value) => value !== undefined) ? values.join(':') : null;
-}
-
-type Batch<T> = { keys: Set<string>; done: Promise<T> };
-
-/**
- * At most one run in flight; the keys that arrive meanwhile share the next one, sorted, which
- * starts once it is done.
- */
-export function coalesced<T>(run: (keys: string[]) => Promise<T>) {
-  let next: Batch<T> | null = null;
-  let inFlight: Promise<unknown> = Promise.resolve();
-  return (keys: Iterable<string>): Promise<T> => {
-    if (!next) {
-      const batch = { keys: new Set<string>() } as Batch<T>;
-      batch.done = inFlight.then(() => {
-        next = null;
-        return run([...batch.keys].sort());
-      });
-      inFlight = batch.done.catch(() => undefined);
-      next = batch;
-    }
-    for (const key of keys) next.keys.add(key);
-    return next.done;
-  };
 }

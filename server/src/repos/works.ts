@@ -1,5 +1,11 @@
-import { sql, type ExpressionBuilder, type Selectable } from 'kysely';
-import type { Db } from '../db/connect.js';
+import {
+  sql,
+  type Expression,
+  type ExpressionBuilder,
+  type Selectable,
+  type SqlBool,
+} from 'kysely';
+import { isPostgres, type Db } from '../db/connect.js';
 import { inSharedCommit } from '../db/group-commit.js';
 import type { Database, WorkPaymentsTable, WorksTable, WorkStatus } from '../db/schema.js';
 import { newId, nowIso } from '../ids.js';
@@ -119,19 +125,38 @@ function attach(works: WorkRow[], payments: PaymentRow[]): WorkWithPayments[] {
  * The same four queries whatever the length, sent together: the works with their people, their
  * payments, and the counts of the clients and members they name.
  */
-export async function listWorks(
+async function worksWhere(
   db: Db,
   atelierId: string,
-  selection: WorkSelection,
+  selected: (eb: WorksEb) => Expression<SqlBool>,
   weekStart: string,
 ): Promise<WorkWithPayments[]> {
-  const selected = (eb: WorksEb) => selectionOf(eb, selection);
   const [works, payments, counts] = await Promise.all([
     joinedRows(db, atelierId).where(selected).execute(),
     paymentsOf(db, atelierId).where(selected).execute(),
     peopleCounts(db, atelierId, weekStart, clientsOf(db, atelierId).where(selected)),
   ]);
   return attach(withPeople(works, counts), payments);
+}
+
+export function listWorks(
+  db: Db,
+  atelierId: string,
+  selection: WorkSelection,
+  weekStart: string,
+): Promise<WorkWithPayments[]> {
+  return worksWhere(db, atelierId, (eb) => selectionOf(eb, selection), weekStart);
+}
+
+/** Works by id, found or not: the answers to many single works asked at once cost one list's. */
+export async function findWorks(
+  db: Db,
+  atelierId: string,
+  ids: readonly string[],
+  weekStart: string,
+): Promise<Map<string, WorkWithPayments>> {
+  const found = await worksWhere(db, atelierId, (eb) => eb('works.id', 'in', ids), weekStart);
+  return new Map(found.map((one) => [one.work.id, one]));
 }
 
 export async function worksOfClient(
@@ -158,13 +183,7 @@ export async function findWork(
   id: string,
   weekStart: string,
 ): Promise<WorkWithPayments | undefined> {
-  const [work, payments, counts] = await Promise.all([
-    joinedRows(db, atelierId).where('works.id', '=', id).executeTakeFirst(),
-    paymentsOf(db, atelierId).where('works.id', '=', id).execute(),
-    peopleCounts(db, atelierId, weekStart, clientsOf(db, atelierId).where('works.id', '=', id)),
-  ]);
-  if (!work) return undefined;
-  return { work: withPeople([work], counts)[0]!, payments };
+  return (await findWorks(db, atelierId, [id], weekStart)).get(id);
 }
 
 export type WorkDraft = {
@@ -322,28 +341,46 @@ export async function addPayment(
 ): Promise<boolean> {
   // The work's row is the one its payments lock.
   return inSharedCommit(db, workId, async (trx) => {
-    const updated = await trx
+    const now = nowIso();
+    const paid = trx
       .updateTable('works')
-      .set((eb) => ({
-        payments_total: eb('payments_total', '+', payment.amount),
-        updated_at: nowIso(),
-      }))
+      .set((eb) => ({ payments_total: eb('payments_total', '+', payment.amount), updated_at: now }))
       .where('id', '=', workId)
-      .where('atelier_id', '=', atelierId)
-      .executeTakeFirst();
+      .where('atelier_id', '=', atelierId);
+    const row = {
+      id: newId(),
+      atelier_id: atelierId,
+      work_id: workId,
+      amount: payment.amount,
+      method: payment.method,
+      note: null,
+      paid_at: now,
+    };
+    if (isPostgres(trx)) {
+      // One statement, so one round trip: the payment is inserted only if the work was updated.
+      const inserted = await trx
+        .with('paid', () => paid.returning('id'))
+        .insertInto('work_payments')
+        .columns(['id', 'atelier_id', 'work_id', 'amount', 'method', 'note', 'paid_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('paid')
+            .select([
+              sql<string>`${row.id}::text`.as('id'),
+              sql<string>`${atelierId}::text`.as('atelier_id'),
+              'paid.id as work_id',
+              sql<number>`${row.amount}::double precision`.as('amount'),
+              sql<string | null>`${row.method}::text`.as('method'),
+              sql<null>`null::text`.as('note'),
+              sql<string>`${now}::text`.as('paid_at'),
+            ]),
+        )
+        .executeTakeFirst();
+      return Number(inserted.numInsertedOrUpdatedRows) === 1;
+    }
+    const updated = await paid.executeTakeFirst();
     if (Number(updated.numUpdatedRows) === 0) return false;
-    await trx
-      .insertInto('work_payments')
-      .values({
-        id: newId(),
-        atelier_id: atelierId,
-        work_id: workId,
-        amount: payment.amount,
-        method: payment.method,
-        note: null,
-        paid_at: nowIso(),
-      })
-      .execute();
+    await trx.insertInto('work_payments').values(row).execute();
     return true;
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { workAnswer } from '../answers/works.js';
 import { tailorOf } from '../auth/guard.js';
+import { coalescedLookups } from '../coalesced.js';
 import { fieldError, HttpError, MESSAGES } from '../http/errors.js';
 import { form, optionalText, requiredText } from '../http/fields.js';
 import {
@@ -24,7 +25,7 @@ import { memberBelongs } from '../repos/team.js';
 import {
   addPayment,
   advanceWork,
-  findWork,
+  findWorks,
   insertWork,
   listWorks,
   removePayment,
@@ -76,11 +77,18 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
   const weekStartOf = (request: FastifyRequest, now: Date) =>
     startOfLocalWeek(now, tailorOf(request).clock.zone).toISOString();
 
+  // A burst of payments is answered together: its works are read in one set of queries.
+  const workById = coalescedLookups(
+    ({ atelierId, weekStart }: { atelierId: string; weekStart: string }) =>
+      `${atelierId} ${weekStart}`,
+    ({ atelierId, weekStart }, ids) => findWorks(db, atelierId, ids, weekStart),
+  );
+
   /** The work as answered, or 404 for an unknown id or another workshop's. */
   async function answerWork(request: FastifyRequest, atelierId: string, id: string) {
     const now = new Date();
     const found = looksLikeId(id)
-      ? await findWork(db, atelierId, id, weekStartOf(request, now))
+      ? await workById({ atelierId, weekStart: weekStartOf(request, now) }, id)
       : undefined;
     if (!found) throw new HttpError(404, MESSAGES.notFound);
     return { data: workAnswer(found, request, now) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coalesced } from '../../src/http/shared-versions.js';
+import { coalesced, coalescedLookups } from '../src/coalesced.js';
 
 describe('coalesced runs', () => {
   it('merges the keys asked for while a run is in flight into the next one, never that one', async () => {
@@ -33,5 +33,25 @@ describe('coalesced runs', () => {
     const failed = run(['a']);
     await expect(failed).rejects.toThrow('lost connection');
     expect(await run(['a'])).toBe('ok');
+  });
+
+  it('looks keys up once per group for the callers of one moment, each hearing its own', async () => {
+    const lookups: string[] = [];
+    const find = coalescedLookups(String, async (group: string, keys) => {
+      lookups.push(`${group}: ${keys.join(' ')}`);
+      return new Map(keys.filter((key) => key !== 'gone').map((key) => [key, `${group}/${key}`]));
+    });
+    const answers = await Promise.all([
+      find('A', 'w2'),
+      find('B', 'w1'),
+      find('A', 'w1'),
+      find('A', 'gone'),
+      find('A', 'w2'),
+    ]);
+    expect(answers).toEqual(['A/w2', 'B/w1', 'A/w1', undefined, 'A/w2']);
+    expect(lookups).toEqual(['A: gone w1 w2', 'B: w1']);
+    // Later callers get a lookup of their own, begun after they asked.
+    expect(await find('A', 'w1')).toBe('A/w1');
+    expect(lookups).toHaveLength(3);
   });
 });
