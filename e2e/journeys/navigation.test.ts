@@ -10,6 +10,8 @@ const deepLinks: { who: string; stored: Stored; opens: string; lands: string }[]
     lands: '/marche/ateliers/x/rendez-vous',
   },
   { who: 'a first-time user', stored: {}, opens: '/plus/couleurs', lands: '/bienvenue' },
+  { who: 'a first-time user', stored: {}, opens: '/nulle/part', lands: '/bienvenue' },
+  { who: 'a client', stored: { 'atelier.role': 'client' }, opens: '/nulle/part', lands: '/marche' },
 ];
 
 for (const { who, stored: left, opens, lands } of deepLinks) {
@@ -19,6 +21,19 @@ for (const { who, stored: left, opens, lands } of deepLinks) {
     await expect(page).toHaveURL(lands);
   });
 }
+
+test('a tailor on an address that leads nowhere is told so in French and finds the way home', async ({
+  page,
+  launch,
+  registerTailor,
+}) => {
+  await launch({ 'atelier.role': 'tailleur', 'atelier.token': await registerTailor() }, '/alertes');
+  await settled(page);
+  await expect(page.getByText('Page introuvable')).toBeVisible();
+  await expect(page.getByText('Cette adresse ne mène à aucune page de Brodelis.')).toBeVisible();
+  await page.getByText("Revenir à l'accueil").click();
+  await expect(page).toHaveURL('/accueil');
+});
 
 const choices = [
   { button: 'Je suis tailleur', role: 'tailleur', lands: '/connexion' },
