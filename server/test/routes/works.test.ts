@@ -424,5 +424,49 @@ describeOnEachDatabase('works and payments', startServer, (server) => {
       expect(after.body.data.paid).toBe(expected);
       expect(after.body.data.balance).toBe(1_000_000 - expected);
     });
+
+    it('answers payments sent at once to works of two workshops each with its own work', async () => {
+      const shops = [await newWorkshop(server()), await newWorkshop(server())];
+      const works = await Promise.all(
+        [0, 0, 0, 1, 1].map(async (s) => ({
+          shop: shops[s]!,
+          work: await addWork(server(), shops[s]!.token, {
+            clientId: (await addClient(server(), shops[s]!.token)).id,
+            price: 100_000,
+            deposit: 0,
+          }),
+        })),
+      );
+      const sent = Array.from({ length: 40 }, (_, i) => ({
+        ...works[i % works.length]!,
+        amount: 100 + i,
+      }));
+      const answers = await Promise.all(
+        sent.map(({ shop, work, amount }) =>
+          server().api('POST', `/works/${work.id}/paiements`, {
+            token: shop.token,
+            body: { amount, method: 'especes' },
+          }),
+        ),
+      );
+      answers.forEach((answer, i) => {
+        expect(answer.status).toBe(201);
+        expect(answer.body.data.id).toBe(sent[i]!.work.id);
+        // The answer is read after its own payment was committed.
+        expect(answer.body.data.payments.map((p: { amount: number }) => p.amount)).toContain(
+          sent[i]!.amount,
+        );
+      });
+      // Another workshop's work is not found, whoever sends alongside.
+      const stranger = await server().api('POST', `/works/${works[3]!.work.id}/paiements`, {
+        token: shops[0]!.token,
+        body: { amount: 100, method: 'especes' },
+      });
+      expect(stranger.status).toBe(404);
+      const after = await server().api('GET', `/works/${works[3]!.work.id}`, {
+        token: shops[1]!.token,
+      });
+      expect(after.body.data.payments).toHaveLength(8);
+    });
   });
 });
