@@ -55,3 +55,54 @@ for (const palette of PALETTES) {
     await shoot(page, `couleurs-${palette}`);
   });
 }
+
+/** Each page opened afresh, once its lists and pictures are in, the pointer off its buttons. */
+async function shootDemoPages(page: Page, pages: [name: string, path: string][]) {
+  for (const [name, path] of pages) {
+    await page.goto(path);
+    await settled(page);
+    await page.waitForTimeout(800);
+    await page.mouse.move(0, 0);
+    await shoot(page, `demo-${name}`);
+  }
+}
+
+test("the tailor's pages on the demo workshop", async ({ page, launch, demoTailor, request }) => {
+  test.setTimeout(120_000);
+  const token = await demoTailor();
+  const headers = { authorization: `Bearer ${token}` };
+  const first = async (path: string) =>
+    ((await (await request.get(path, { headers })).json()) as { data: { id: string }[] }).data[0]!
+      .id;
+  const pages: [name: string, path: string][] = [
+    ['accueil', '/accueil'],
+    ['alertes', '/accueil/alertes'],
+    ['travaux', '/travaux'],
+    ['travail', `/travaux/${await first('/api/v1/works?filter=tous')}`],
+    ['clients', '/clients'],
+    ['client', `/clients/${await first('/api/v1/clients?filter=tous')}`],
+    ['agenda', '/agenda'],
+    ['plus', '/plus'],
+    ['catalogue', '/plus/catalogue'],
+    ['tarifs', '/plus/tarifs'],
+    ['fournitures', '/plus/fournitures'],
+    ['equipe', '/plus/equipe'],
+    ['introuvable', '/alertes'],
+  ];
+  await launch({ 'atelier.role': 'tailleur', 'atelier.token': token });
+  await shootDemoPages(page, pages);
+});
+
+test("the client's pages on the demo workshop", async ({ page, launch }) => {
+  test.setTimeout(120_000);
+  const atelier = '/marche/ateliers/atelier-sokona-couture';
+  await launch({ 'atelier.role': 'client' });
+  await shootDemoPages(page, [
+    ['marche', '/marche'],
+    ['atelier', atelier],
+    ['modeles', `${atelier}/pieces`],
+    ['rendez-vous', `${atelier}/rendez-vous`],
+    ['mes-demandes', '/mes-demandes'],
+    ['moi', '/moi'],
+  ]);
+});
