@@ -3,7 +3,12 @@ import { isPostgres, type Db } from './connect.js';
 import type { Database } from './schema.js';
 
 type Work<T> = (trx: Transaction<Database>) => Promise<T>;
-type Queued = { work: Work<unknown>; resolve(value: unknown): void; reject(error: unknown): void };
+type Queued = {
+  row: string;
+  work: Work<unknown>;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+};
 
 type Line = { queue: Queued[]; busy: boolean };
 
@@ -49,12 +54,14 @@ export function reportSharedCommitFailures(db: Db, report: Report): void {
  * `row` names the row the write locks: the writes of one row share a line, which runs one shared
  * transaction at a time (two in flight could lock the same rows in opposite orders and
  * deadlock); the writes that arrive meanwhile make its next one larger. On PostgreSQL a few
- * lines commit side by side, none locking another's rows.
+ * lines commit side by side, none locking another's rows, and a shared transaction locks its rows
+ * in their keys' order, as every other process's does.
  */
 export function inSharedCommit<T>(db: Db, row: string, work: Work<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const line = lineOf(db, row);
     line.queue.push({
+      row,
       work: work as Work<unknown>,
       resolve: resolve as (value: unknown) => void,
       reject,
@@ -84,6 +91,10 @@ async function commit(db: Db, batch: Queued[]): Promise<void> {
     const [only] = batch as [Queued];
     return db.transaction().execute(only.work).then(only.resolve, only.reject);
   }
+  // Sorted (stably: one row's writes keep their order), so that two processes' shared
+  // transactions never wait on each other's rows in a circle: PostgreSQL would end one of them
+  // as deadlocked after a second's wait.
+  batch.sort((a, b) => (a.row < b.row ? -1 : a.row > b.row ? 1 : 0));
   let results: unknown[];
   try {
     results = await db.transaction().execute(async (trx) => {

@@ -16,13 +16,14 @@ describeOnEachDatabase(
     await migrateToLatest(db);
     return {
       db,
+      databaseUrl: scratch.env.DATABASE_URL,
       async close() {
         await db.destroy();
         await scratch.drop();
       },
     };
   },
-  (get) => {
+  (get, target) => {
     const user = (id: string) => ({
       id,
       role: 'client' as const,
@@ -81,5 +82,43 @@ describeOnEachDatabase(
       await Promise.all([first, second]);
       expect(events).toEqual(['first written', 'first committed', 'second starts']);
     });
+
+    // Two processes are two handles on one database; on SQLite the one connection a process has
+    // would block the other's wait, so the case is PostgreSQL's.
+    it.skipIf(target.name !== 'PostgreSQL')(
+      'locks the rows of a shared transaction in one order in every process, so none deadlocks',
+      async () => {
+        const { db, databaseUrl } = get();
+        const other = openDatabase({ databaseUrl: databaseUrl!, dataDir: '' });
+        const failures: unknown[] = [];
+        for (const handle of [db, other]) {
+          reportSharedCommitFailures(handle, (error) => failures.push(error));
+        }
+        try {
+          await db
+            .insertInto('users')
+            .values([user('71000001'), user('71000009')])
+            .execute();
+          // Rows 'a' and 'i' share a line; each process receives them in the opposite order.
+          const rename = (handle: typeof db, row: string, id: string) =>
+            inSharedCommit(handle, row, async (trx) => {
+              await trx.updateTable('users').set({ name: row }).where('id', '=', id).execute();
+              // Held long enough for the other process to take its first row.
+              await new Promise((resolve) => setTimeout(resolve, 100));
+              return row;
+            });
+          const answered = await Promise.all([
+            rename(db, 'i', '71000009'),
+            rename(db, 'a', '71000001'),
+            rename(other, 'a', '71000001'),
+            rename(other, 'i', '71000009'),
+          ]);
+          expect(answered).toEqual(['i', 'a', 'a', 'i']);
+          expect(failures).toEqual([]);
+        } finally {
+          await other.destroy();
+        }
+      },
+    );
   },
 );

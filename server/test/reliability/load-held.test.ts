@@ -111,6 +111,9 @@ describeOnEachDatabase(
         ]);
         const late = await memory();
 
+        // What the servers logged tells why a write was refused.
+        if (written.refused.length > 0)
+          console.error(servers.map((one) => one.output()).join('\n'));
         expect(written.refused).toEqual([]);
         expect(read.failures).toEqual([]);
         // Real traffic, even while the other test files share the machine.
