@@ -1,4 +1,5 @@
 import { APPOINTMENT_REASONS, labelOf } from './labels.js';
+import { moneyText } from './money.js';
 
 export type Alert = {
   id: string;
@@ -63,7 +64,7 @@ export function alertsOf(sources: AlertSources, currency: string): Alert[] {
     title: w.clientName ? `${w.clientName} · ${w.title}` : w.title,
     detail:
       w.balance > 0
-        ? `Retrait dépassé · reste ${amount.format(w.balance)} ${currency}`
+        ? `Retrait dépassé · reste ${moneyText(w.balance, currency)}`
         : 'Retrait dépassé',
     at: w.pickupAt,
     route: 'work',

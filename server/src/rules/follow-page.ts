@@ -1,4 +1,5 @@
 import { WORK_STEP_LABELS, WORK_STEPS } from './labels.js';
+import { moneyText } from './money.js';
 import type { WorkStep } from './works.js';
 
 /** The colours the page is drawn in: the workshop's palette, as its phone sent them. */
@@ -57,12 +58,6 @@ const ESCAPES: Record<string, string> = {
 /** Text typed by a tailor, made inert in HTML text and attributes. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
-
-/** 150 000 F: whole units, grouped with a narrow no-break space, as the app writes them. */
-export function moneyText(amount: number, currency: string): string {
-  const digits = String(Math.round(Math.max(0, amount))).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F');
-  return `${digits} ${currency === 'XOF' ? 'F' : currency}`;
 }
 
 /** Mardi 5 mars, on the workshop's calendar. */

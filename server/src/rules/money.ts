@@ -31,3 +31,9 @@ export function inCurrencyUnits(amount: number, currency: string): boolean {
   const scale = 10 ** currencyDecimals(currency);
   return Math.round(amount * scale) / scale === amount;
 }
+
+/** 150 000 F: whole units, grouped with a narrow no-break space, as the app writes them. */
+export function moneyText(amount: number, currency: string): string {
+  const digits = String(Math.round(Math.max(0, amount))).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F');
+  return `${digits} ${currency === 'XOF' ? 'F' : currency}`;
+}

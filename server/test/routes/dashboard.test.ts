@@ -157,7 +157,7 @@ describeOnEachDatabase('dashboard and alerts', startServer, (server) => {
         kind: 'travail',
         level: 'urgent',
         title: 'Seydou Traoré · Boubou',
-        detail: 'Retrait dépassé · reste 20\u202f000 XOF',
+        detail: 'Retrait dépassé · reste 20\u202f000 F',
         at: late.pickupAt,
         route: 'work',
         workId: late.id,

@@ -47,11 +47,11 @@ describe('alerts', () => {
     expect(alertsMeta(alerts)).toEqual({ count: 5, urgent: 2 });
   });
 
-  it('name the client and the piece of a late work, with what is still due', () => {
+  it('name the client and the piece of a late work, with what is still due as the app writes it', () => {
     const [overdue, paidUp] = alertsOf(sources, 'XOF');
     expect(overdue).toMatchObject({
       title: 'Seydou · Boubou',
-      detail: 'Retrait dépassé · reste 12\u202f500 XOF',
+      detail: 'Retrait dépassé · reste 12\u202f500 F',
       at: '2025-05-01T10:00:00.000Z',
       workId: 'w1',
     });

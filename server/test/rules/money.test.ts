@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencyDecimals, inCurrencyUnits, moneyOf } from '../../src/rules/money.js';
+import { currencyDecimals, inCurrencyUnits, moneyOf, moneyText } from '../../src/rules/money.js';
 
 describe('the money of a work', () => {
   it.each([
@@ -53,5 +53,17 @@ describe('amounts in a currency', () => {
     ['MAD', 2],
   ])('%s has %d decimals', (currency, digits) => {
     expect(currencyDecimals(currency)).toBe(digits);
+  });
+});
+
+describe('an amount as the tailor reads it', () => {
+  it.each([
+    [25_000, 'XOF', '25\u202F000 F'],
+    [1_234_567.5, 'XOF', '1\u202F234\u202F568 F'],
+    [0, 'XOF', '0 F'],
+    [-10, 'XOF', '0 F'],
+    [980, 'EUR', '980 EUR'],
+  ])('%d %s reads %s', (amount, currency, text) => {
+    expect(moneyText(amount, currency)).toBe(text);
   });
 });
