@@ -10,7 +10,15 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = join(root, 'app');
 const built = join(app, 'dist', 'index.html');
-const SOURCES = ['src', 'assets', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = [
+  'index.ts',
+  'src',
+  'assets',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -109,17 +117,9 @@ function drawVeilFromPage(dist) {
   });
   const set = pictures.map((url, i) => `${url} ${i + 1}x`).join(', ');
   const css = pictures.map((url, i) => `url(${url}) ${i + 1}x`).join(', ');
-  // The fonts are asked for only once the app's code runs; fetched now, they arrive beside it.
-  const fonts = filesUnder(join(dist, 'assets'))
-    .filter((file) => file.includes('/fonts/') && /\.(woff2|ttf)$/.test(file))
-    .map((file) => {
-      const type = file.endsWith('.ttf') ? 'ttf' : 'woff2';
-      return `<link rel="preload" as="font" type="font/${type}" crossorigin href="${webPath(dist, file)}">`;
-    });
   const index = join(dist, 'index.html');
   const page = readFileSync(index, 'utf8');
-  // A phone's browser opens six connections at most: the code goes before the fonts, so that it
-  // runs while they arrive.
+  // The app asks for its fonts as its first step (app/src/core/theme/fonts-first.web.ts).
   const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map(
     ([, src]) => `<link rel="preload" as="script" href="${src}">`,
   );
@@ -127,7 +127,7 @@ function drawVeilFromPage(dist) {
     .replace(
       '</head>',
       `<link rel="preload" as="image" imagesrcset="${set}" fetchpriority="high">` +
-        `${scripts.join('')}${fonts.join('')}` +
+        scripts.join('') +
         `<style>#voile-html{position:fixed;inset:0;z-index:100;pointer-events:none;` +
         `background:#FAF9F5 url(${pictures[0]}) center/cover no-repeat;background-image:image-set(${css})}` +
         `</style></head>`,
@@ -136,14 +136,19 @@ function drawVeilFromPage(dist) {
   writeFileSync(index, html);
 }
 
+const fontFiles = (dist) =>
+  filesUnder(join(dist, 'assets'))
+    .filter((file) => file.includes('/fonts/') && /\.(woff2|ttf)$/.test(file))
+    .map((file) => webPath(dist, file));
+
 /** The service worker (scripts/shell-worker.js), told this build's page and the files it names. */
 function writeShellWorker(dist) {
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   // The code and the fonts, already in the browser's cache by then; pictures are kept as the
   // page draws them, at the phone's own density.
-  const files = [...new Set(page.match(/\/(_expo|assets)\/[^"' )]+/g))].filter(
-    (file) => !file.includes('/marque/'),
-  );
+  const files = [
+    ...new Set([...page.match(/\/(_expo|assets)\/[^"' )]+/g), ...fontFiles(dist)]),
+  ].filter((file) => !file.includes('/marque/'));
   const version = createHash('sha256').update(page).digest('hex').slice(0, 16);
   const worker = readFileSync(join(root, 'scripts', 'shell-worker.js'), 'utf8')
     .replace('__VERSION__', version)

@@ -67,6 +67,29 @@ test.describe('each side loads only its own pages', () => {
     });
   }
 
+  test('the code has the line to itself first, then the app asks for each font once', async ({
+    page,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (/\/fonts\//.test(request.url())) fonts.push(request.url());
+    });
+    await page.goto('/');
+    await settled(page);
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    // Six faces and the icons, each fetched once: a preload the font face did not match would
+    // fetch it a second time.
+    expect(fonts).toHaveLength(7);
+    expect(new Set(fonts).size).toBe(7);
+    const [codeEnd, firstFont] = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const code = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name))!;
+      const starts = entries.filter((e) => /\/fonts\//.test(e.name)).map((e) => e.startTime);
+      return [code.responseEnd, Math.min(...starts)];
+    });
+    expect(firstFont).toBeGreaterThanOrEqual(codeEnd);
+  });
+
   test('the tailor\'s pages that could not load say so, and come on "Réessayer"', async ({
     page,
     launch,

@@ -1,6 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
+import { iconFont } from '@/core/theme/icon-font';
+
 import glyphs from '../../../assets/fonts/icons.json';
 
 /**
@@ -8,11 +10,7 @@ import glyphs from '../../../assets/fonts/icons.json';
  * names, in a font of some 20 KB instead of 1.3 MB. A test fails when the code names an icon
  * the font lacks: run `node scripts/subset-fonts.mjs` to add it.
  */
-export const MaterialCommunityIcons = createIconSet(
-  glyphs,
-  'brodelis-icons',
-  require('../../../assets/fonts/icons.ttf'),
-);
+export const MaterialCommunityIcons = createIconSet(glyphs, 'brodelis-icons', iconFont);
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,0 +1,3 @@
+// The fonts first, then the router's own entry.
+import './src/core/theme/fonts-first';
+import 'expo-router/entry';

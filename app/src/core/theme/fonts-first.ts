@@ -1,0 +1,2 @@
+// On a phone the fonts come with the app.
+export {};
