@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { EVERYTHING, type SharedVersions, versionText } from './shared-versions.js';
+import { bytesOf, gzipOf, jsonOf, listBody, withItems, type ListBody } from './list-body.js';
+import { EVERYTHING, type SharedVersions, type Versions, versionText } from './shared-versions.js';
 
 /**
  * Read answers kept in memory between writes. A workshop's phones ask for the same lists again
@@ -16,6 +17,12 @@ import { EVERYTHING, type SharedVersions, versionText } from './shared-versions.
  *   rebuilt, still served meanwhile up to `staleMs`, so nobody waits on a rebuild.
  * Several processes on one database share versions (`shared`): a write bumps its scopes' before
  * it is answered, and a read compares the current ones with those its kept answer was built at.
+ *
+ * A write may say it changed only what some works' answers say (a payment: not which lists hold
+ * them, nor where, nor any count). Then the answers that declare which works they show
+ * (`shows`) and show none of those stay kept; a list that declares how to refresh its items
+ * (`items`) has only theirs rebuilt at its next read. Across processes, an answer stays kept
+ * through this process's own such bumps; another process's write still drops it.
  */
 export type AnswerCacheOptions = {
   freshMs: number;
@@ -31,14 +38,48 @@ export type AnswerCacheOptions = {
 export type Scope = 'workshop' | 'public';
 
 type Query = Record<string, unknown>;
+
+/** How a kept list answer, `{ data: Item[], ...rest }`, has some of its items rebuilt. */
+export type ListItems<Item> = {
+  /** Unique in the list: a refreshed item replaces the one with its key. */
+  keyOf(item: Item): string;
+  /** The work whose answer the item repeats, if any. */
+  workOf(item: Item): string | null;
+  /** The items of these works, built afresh. */
+  refresh(request: FastifyRequest, query: Query, works: string[]): Promise<Item[]>;
+};
+
+type KeptList = {
+  body: ListBody;
+  indexOfKey: ReadonlyMap<string, number>;
+  indexesOfWork: ReadonlyMap<string, readonly number[]>;
+  /** Works changed since the body was made, whose items the next read rebuilds. */
+  pending: Set<string>;
+};
+
 type Entry = {
   key: string;
   scope: string;
+  /** The shared versions it was built at (empty with one process). */
+  shared: string;
   generation: string;
   builtAt: number;
-  json: string;
+  json: () => string;
   gzip: Buffer;
   bytes: number;
+  /** The works it shows; null: any write of its scope makes it stale. */
+  shows: ReadonlySet<string> | null;
+  list: KeptList | null;
+};
+
+type ItemOf<Answer> = Answer extends { data: (infer Item)[] } ? Item : never;
+
+/** How an answer outlives a write that changed only some works' answers. */
+type Reuse<Answer> = {
+  /** The works it shows: it stays as it is when none of them changed. */
+  shows?: (answer: Answer) => Iterable<string>;
+  /** For a list of items: how to rebuild only those of the changed works. */
+  items?: ListItems<ItemOf<Answer>>;
 };
 
 const PUBLIC = 'public';
@@ -51,6 +92,11 @@ export const isRead = (method: string) => READS.has(method);
 
 const acceptsGzip = (request: FastifyRequest) =>
   /\bgzip\b(?!\s*;\s*q=0(\.0*)?\b)/i.test(request.headers['accept-encoding'] ?? '');
+
+const intersects = (a: ReadonlySet<string>, b: ReadonlySet<string>) => {
+  for (const item of a) if (b.has(item)) return true;
+  return false;
+};
 
 /** zlib hands back a view of its 16 KB output chunk: keep a copy of its own size instead. */
 function compactGzip(json: string): Buffer {
@@ -80,6 +126,95 @@ function pick(query: unknown, names: readonly string[]): Query {
   return picked;
 }
 
+/** The entry of a freshly built answer; lists are kept item by item. */
+function entryOf(
+  base: Pick<Entry, 'key' | 'scope' | 'shared' | 'generation'>,
+  answer: unknown,
+  reuse: Reuse<any>,
+): Entry {
+  const overhead = ENTRY_OVERHEAD + base.key.length * 2;
+  const data = (answer as { data?: unknown }).data;
+  if (reuse.items && Array.isArray(data)) {
+    const { data: items, ...rest } = answer as { data: unknown[] };
+    const restText = JSON.stringify(rest);
+    const tail = restText === '{}' ? ']}' : `],${restText.slice(1)}`;
+    const body = listBody(
+      '{"data":[',
+      items.map((item) => JSON.stringify(item)),
+      tail,
+    );
+    const indexOfKey = new Map<string, number>();
+    const indexesOfWork = new Map<string, number[]>();
+    items.forEach((item, index) => {
+      indexOfKey.set(reuse.items!.keyOf(item), index);
+      const work = reuse.items!.workOf(item);
+      if (work !== null) indexesOfWork.set(work, [...(indexesOfWork.get(work) ?? []), index]);
+    });
+    const list = { body, indexOfKey, indexesOfWork, pending: new Set<string>() };
+    return listEntry(base, Date.now(), list, new Set(indexesOfWork.keys()), overhead);
+  }
+  const json = JSON.stringify(answer);
+  const gzip = compactGzip(json);
+  return {
+    ...base,
+    builtAt: Date.now(),
+    json: () => json,
+    gzip,
+    bytes: overhead + json.length * 2 + gzip.byteLength,
+    shows: reuse.shows ? new Set(reuse.shows(answer)) : null,
+    list: null,
+  };
+}
+
+function listEntry(
+  base: Pick<Entry, 'key' | 'scope' | 'shared' | 'generation'>,
+  builtAt: number,
+  list: KeptList,
+  shows: ReadonlySet<string>,
+  overhead: number,
+): Entry {
+  return {
+    ...base,
+    builtAt,
+    json: () => jsonOf(list.body),
+    gzip: gzipOf(list.body),
+    bytes: overhead + bytesOf(list.body) + list.indexOfKey.size * 64,
+    shows,
+    list,
+  };
+}
+
+/** The list with the items of its pending works rebuilt; null when they do not match its own. */
+async function patchedList(
+  entry: Entry & { list: KeptList },
+  items: ListItems<unknown>,
+  request: FastifyRequest,
+  query: Query,
+): Promise<Entry | null> {
+  const { list } = entry;
+  const works = [...list.pending];
+  const fresh = await items.refresh(request, query, works);
+  const changed = new Map<number, string>();
+  for (const item of fresh) {
+    const index = list.indexOfKey.get(items.keyOf(item));
+    if (index === undefined || !works.includes(items.workOf(item) ?? '')) return null;
+    changed.set(index, JSON.stringify(item));
+  }
+  const expected = works.reduce((n, work) => n + (list.indexesOfWork.get(work)?.length ?? 0), 0);
+  if (changed.size !== expected) return null;
+  const patched = { ...list, body: withItems(list.body, changed), pending: new Set<string>() };
+  return listEntry(
+    entry,
+    entry.builtAt,
+    patched,
+    entry.shows!,
+    ENTRY_OVERHEAD + entry.key.length * 2,
+  );
+}
+
+/** For the answers that show no work's payments, balances or steps. */
+export const noWork = () => [];
+
 export function answerCache(options: AnswerCacheOptions) {
   const generations = new Map<string, number>();
   let everything = 0;
@@ -88,6 +223,8 @@ export function answerCache(options: AnswerCacheOptions) {
   const building = new Map<string, { generation: string; promise: Promise<Entry> }>();
   // What a write said it changed, beyond its own workshop's answers.
   const declared = new WeakMap<FastifyRequest, string[]>();
+  // The works a write said it changed, alone, in its own workshop.
+  const narrowed = new WeakMap<FastifyRequest, ReadonlySet<string>>();
   let bytes = 0;
 
   // A scope's own writes, the writes that drop every scope, and the other processes' writes.
@@ -124,32 +261,82 @@ export function answerCache(options: AnswerCacheOptions) {
     keysOfScope.delete(scope);
   }
 
-  function rebuild(key: string, scope: string, shared: string, build: () => Promise<unknown>) {
-    const generation = generationOf(scope, shared);
-    const pending = building.get(key);
-    if (pending && pending.generation === generation) return pending.promise;
-    const promise = build().then((answer) => {
-      const json = JSON.stringify(answer);
-      const gzip = compactGzip(json);
-      const entry: Entry = {
-        key,
-        scope,
-        generation,
-        builtAt: Date.now(),
-        json,
-        gzip,
-        bytes: ENTRY_OVERHEAD + (key.length + json.length) * 2 + gzip.byteLength,
-      };
-      // A write landed while building: this answer may predate it, so it is sent but not kept.
-      if (generationOf(scope, shared) === generation) keep(entry);
-      return entry;
-    });
+  /** After a write that changed only these works' answers: what shows none of them stays. */
+  function dropShowing(scope: string, works: ReadonlySet<string>) {
+    generations.set(scope, (generations.get(scope) ?? 0) + 1);
+    for (const key of keysOfScope.get(scope) ?? []) {
+      const entry = entries.get(key)!;
+      const shown = entry.shows !== null && intersects(works, entry.shows);
+      if (entry.shows === null || (shown && !entry.list)) {
+        forget(entry);
+        continue;
+      }
+      if (shown) for (const work of works) if (entry.shows.has(work)) entry.list!.pending.add(work);
+      entry.generation = generationOf(scope, entry.shared);
+    }
+  }
+
+  /**
+   * This process's own bump moved the scope from the version before to `version`, after its
+   * writes had left the answers that stayed: those are current at it too.
+   */
+  function advanceShared(scope: string, version: string) {
+    const before = String(BigInt(version) - 1n);
+    for (const key of keysOfScope.get(scope) ?? []) {
+      const entry = entries.get(key)!;
+      const [own, ...rest] = entry.shared.split(':');
+      if (own !== before || entry.generation !== generationOf(scope, entry.shared)) continue;
+      entry.shared = [version, ...rest].join(':');
+      entry.generation = generationOf(scope, entry.shared);
+    }
+  }
+
+  function track(key: string, generation: string, promise: Promise<Entry>) {
     building.set(key, { generation, promise });
     const done = () => {
       if (building.get(key)?.promise === promise) building.delete(key);
     };
     promise.then(done, done);
     return promise;
+  }
+
+  function rebuild(
+    key: string,
+    scope: string,
+    shared: string,
+    reuse: Reuse<any>,
+    build: () => Promise<unknown>,
+  ): Promise<Entry> {
+    const generation = generationOf(scope, shared);
+    const pending = building.get(key);
+    if (pending && pending.generation === generation) return pending.promise;
+    const promise = build().then((answer) => {
+      const entry = entryOf({ key, scope, shared, generation }, answer, reuse);
+      // A write landed while building: this answer may predate it, so it is sent but not kept.
+      if (generationOf(scope, shared) === generation) keep(entry);
+      return entry;
+    });
+    return track(key, generation, promise);
+  }
+
+  /** The kept list with its changed works' items rebuilt, or built afresh if they do not fit. */
+  function patch(
+    entry: Entry & { list: KeptList },
+    reuse: Reuse<any>,
+    request: FastifyRequest,
+    query: Query,
+    build: () => Promise<unknown>,
+  ): Promise<Entry> {
+    const { key, scope, shared, generation } = entry;
+    const pending = building.get(key);
+    if (pending && pending.generation === generation) return pending.promise;
+    const promise = patchedList(entry, reuse.items!, request, query).then(async (patched) => {
+      const next = patched ?? entryOf({ key, scope, shared, generation }, await build(), reuse);
+      // Changed again meanwhile: the entry kept has those works pending too.
+      if (entries.get(key) === entry && generationOf(scope, shared) === generation) keep(next);
+      return next;
+    });
+    return track(key, generation, promise);
   }
 
   /** The versions of the answer's scope, from the guard's read when it has them. */
@@ -163,7 +350,7 @@ export function answerCache(options: AnswerCacheOptions) {
   function send(request: FastifyRequest, reply: FastifyReply, entry: Entry) {
     void reply.header('content-type', 'application/json; charset=utf-8');
     void reply.header('vary', 'accept-encoding');
-    if (!acceptsGzip(request)) return reply.send(entry.json);
+    if (!acceptsGzip(request)) return reply.send(entry.json());
     void reply.header('content-encoding', 'gzip');
     return reply.send(entry.gzip);
   }
@@ -173,9 +360,10 @@ export function answerCache(options: AnswerCacheOptions) {
      * A GET handler whose answers are kept, keyed by the scope, the route, its path parameters,
      * the query members it names (the only ones `build` is given) and the host photos link to.
      */
-    kept<Request extends FastifyRequest>(
+    kept<Request extends FastifyRequest, Answer>(
       how: { scope: Scope; query?: readonly string[] },
-      build: (request: Request, query: Query) => Promise<unknown>,
+      build: (request: Request, query: Query) => Promise<Answer>,
+      reuse: Reuse<Answer> = {},
     ) {
       const names = how.query ?? [];
       return async (request: Request, reply: FastifyReply) => {
@@ -188,23 +376,34 @@ export function answerCache(options: AnswerCacheOptions) {
           query,
           `${request.protocol}://${request.host}`,
         ]);
+        const built = () => build(request, query);
         // Read before building: an answer built after a bump was read holds the write it marks.
         const shared = await sharedText(request, scope);
-        const entry = entries.get(key);
+        let entry = entries.get(key);
         if (entry && entry.generation === generationOf(scope, shared)) {
           const age = Date.now() - entry.builtAt;
           if (age < options.staleMs) {
-            entries.delete(key);
-            entries.set(key, entry);
+            if (entry.list?.pending.size) {
+              entry = await patch(
+                entry as Entry & { list: KeptList },
+                reuse,
+                request,
+                query,
+                built,
+              );
+            } else {
+              entries.delete(key);
+              entries.set(key, entry);
+            }
             if (age >= options.freshMs) {
-              rebuild(key, scope, shared, () => build(request, query)).catch((error: unknown) =>
+              rebuild(key, scope, shared, reuse, built).catch((error: unknown) =>
                 request.log.warn({ err: error }, 'answer rebuild failed'),
               );
             }
             return send(request, reply, entry);
           }
         }
-        return send(request, reply, await rebuild(key, scope, shared, () => build(request, query)));
+        return send(request, reply, await rebuild(key, scope, shared, reuse, built));
       };
     },
 
@@ -214,6 +413,14 @@ export function answerCache(options: AnswerCacheOptions) {
      */
     changes(request: FastifyRequest, change: { workshops?: string[]; public?: boolean }) {
       declared.set(request, [...(change.workshops ?? []), ...(change.public ? [PUBLIC] : [])]);
+    },
+
+    /**
+     * The write changed, in its workshop, only what these works' answers say: not which
+     * answers list them, nor where, nor any count.
+     */
+    changesOnly(request: FastifyRequest, works: string[]) {
+      narrowed.set(request, new Set(works));
     },
 
     /**
@@ -233,16 +440,22 @@ export function answerCache(options: AnswerCacheOptions) {
       if (isRead(request.method) || (statusCode >= 400 && statusCode < 500)) return;
       const atelierId = request.session?.atelierId;
       const changed = declared.get(request);
+      const works = atelierId ? narrowed.get(request) : undefined;
       const scopes = atelierId ? [atelierId, ...(changed ?? [])] : (changed ?? null);
       if (scopes) {
-        for (const scope of scopes) drop(scope);
+        for (const scope of scopes) {
+          if (works && scope === atelierId) dropShowing(scope, works);
+          else drop(scope);
+        }
       } else {
         everything += 1;
         entries.clear();
         keysOfScope.clear();
         bytes = 0;
       }
-      await options.shared?.bump(scopes ?? [EVERYTHING]);
+      const bumped = await options.shared?.bump(scopes ?? [EVERYTHING]);
+      const version = works && bumped?.get(atelierId!);
+      if (version) advanceShared(atelierId!, version);
     },
 
     /** What the kept answers hold, as counted against the budget. */

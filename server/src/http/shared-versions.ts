@@ -12,8 +12,11 @@ export type Versions = ReadonlyMap<string, string>;
 export type SharedVersions = {
   /** The current versions of the scopes, read by every kept read before it looks. */
   read(scopes: readonly string[]): Promise<Versions>;
-  /** Resolves once the bump is committed: only then may the write be answered. */
-  bump(scopes: readonly string[]): Promise<void>;
+  /**
+   * Resolves once the bump is committed (only then may the write be answered), with the
+   * versions its statement set, of these scopes and of those bumped with them.
+   */
+  bump(scopes: readonly string[]): Promise<Versions>;
 };
 
 /**

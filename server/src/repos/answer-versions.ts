@@ -14,14 +14,22 @@ export async function readVersions(
   return new Map(rows.map((row) => [row.scope, String(row.version)]));
 }
 
-/** One statement, rows in the given order: callers sort, so processes lock rows alike. */
-export async function bumpVersions(db: Db, scopes: readonly string[]): Promise<void> {
-  if (scopes.length === 0) return;
-  await db
+/**
+ * One statement, rows in the given order: callers sort, so processes lock rows alike. Answers
+ * the versions it set.
+ */
+export async function bumpVersions(
+  db: Db,
+  scopes: readonly string[],
+): Promise<Map<string, string>> {
+  if (scopes.length === 0) return new Map();
+  const rows = await db
     .insertInto('answer_versions')
     .values(scopes.map((scope) => ({ scope, version: 1 })))
     .onConflict((conflict) =>
       conflict.column('scope').doUpdateSet({ version: sql`answer_versions.version + 1` }),
     )
+    .returning(['scope', 'version'])
     .execute();
+  return new Map(rows.map((row) => [row.scope, String(row.version)]));
 }

@@ -20,7 +20,8 @@ import {
   type AppointmentDraft,
 } from '../repos/appointments.js';
 import { clientBelongs } from '../repos/clients.js';
-import { agendaBetween } from '../repos/agenda.js';
+import { agendaBetween, workEntriesBetween } from '../repos/agenda.js';
+import { entryKey } from '../rules/agenda.js';
 import { APPOINTMENT_REASONS } from '../rules/labels.js';
 import type { RouteDeps } from './deps.js';
 
@@ -66,18 +67,34 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
     return { data: appointmentAnswer(found.appointment, found.client) };
   }
 
+  /** The window asked for, checked. */
+  function windowOf(query: unknown): [Date, Date] {
+    const { from, to } = validate(window, query);
+    const days = (Date.parse(to) - Date.parse(from)) / 86_400_000;
+    if (days <= 0) throw fieldError('to', 'La fin doit venir après le début.');
+    if (days > MAX_DAYS) {
+      throw new ValidationError({ to: [`L'agenda se demande pour ${MAX_DAYS} jours au plus.`] });
+    }
+    return [new Date(from), new Date(to)];
+  }
+
   app.get(
     '/agenda',
-    answers.kept({ scope: 'workshop', query: ['from', 'to'] }, async (request, query) => {
-      const { atelierId } = tailorOf(request);
-      const { from, to } = validate(window, query);
-      const days = (Date.parse(to) - Date.parse(from)) / 86_400_000;
-      if (days <= 0) throw fieldError('to', 'La fin doit venir après le début.');
-      if (days > MAX_DAYS) {
-        throw new ValidationError({ to: [`L'agenda se demande pour ${MAX_DAYS} jours au plus.`] });
-      }
-      return { data: await agendaBetween(db, atelierId, new Date(from), new Date(to)) };
-    }),
+    answers.kept(
+      { scope: 'workshop', query: ['from', 'to'] },
+      async (request, query) => ({
+        data: await agendaBetween(db, tailorOf(request).atelierId, ...windowOf(query)),
+      }),
+      {
+        items: {
+          keyOf: entryKey,
+          // An appointment shows nothing a work's payment changes.
+          workOf: (entry) => (entry.kind === 'travail' ? entry.workId : null),
+          refresh: (request, query, works) =>
+            workEntriesBetween(db, tailorOf(request).atelierId, ...windowOf(query), works),
+        },
+      },
+    ),
   );
 
   app.post('/appointments', async (request, reply) => {

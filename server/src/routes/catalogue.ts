@@ -14,6 +14,7 @@ import {
   updateModel,
 } from '../repos/catalogue.js';
 import { GARMENT_KINDS } from '../rules/labels.js';
+import { noWork } from '../http/answer-cache.js';
 import type { RouteDeps } from './deps.js';
 
 const KINDS = Object.keys(GARMENT_KINDS);
@@ -39,13 +40,17 @@ export const catalogueRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/garment-models',
-    answers.kept({ scope: 'workshop', query: ['category'] }, async (request, { category }) => {
-      const { atelierId } = tailorOf(request);
-      // The app leaves "category" out for every kind; an empty one means the same.
-      const chosen = validate(listQuery, { category: category === '' ? null : category });
-      const models = await listModels(db, atelierId, chosen.category);
-      return { data: models.map((model) => garmentModelAnswer(model, request)) };
-    }),
+    answers.kept(
+      { scope: 'workshop', query: ['category'] },
+      async (request, { category }) => {
+        const { atelierId } = tailorOf(request);
+        // The app leaves "category" out for every kind; an empty one means the same.
+        const chosen = validate(listQuery, { category: category === '' ? null : category });
+        const models = await listModels(db, atelierId, chosen.category);
+        return { data: models.map((model) => garmentModelAnswer(model, request)) };
+      },
+      { shows: noWork },
+    ),
   );
 
   app.post('/garment-models', async (request, reply) => {

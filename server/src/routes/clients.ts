@@ -12,6 +12,7 @@ import { insertMeasurement, listMeasurements, MEASURES } from '../repos/measurem
 import { worksOfClient } from '../repos/works.js';
 import { CLIENT_FILTERS } from '../rules/client-lists.js';
 import { startOfLocalWeek } from '../rules/local-time.js';
+import { noWork } from '../http/answer-cache.js';
 import type { RouteDeps } from './deps.js';
 
 const listQuery = z.object({
@@ -56,38 +57,46 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/clients',
-    answers.kept({ scope: 'workshop', query: ['filter', 'search'] }, async (request, query) => {
-      const { atelierId } = tailorOf(request);
-      const { filter, search } = validate(listQuery, query);
-      const clients = await listClients(db, atelierId, {
-        filter,
-        search: search ?? '',
-        now: new Date(),
-      });
-      return { data: clients.map(clientAnswer) };
-    }),
+    answers.kept(
+      { scope: 'workshop', query: ['filter', 'search'] },
+      async (request, query) => {
+        const { atelierId } = tailorOf(request);
+        const { filter, search } = validate(listQuery, query);
+        const clients = await listClients(db, atelierId, {
+          filter,
+          search: search ?? '',
+          now: new Date(),
+        });
+        return { data: clients.map(clientAnswer) };
+      },
+      { shows: noWork },
+    ),
   );
 
   app.get<{ Params: { id: string } }>(
     '/clients/:id',
-    answers.kept({ scope: 'workshop' }, async (request) => {
-      const { atelierId, clock } = tailorOf(request);
-      const client = await ownClient(atelierId, request.params.id);
-      const now = new Date();
-      const weekStart = startOfLocalWeek(now, clock.zone).toISOString();
-      const [measurements, works] = await Promise.all([
-        listMeasurements(db, client.id),
-        worksOfClient(db, atelierId, client.id, weekStart),
-      ]);
-      return {
-        data: {
-          ...clientAnswer(client),
-          measurement: measurements[0] ? measurementAnswer(measurements[0]) : null,
-          measurements: measurements.map(measurementAnswer),
-          works: works.map((work) => workAnswer(work, request, now)),
-        },
-      };
-    }),
+    answers.kept(
+      { scope: 'workshop' },
+      async (request) => {
+        const { atelierId, clock } = tailorOf(request);
+        const client = await ownClient(atelierId, request.params.id);
+        const now = new Date();
+        const weekStart = startOfLocalWeek(now, clock.zone).toISOString();
+        const [measurements, works] = await Promise.all([
+          listMeasurements(db, client.id),
+          worksOfClient(db, atelierId, client.id, weekStart),
+        ]);
+        return {
+          data: {
+            ...clientAnswer(client),
+            measurement: measurements[0] ? measurementAnswer(measurements[0]) : null,
+            measurements: measurements.map(measurementAnswer),
+            works: works.map((work) => workAnswer(work, request, now)),
+          },
+        };
+      },
+      { shows: ({ data }) => data.works.map((w) => w.id) },
+    ),
   );
 
   app.post('/clients', async (request, reply) => {

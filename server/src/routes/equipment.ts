@@ -13,6 +13,7 @@ import {
   updateEquipment,
 } from '../repos/equipment.js';
 import { isCalendarDate, isNotFuture } from '../rules/calendar.js';
+import { noWork } from '../http/answer-cache.js';
 import type { RouteDeps } from './deps.js';
 
 const NOT_A_DATE = 'Indiquez une date réelle au format AAAA-MM-JJ, par exemple 2024-05-01.';
@@ -41,11 +42,15 @@ export const equipmentRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/equipment',
-    answers.kept({ scope: 'workshop' }, async (request) => {
-      const { atelierId } = tailorOf(request);
-      const now = new Date();
-      return { data: (await listEquipment(db, atelierId)).map((m) => equipmentAnswer(m, now)) };
-    }),
+    answers.kept(
+      { scope: 'workshop' },
+      async (request) => {
+        const { atelierId } = tailorOf(request);
+        const now = new Date();
+        return { data: (await listEquipment(db, atelierId)).map((m) => equipmentAnswer(m, now)) };
+      },
+      { shows: noWork },
+    ),
   );
 
   app.post('/equipment', async (request, reply) => {

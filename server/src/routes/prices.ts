@@ -13,6 +13,7 @@ import {
 } from '../repos/prices.js';
 import { GARMENT_KINDS } from '../rules/labels.js';
 import { isPriceRange } from '../rules/prices.js';
+import { noWork } from '../http/answer-cache.js';
 import type { RouteDeps } from './deps.js';
 
 const priceBody = form({
@@ -32,10 +33,14 @@ export const pricesRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, gua
 
   app.get(
     '/price-list',
-    answers.kept({ scope: 'workshop' }, async (request) => {
-      const { atelierId } = tailorOf(request);
-      return { data: (await listPriceItems(db, atelierId)).map(priceItemAnswer) };
-    }),
+    answers.kept(
+      { scope: 'workshop' },
+      async (request) => {
+        const { atelierId } = tailorOf(request);
+        return { data: (await listPriceItems(db, atelierId)).map(priceItemAnswer) };
+      },
+      { shows: noWork },
+    ),
   );
 
   app.post('/price-list', async (request, reply) => {

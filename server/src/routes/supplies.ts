@@ -8,6 +8,7 @@ import { code } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import { deleteSupply, insertSupply, listSupplies, updateSupply } from '../repos/supplies.js';
 import { SUPPLY_UNITS } from '../rules/labels.js';
+import { noWork } from '../http/answer-cache.js';
 import type { RouteDeps } from './deps.js';
 
 const quantity = () =>
@@ -36,10 +37,14 @@ export const suppliesRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/supplies',
-    answers.kept({ scope: 'workshop' }, async (request) => {
-      const { atelierId } = tailorOf(request);
-      return { data: (await listSupplies(db, atelierId)).map(supplyAnswer) };
-    }),
+    answers.kept(
+      { scope: 'workshop' },
+      async (request) => {
+        const { atelierId } = tailorOf(request);
+        return { data: (await listSupplies(db, atelierId)).map(supplyAnswer) };
+      },
+      { shows: noWork },
+    ),
   );
 
   app.post('/supplies', async (request, reply) => {

@@ -16,6 +16,7 @@ import {
 } from '../repos/team.js';
 import { TEAM_ROLES } from '../rules/labels.js';
 import { startOfLocalWeek } from '../rules/local-time.js';
+import { noWork } from '../http/answer-cache.js';
 import type { RouteDeps } from './deps.js';
 
 const memberBody = form({
@@ -54,11 +55,15 @@ export const teamRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, guard
 
   app.get(
     '/team-members',
-    answers.kept({ scope: 'workshop' }, async (request) => {
-      const { atelierId } = tailorOf(request);
-      const members = await listTeam(db, atelierId, weekStartOf(request));
-      return { data: members.map(teamMemberAnswer) };
-    }),
+    answers.kept(
+      { scope: 'workshop' },
+      async (request) => {
+        const { atelierId } = tailorOf(request);
+        const members = await listTeam(db, atelierId, weekStartOf(request));
+        return { data: members.map(teamMemberAnswer) };
+      },
+      { shows: noWork },
+    ),
   );
 
   app.post('/team-members', async (request, reply) => {

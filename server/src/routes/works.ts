@@ -123,23 +123,42 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/works',
-    answers.kept({ scope: 'workshop', query: ['filter'] }, async (request, query) => {
-      const { atelierId } = tailorOf(request);
-      const { filter } = validate(listQuery, query);
-      const now = new Date();
-      const works = await listWorks(db, atelierId, SELECTIONS[filter], weekStartOf(request, now));
-      // The answers carry what the order reads: no copy of the rows to sort them.
-      const answered = works.map((w) => workAnswer(w, request, now));
-      return { data: orderWorks(answered, filter, now) };
-    }),
+    answers.kept(
+      { scope: 'workshop', query: ['filter'] },
+      async (request, query) => {
+        const { atelierId } = tailorOf(request);
+        const { filter } = validate(listQuery, query);
+        const now = new Date();
+        const works = await listWorks(db, atelierId, SELECTIONS[filter], weekStartOf(request, now));
+        // The answers carry what the order reads: no copy of the rows to sort them.
+        const answered = works.map((w) => workAnswer(w, request, now));
+        return { data: orderWorks(answered, filter, now) };
+      },
+      {
+        items: {
+          keyOf: (work) => work.id,
+          workOf: (work) => work.id,
+          async refresh(request, _query, ids) {
+            const { atelierId } = tailorOf(request);
+            const now = new Date();
+            const found = await findWorks(db, atelierId, ids, weekStartOf(request, now));
+            return [...found.values()].map((w) => workAnswer(w, request, now));
+          },
+        },
+      },
+    ),
   );
 
   app.get<WorkParams>(
     '/works/:id',
-    answers.kept({ scope: 'workshop' }, async (request) => {
-      const { atelierId } = tailorOf(request);
-      return answerWork(request, atelierId, request.params.id);
-    }),
+    answers.kept(
+      { scope: 'workshop' },
+      async (request) => {
+        const { atelierId } = tailorOf(request);
+        return answerWork(request, atelierId, request.params.id);
+      },
+      { shows: ({ data }) => [data.id] },
+    ),
   );
 
   app.post('/works', async (request, reply) => {
@@ -192,6 +211,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
       throw error;
     }
     if (!(await addPayment(db, atelierId, id, body))) throw new HttpError(404, MESSAGES.notFound);
+    answers.changesOnly(request, [id]);
     return reply.code(201).send(await answerWork(request, atelierId, id));
   });
 
@@ -201,6 +221,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
     const removed =
       looksLikeId(id) && looksLikeId(pid) && (await removePayment(db, atelierId, id, pid));
     if (!removed) throw new HttpError(404, MESSAGES.notFound);
+    answers.changesOnly(request, [id]);
     return answerWork(request, atelierId, id);
   });
 };

@@ -42,6 +42,14 @@ export type AgendaWork = {
 
 const WALK_IN = 'Client de passage';
 
+/** The works that entries show (appointments may name one too). */
+export function worksOf(entries: AgendaEntry[]): string[] {
+  return entries.flatMap((entry) => (entry.workId === null ? [] : [entry.workId]));
+}
+
+/** Unique in an agenda: a work's fitting and pickup share its id. */
+export const entryKey = (entry: AgendaEntry) => `${entry.kind}:${entry.type}:${entry.id}`;
+
 // The same order as localeCompare, without building a collator at every call.
 const byId = new Intl.Collator();
 

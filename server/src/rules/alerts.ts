@@ -39,6 +39,13 @@ export type AlertSources = {
   machinesDue: DueMachine[];
 };
 
+export const NO_SOURCES: AlertSources = {
+  lateWorks: [],
+  pendingRequests: [],
+  lowSupplies: [],
+  machinesDue: [],
+};
+
 const amount = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
 const calendarDay = new Intl.DateTimeFormat('fr-FR', {
   day: 'numeric',
