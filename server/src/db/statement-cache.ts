@@ -11,7 +11,6 @@ type Row = Record<string, unknown>;
  */
 function rowMaker(names: readonly string[]): (values: unknown[]) => Row {
   const members = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`);
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   return new Function('values', `return { ${members.join(', ')} };`) as (values: unknown[]) => Row;
 }
 

@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bytesOf, gzipOf, jsonOf, listBody, withItems, type ListBody } from './list-body.js';
-import { EVERYTHING, type SharedVersions, type Versions, versionText } from './shared-versions.js';
+import { EVERYTHING, type SharedVersions, versionText } from './shared-versions.js';
 
 /**
  * Read answers kept in memory between writes. A workshop's phones ask for the same lists again

@@ -62,3 +62,25 @@ describe('reused statements', () => {
     expect(sqlite.open).toBe(false);
   });
 });
+
+describe('rows read through the handle', () => {
+  it('are the objects better-sqlite3 makes, joined names, nulls and repeated names alike', () => {
+    const sqlite = scratchHandle();
+    sqlite.exec(`
+      create table works (id text, title text, price real, client_id text);
+      create table clients (id text, name text);
+      insert into works values ('w1', 'Robe', 12500.5, 'c1'), ('w2', 'Pagne', null, null);
+      insert into clients values ('c1', 'Awa');
+    `);
+    const text = `select works.*, clients.name as client_name, clients.id, 1 as one
+      from works left join clients on clients.id = works.client_id order by works.id`;
+    const handle = reusingStatements(sqlite);
+    const statement = handle.prepare(text);
+    expect(statement.all([])).toEqual(sqlite.prepare(text).all());
+    expect([...statement.iterate([])]).toEqual(sqlite.prepare(text).all());
+    expect(handle.prepare('update works set price = ? where id = ?').run([1, 'w2']).changes).toBe(
+      1,
+    );
+    handle.close();
+  });
+});

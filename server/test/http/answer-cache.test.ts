@@ -9,7 +9,14 @@ import { PASSWORD } from '../support/accounts.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { requestBody } from '../support/market.js';
 import { startServer, type TestServer } from '../support/server.js';
-import { addClient, addWork, newWorkshop, type Workshop } from '../support/workshop.js';
+import {
+  addAppointment,
+  addClient,
+  addWork,
+  inDays,
+  newWorkshop,
+  type Workshop,
+} from '../support/workshop.js';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -33,6 +40,12 @@ const slugOf = async (server: TestServer, atelierId: string) =>
       .where('id', '=', atelierId)
       .executeTakeFirstOrThrow()
   ).slug;
+
+const pay = (server: TestServer, shop: Workshop, workId: string, amount: number) =>
+  server.api('POST', `/works/${workId}/paiements`, { token: shop.token, body: { amount } });
+
+/** Amounts are written with narrow no-break spaces. */
+const spaced = (text: string) => text.replace(/\s/g, ' ');
 
 const FAMILIES: Family[] = [
   [
@@ -110,6 +123,101 @@ const FAMILIES: Family[] = [
             body: { clientId: client.id, title: 'Pagne', isUrgent: true },
           }),
         after: [1, 1],
+      };
+    },
+  ],
+  [
+    'the urgent works after a payment on one of them',
+    async (server, shop) => {
+      const client = await addClient(server, shop.token);
+      const first = { clientId: client.id, isUrgent: true, price: 20_000 };
+      const paid = await addWork(server, shop.token, {
+        ...first,
+        title: 'Robe',
+        pickupAt: inDays(3),
+      });
+      await addWork(server, shop.token, { ...first, title: 'Pagne', pickupAt: inDays(5) });
+      return {
+        path: '/works?filter=urgents',
+        seen: (body) => body.data.map((work: any) => [work.title, work.paid, work.balance]),
+        write: () => pay(server, shop, paid.id, 5_000),
+        after: [
+          ['Robe', 5_000, 15_000],
+          ['Pagne', 0, 20_000],
+        ],
+      };
+    },
+  ],
+  [
+    'the alerts after a payment on a late work',
+    async (server, shop) => {
+      const client = await addClient(server, shop.token, 'Awa');
+      const late = { clientId: client.id, price: 20_000, pickupAt: inDays(-2) };
+      const paid = await addWork(server, shop.token, { ...late, title: 'Robe' });
+      await addWork(server, shop.token, { ...late, title: 'Pagne', pickupAt: inDays(-1) });
+      return {
+        path: '/alerts',
+        seen: (body) => body.data.map((alert: any) => `${alert.title} : ${spaced(alert.detail)}`),
+        write: () => pay(server, shop, paid.id, 5_000),
+        after: [
+          'Awa · Robe : Retrait dépassé · reste 15 000 F',
+          'Awa · Pagne : Retrait dépassé · reste 20 000 F',
+        ],
+      };
+    },
+  ],
+  [
+    "the week's agenda after a payment on a pickup",
+    async (server, shop) => {
+      const client = await addClient(server, shop.token);
+      const work = await addWork(server, shop.token, {
+        clientId: client.id,
+        price: 20_000,
+        fittingAt: inDays(1),
+        pickupAt: inDays(2),
+      });
+      await addAppointment(server, shop.token, { startsAt: inDays(3) });
+      return {
+        path: `/agenda?from=${inDays(0)}&to=${inDays(7)}`,
+        seen: (body) => body.data.map((entry: any) => [entry.type, entry.balance]),
+        write: () => pay(server, shop, work.id, 5_000),
+        after: [
+          ['essayage', null],
+          ['retrait', 15_000],
+          ['mesures', null],
+        ],
+      };
+    },
+  ],
+  [
+    "the dashboard after a payment on today's pickup",
+    async (server, shop) => {
+      const client = await addClient(server, shop.token);
+      const noon = new Date();
+      noon.setUTCHours(12, 0, 0, 0);
+      const work = await addWork(server, shop.token, {
+        clientId: client.id,
+        price: 20_000,
+        pickupAt: noon.toISOString(),
+      });
+      return {
+        path: '/dashboard',
+        seen: (body) => body.data.today.map((entry: any) => entry.balance),
+        write: () => pay(server, shop, work.id, 5_000),
+        after: [15_000],
+      };
+    },
+  ],
+  [
+    'a client after a payment on a work of theirs',
+    async (server, shop) => {
+      const client = await addClient(server, shop.token);
+      const work = await addWork(server, shop.token, { clientId: client.id, price: 20_000 });
+      return {
+        path: `/clients/${client.id}`,
+        seen: (body) => body.data.works.map((listed: any) => listed.balance),
+        write: () => pay(server, shop, work.id, 5_000),
+        after: [15_000],
       };
     },
   ],
@@ -505,5 +613,117 @@ describe('the cache on its own', () => {
     const tiny = tinyApp();
     expect(await tiny.status('/mine')).toBe(500);
     expect(tiny.answers.size().entries).toBe(0);
+  });
+});
+
+describe('the cache after a write that changed some works alone', () => {
+  /** A workshop's works, a list of them, one work, a summary, and a payment. */
+  function tinyShop() {
+    const answers = answerCache({ freshMs: 60_000, staleMs: 60_000, maxBytes: 2 ** 24 });
+    const app = Fastify();
+    app.decorateRequest('session', null);
+    app.addHook('onRequest', async (request) => {
+      request.session = { tokenHash: 'h', user: {} as never, atelierId: 'shop', clock: null };
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      await answers.written(request, reply.statusCode);
+      return payload;
+    });
+    // Long enough titles that the list spans several compressed pieces.
+    const paid = new Map(Array.from({ length: 300 }, (_, i) => [`w${i}`, 0]));
+    const item = (id: string) => ({
+      id,
+      paid: paid.get(id),
+      title: `${id} ${'boubou '.repeat(30)}`,
+    });
+    const counted = { list: 0, work: 0, summary: 0, refreshed: [] as string[][] };
+    let refreshGives = (ids: string[]) => ids.map(item);
+    app.get(
+      '/works',
+      answers.kept(
+        { scope: 'workshop' },
+        async () => {
+          counted.list += 1;
+          return { data: [...paid.keys()].map(item), meta: { count: paid.size } };
+        },
+        {
+          items: {
+            keyOf: (work) => work.id,
+            workOf: (work) => work.id,
+            refresh: async (_request, _query, ids) => {
+              counted.refreshed.push(ids);
+              return refreshGives(ids);
+            },
+          },
+        },
+      ),
+    );
+    app.get(
+      '/works/:id',
+      answers.kept(
+        { scope: 'workshop' },
+        async (request: FastifyRequest<{ Params: { id: string } }>) => {
+          counted.work += 1;
+          return { data: item(request.params.id) };
+        },
+        { shows: ({ data }) => [data.id] },
+      ),
+    );
+    app.get(
+      '/summary',
+      answers.kept({ scope: 'workshop' }, async () => {
+        counted.summary += 1;
+        return { data: [...paid.values()].reduce((a, b) => a + b, 0) };
+      }),
+    );
+    app.post('/pay/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+      const { id } = request.params;
+      paid.set(id, paid.get(id)! + 100);
+      answers.changesOnly(request, [id]);
+      return {};
+    });
+    const read = async (path: string, gzip = true) => {
+      const answer = await app.inject({
+        method: 'GET',
+        url: path,
+        headers: gzip ? { 'accept-encoding': 'gzip' } : {},
+      });
+      return JSON.parse(gzip ? gunzipSync(answer.rawPayload).toString() : answer.body);
+    };
+    return {
+      counted,
+      read,
+      pay: (id: string) => app.inject({ method: 'POST', url: `/pay/${id}` }),
+      expected: () => ({ data: [...paid.keys()].map(item), meta: { count: paid.size } }),
+      refreshGives: (give: typeof refreshGives) => (refreshGives = give),
+    };
+  }
+
+  it('keeps what shows other works and rebuilds only the paid items of a list', async () => {
+    const shop = tinyShop();
+    for (const path of ['/works', '/works/w1', '/works/w2', '/summary']) await shop.read(path);
+    for (const id of ['w1', 'w150', 'w299', 'w150']) {
+      await shop.pay(id);
+      expect(await shop.read('/works')).toEqual(shop.expected());
+    }
+    expect(await shop.read('/works', false)).toEqual(shop.expected());
+    expect(shop.counted.refreshed).toEqual([['w1'], ['w150'], ['w299'], ['w150']]);
+    expect(shop.counted.list).toBe(1);
+
+    expect((await shop.read('/works/w1')).data.paid).toBe(100);
+    expect((await shop.read('/works/w2')).data.paid).toBe(0);
+    expect(shop.counted.work).toBe(3);
+    // Undeclared: any write of its workshop makes it stale.
+    expect((await shop.read('/summary')).data).toBe(400);
+    expect(shop.counted.summary).toBe(2);
+  });
+
+  it('builds the list afresh when the refresh does not give back its items', async () => {
+    const shop = tinyShop();
+    await shop.read('/works');
+    shop.refreshGives(() => []);
+    await shop.pay('w7');
+    expect(await shop.read('/works')).toEqual(shop.expected());
+    expect(shop.counted.list).toBe(2);
   });
 });

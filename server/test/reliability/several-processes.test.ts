@@ -84,6 +84,14 @@ describeOnEachDatabase(
       let work = await newWork(first);
       const readWork = async (reader: ChildServer) =>
         ok(call(reader, 'GET', `/works/${work.id}`, { token }));
+      // What the list holding the work shows of it: the writer patches its own kept list.
+      const listedPaid = async (server: ChildServer) => {
+        const filter = (await readWork(server)).status === 'retire' ? 'retires' : 'tous';
+        const listed = (await ok(
+          call(server, 'GET', `/works?filter=${filter}`, { token }),
+        )) as any[];
+        return listed.find((one) => one.id === work.id)?.paid;
+      };
       const pricesShown = async (reader: ChildServer) => {
         const page = await ok(call(reader, 'GET', `/public/ateliers/${signUp.atelier.slug}`));
         return (page.priceList as { label: string }[]).map((line) => line.label);
@@ -91,11 +99,16 @@ describeOnEachDatabase(
 
       const rounds: Round[] = [
         async (writer, reader) => {
+          await Promise.all([listedPaid(writer), listedPaid(reader)]);
           const paid = await ok(
             call(writer, 'POST', `/works/${work.id}/paiements`, { token, body: { amount: 100 } }),
             201,
           );
           expect((await readWork(reader)).paid).toBe(paid.paid);
+          expect([await listedPaid(writer), await listedPaid(reader)]).toEqual([
+            paid.paid,
+            paid.paid,
+          ]);
         },
         async (writer, reader) => {
           const moved = await call(writer, 'POST', `/works/${work.id}/advance`, { token });
@@ -116,10 +129,15 @@ describeOnEachDatabase(
         async (writer, reader) => {
           const { payments } = await readWork(reader);
           if (payments.length === 0) return;
+          await Promise.all([listedPaid(writer), listedPaid(reader)]);
           const left = await ok(
             call(writer, 'DELETE', `/works/${work.id}/paiements/${payments[0].id}`, { token }),
           );
           expect((await readWork(reader)).payments).toEqual(left.payments);
+          expect([await listedPaid(writer), await listedPaid(reader)]).toEqual([
+            left.paid,
+            left.paid,
+          ]);
         },
         async (writer, reader) => {
           // The marketplace, kept by the reader, shows a price line once it is written.
