@@ -16,7 +16,7 @@ for (const engine of benchEngines()) {
   const run = await filled(engine, LARGE, 200);
   try {
     const reads = endpoints(run.shop).filter((t) => t.method !== 'POST' && t.path !== BARE);
-    const write = payment(run.shop);
+    const write = (shown: string[]) => payment(run.shop, shown);
     const rounds: number[][] = reads.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, read] of reads.entries()) {

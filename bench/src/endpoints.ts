@@ -12,18 +12,46 @@ function weekWindow(): string {
 
 export const CLIENT_SEARCH = api('/clients?filter=tous&search=tra');
 
+type Shown = { workId: string | null; kind?: string };
+const worksOf = (items: Shown[], kind?: string) =>
+  items.flatMap((item) => (item.workId && (!kind || item.kind === kind) ? [item.workId] : []));
+
+export const DASHBOARD: Target = {
+  name: 'GET /dashboard',
+  path: api('/dashboard'),
+  shows: (answer) => worksOf(answer.data.today, 'travail'),
+};
+export const ALERTS: Target = {
+  name: 'GET /alerts',
+  path: api('/alerts'),
+  shows: (answer) => worksOf(answer.data),
+};
+export const SEARCH: Target = { name: 'GET /clients?search=tra', path: CLIENT_SEARCH };
+
 export const BARE = '/bench/bare';
 
 /** The bare route, the main reads of a large workshop, and its payment. */
 export function endpoints(shop: Generated): Target[] {
   return [
     { name: 'route nue (plafond)', path: BARE },
-    { name: 'GET /dashboard', path: api('/dashboard') },
-    { name: 'GET /alerts', path: api('/alerts') },
-    { name: 'GET /agenda (semaine)', path: api(`/agenda?${weekWindow()}`) },
-    { name: 'GET /works/:id', path: api(`/works/${shop.workIds[0]}`) },
-    { name: 'GET /clients?search=tra', path: CLIENT_SEARCH },
-    { name: 'GET /works?filter=urgents', path: api('/works?filter=urgents') },
+    DASHBOARD,
+    ALERTS,
+    {
+      name: 'GET /agenda (semaine)',
+      path: api(`/agenda?${weekWindow()}`),
+      shows: (answer) => worksOf(answer.data, 'travail'),
+    },
+    {
+      name: 'GET /works/:id',
+      path: api(`/works/${shop.workIds[0]}`),
+      shows: (answer) => [answer.data.id],
+    },
+    SEARCH,
+    {
+      name: 'GET /works?filter=urgents',
+      path: api('/works?filter=urgents'),
+      shows: (answer) => answer.data.map((work: { id: string }) => work.id),
+    },
     { name: 'GET /public/ateliers?city=Bamako', path: api('/public/ateliers?city=Bamako') },
     { name: 'GET /public/ateliers/:slug', path: api(`/public/ateliers/${shop.slug}`) },
     payment(shop),

@@ -18,7 +18,9 @@ export function benchEngines(): Database[] {
 }
 export const api = (path: string) => `/api/v1${path}`;
 
-export function payment(shop: Generated): Target {
+/** Payments spread over the given works, or over the workshop's first open ones. */
+export function payment(shop: Generated, works: string[] = []): Target {
+  const workIds = works.length > 0 ? works : shop.workIds;
   let turn = 0;
   return {
     name: 'POST /works/:id/paiements',
@@ -26,7 +28,7 @@ export function payment(shop: Generated): Target {
     method: 'POST',
     // Spread over the open works, as a workshop's day of payments would be.
     vary: () => ({
-      path: api(`/works/${shop.workIds[turn++ % shop.workIds.length]}/paiements`),
+      path: api(`/works/${workIds[turn++ % workIds.length]}/paiements`),
       body: JSON.stringify({ amount: 500, method: 'especes' }),
     }),
   };

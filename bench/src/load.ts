@@ -8,7 +8,12 @@ export type Target = {
   method?: 'GET' | 'POST';
   /** For writes: the path and body of each new request. */
   vary?: () => { path: string; body: string };
+  /** For reads: the works the answer shows, which the write before a cold read pays. */
+  shows?: (answer: any) => string[];
 };
+
+/** The write made before each cold read, given the works that read shows. */
+export type WriteOn = (shown: string[]) => Target;
 
 export type Measured = {
   endpoint: string;
@@ -61,11 +66,21 @@ function once(url: string, target: Target, token: string) {
 
 const COLD_READS = 7;
 
+async function shownBy(url: string, target: Target, token: string): Promise<string[]> {
+  if (!target.shows) return [];
+  const answer = await fetch(`${url}${target.path}`, {
+    headers: { accept: 'application/json', authorization: `Bearer ${token}` },
+  });
+  return target.shows(await answer.json());
+}
+
 /**
- * The median time of a read made just after a write, one at a time: the answer built afresh
- * from the database, where the load runs mostly measure answers kept between writes.
+ * The median time of a read made just after a write, one at a time, where the load runs mostly
+ * measure answers kept between writes. The write pays one of the works the answer shows, when it
+ * shows any: the answer is then not the one kept, whatever the server keeps.
  */
-export async function coldMs(url: string, target: Target, token: string, write: Target) {
+export async function coldMs(url: string, target: Target, token: string, writeOn: WriteOn) {
+  const write = writeOn(await shownBy(url, target, token));
   const times: number[] = [];
   for (let i = 0; i < COLD_READS; i++) {
     await once(url, write, token);
@@ -99,7 +114,7 @@ function fire(url: string, target: Target, token: string, connections: number, s
 export async function measure(
   url: string,
   target: Target,
-  options: { token: string; connections: number; seconds: number; write?: Target },
+  options: { token: string; connections: number; seconds: number; write?: WriteOn },
 ): Promise<Measured> {
   // The first second is the compiler's (and the kept answers' first build): not counted.
   await fire(url, target, options.token, options.connections, WARM_UP_SECONDS);

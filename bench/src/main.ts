@@ -3,8 +3,8 @@ import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Target as Database } from '../../server/test/support/databases.js';
 import { appListFigures, appReport } from './app-lists.js';
-import { BARE, CLIENT_SEARCH, endpoints } from './endpoints.js';
-import { api, benchEngines, filled, payment, paymentCount } from './filled.js';
+import { ALERTS, BARE, DASHBOARD, endpoints, SEARCH } from './endpoints.js';
+import { benchEngines, filled, payment, paymentCount } from './filled.js';
 import { firstLoad } from './first-load.js';
 import { grownTo, LARGE } from './generate.js';
 import { measure, type Measured } from './load.js';
@@ -44,7 +44,10 @@ async function largeRun(engine: Database): Promise<Run> {
         token: run.shop.token,
         connections: CONNECTIONS,
         seconds: SECONDS,
-        write: target.method === 'POST' || target.path === BARE ? undefined : payment(run.shop),
+        write:
+          target.method === 'POST' || target.path === BARE
+            ? undefined
+            : (shown: string[]) => payment(run.shop, shown),
       });
       if (target.method === 'POST') {
         // Every answered payment must be in the table (the run's, plus the sizing call); those still
@@ -77,25 +80,17 @@ async function growthRun(engine: Database): Promise<Growth[]> {
     process.stdout.write(`${engine.name} : croissance, ${clients} clients…\n`);
     const run = await filled(engine, grownTo(clients), 0);
     try {
-      for (const [endpoint, path] of [
-        ['GET /dashboard', api('/dashboard')],
-        ['GET /alerts', api('/alerts')],
-        ['GET /clients?search=tra', CLIENT_SEARCH],
-      ] as const) {
-        const m = await measure(
-          run.url,
-          { name: endpoint, path },
-          {
-            token: run.shop.token,
-            connections: CONNECTIONS,
-            seconds: GROWTH_SECONDS,
-            write: payment(run.shop),
-          },
-        );
+      for (const target of [DASHBOARD, ALERTS, SEARCH]) {
+        const m = await measure(run.url, target, {
+          token: run.shop.token,
+          connections: CONNECTIONS,
+          seconds: GROWTH_SECONDS,
+          write: (shown: string[]) => payment(run.shop, shown),
+        });
         points.push({
           database: engine.name,
           clients,
-          endpoint,
+          endpoint: target.name,
           requestsPerSecond: m.requestsPerSecond,
           p50Ms: m.p50Ms,
           p99Ms: m.p99Ms,
