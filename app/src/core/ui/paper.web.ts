@@ -1,9 +1,10 @@
 // The toolkit's index re-exports some parts as whole namespaces (the drawer, the list, the avatar,
-// the MD2 colour table), which the bundler's tree shaking always keeps: 60 KB the phone would
-// download and start for nothing. Each part comes from its own module instead.
+// the MD2 colour table), which the bundler's tree shaking always keeps, and its FAB brings the
+// FAB group and the card: code the phone would download and start for nothing. Each part comes
+// from its own module instead.
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
-export { default as FAB } from 'react-native-paper/lib/module/components/FAB';
+export { default as FAB } from 'react-native-paper/lib/module/components/FAB/FAB';
 export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
 export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
