@@ -1,13 +1,12 @@
-import { useEffect } from 'react';
+import { usePrefetchQuery } from '@tanstack/react-query';
 
 import { clientScreen } from '@/router/side-screens';
-import { queryClient } from '@/state/providers';
 import { marketProvider } from '@/state/queries/market';
 
 const MarketScreen = clientScreen('MarketScreen');
 
 /** The market's first list (every kind and city, no search) is asked while its page loads. */
 export default function Market() {
-  useEffect(() => void queryClient.prefetchQuery(marketProvider('', '', '')), []);
+  usePrefetchQuery(marketProvider('', '', ''));
   return <MarketScreen />;
 }
