@@ -3,7 +3,6 @@ import { View, type ViewStyle } from 'react-native';
 
 import { EmptyState } from '@/core/ui/kit';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
-import { RoleController } from '@/state/role';
 import { useTokens } from '@/state/theme';
 
 type Screens = Record<string, ComponentType<any>>;
@@ -37,19 +36,6 @@ const client = new Side(() => import('@/screens/client-screens'));
 /** Starts loading the tailor's pages, for example while the tailor types a password. */
 export function preloadTailorScreens(): void {
   tailor.load().catch(() => undefined);
-}
-
-/**
- * Starts loading the pages of the side the stored role opens on as soon as the role is read, at
- * the app's start: on a slow phone they then come during the first render rather than after it.
- */
-export function preloadStoredSide(): void {
-  if (!RoleController.state.restoring) return;
-  const stop = RoleController.subscribe(({ role, restoring }) => {
-    if (restoring) return;
-    stop();
-    if (role !== null) (role === 'client' ? client : tailor).load().catch(() => undefined);
-  });
 }
 
 function sideScreen<M extends Screens, K extends keyof M & string>(side: Side<M>, name: K) {
