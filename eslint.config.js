@@ -24,12 +24,22 @@ module.exports = defineConfig([
   },
   {
     // The bundler keeps all of a package imported by its root: a phone would download every
-    // date function for the few the app uses.
+    // date function for the few the app uses, and the toolkit's unused components.
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    ignores: ['app/src/core/ui/paper.ts', 'app/src/core/ui/paper.web.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'date-fns', message: "Import each function from 'date-fns/<name>'." }] },
+        {
+          paths: [
+            { name: 'date-fns', message: "Import each function from 'date-fns/<name>'." },
+            {
+              name: 'react-native-paper',
+              allowTypeImports: true,
+              message: "Import the toolkit's parts from '@/core/ui/paper'.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -3,13 +3,13 @@ import { useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/core/ui/icons';
 
 import { fontSources } from '@/core/theme/font-sources';
 import { OverlayHost } from '@/core/ui/overlay-host';
+import { PaperProvider } from '@/core/ui/paper';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { VoileDemarrage } from '@/core/ui/voile-demarrage';
 import { useRedirection } from '@/router/use-redirection';

@@ -1,8 +1,8 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { EmptyState } from '@/core/ui/kit';
+import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 type Screens = Record<string, ComponentType<any>>;

@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { IconButton } from 'react-native-paper';
 
+import { IconButton } from '@/core/ui/paper';
 import { useAppTheme, useTokens } from '@/state/theme';
 
 import { SEGMENT_PARAMS, type SegmentParam } from './routes';

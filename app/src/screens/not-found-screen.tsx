@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { EmptyState } from '@/core/ui/kit';
+import { Button } from '@/core/ui/paper';
 
 /**
  * An address that leads to no page (a mistyped or outdated link): said in French, with the way

@@ -1,11 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from '@/core/ui/icons';
 
 import { OverlayHost } from '@/core/ui/overlay-host';
+import { PaperProvider } from '@/core/ui/paper';
 import { queryClient } from '@/state/providers';
 
 const PHONE = {

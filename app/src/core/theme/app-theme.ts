@@ -1,9 +1,10 @@
 import { DefaultTheme, type Theme as NavigationTheme } from 'expo-router';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { type Poids, fraunces, plex } from './fonts';
 import { Tokens } from './tokens';
+
+import { MD3LightTheme, type MD3Theme } from '@/core/ui/paper';
 
 const WHITE = '#FFFFFF';
 

@@ -1,9 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
+import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 import { EmptyState } from './kit';

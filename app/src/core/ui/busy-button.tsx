@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
+import { ActivityIndicator } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 import type { IconName } from './kit';

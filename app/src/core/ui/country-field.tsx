@@ -10,9 +10,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
+import { ActivityIndicator, Text } from '@/core/ui/paper';
 import type { Country } from '@/models/country';
 import { countriesProvider } from '@/state/queries/market';
 import { useTokens } from '@/state/theme';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
+import { Button } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 export interface DialogButton {

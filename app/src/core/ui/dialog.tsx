@@ -1,5 +1,4 @@
-import { Text } from 'react-native-paper';
-
+import { Text } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 import { DialogFrame, type DialogButton } from './dialog-frame';

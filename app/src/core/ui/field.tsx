@@ -1,7 +1,7 @@
 import { type ComponentProps, useState } from 'react';
 import { type TextStyle, View, type ViewStyle } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
+import { HelperText, TextInput } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 import type { IconName } from './kit';

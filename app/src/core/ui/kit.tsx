@@ -11,9 +11,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
+import { Button, FAB, Text } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

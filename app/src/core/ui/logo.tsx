@@ -1,7 +1,7 @@
 import { Image, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { fraunces } from '@/core/theme/fonts';
+import { Text } from '@/core/ui/paper';
 
 const emblem = require('../../../assets/marque/embleme.png');
 

@@ -9,11 +9,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { PhotoFolder } from '@/api/atelier-api';
 import { runGuarded } from '@/core/api/run-guarded';
 import { plex } from '@/core/theme/fonts';
+import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { apiProvider } from '@/state/providers';
 import { useTokens } from '@/state/theme';
 

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton, Text } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 import { BusyButton } from './busy-button';

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import type { GuardContext } from '@/core/api/run-guarded';
 import { plex } from '@/core/theme/fonts';
+import { Snackbar } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 type Tone = 'success' | 'urgent';

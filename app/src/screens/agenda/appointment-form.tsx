@@ -2,13 +2,13 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { addDays } from 'date-fns/addDays';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { ApiException } from '@/core/api/api-exception';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { showDialog } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
+import { IconButton, Tooltip } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { useGuardContext } from '@/core/ui/snackbar';

@@ -2,7 +2,6 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
@@ -10,6 +9,7 @@ import { BusyButton } from '@/core/ui/busy-button';
 import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
 import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { LogoTitre } from '@/core/ui/logo';
+import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
 import { preloadTailorScreens } from '@/router/side-screens';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Champ } from '@/core/ui/field';
+import { Text } from '@/core/ui/paper';
 import { SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { Client } from '@/models/client';
 import { useCreateClient } from '@/state/queries/clients';

@@ -9,11 +9,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { Champ } from '@/core/ui/field';
 import { EmptyState, Initials } from '@/core/ui/kit';
+import { ActivityIndicator, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { showAppSheet } from '@/core/ui/sheet';
 import type { Client } from '@/models/client';
 import { clientsProvider } from '@/state/queries/clients';

@@ -10,7 +10,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
@@ -19,6 +18,7 @@ import { BodyDiagram } from '@/core/ui/body-diagram';
 import { callPhone, openWhatsApp } from '@/core/ui/contact';
 import { AppCard, EmptyState, Initials, SectionTitle } from '@/core/ui/kit';
 import { OngletsPastilles } from '@/core/ui/onglets-pastilles';
+import { Button } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
 import { BodyMeasure, type Measurement } from '@/models/measurement';
 import { Paths, Routes } from '@/router/routes';

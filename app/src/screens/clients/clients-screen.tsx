@@ -1,12 +1,12 @@
 import { router, Stack } from 'expo-router';
 import { memo, useState } from 'react';
 import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { IconButton, TextInput, Tooltip } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { Champ } from '@/core/ui/field';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Initials, Pill } from '@/core/ui/kit';
+import { IconButton, TextInput, Tooltip } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
 import { Routes } from '@/router/routes';
 import { clientsProvider } from '@/state/queries/clients';

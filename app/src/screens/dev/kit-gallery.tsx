@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Animated, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { BodyDiagram } from '@/core/ui/body-diagram';
@@ -16,6 +15,7 @@ import {
   WriteFab,
 } from '@/core/ui/kit';
 import { OngletsPastilles } from '@/core/ui/onglets-pastilles';
+import { Button } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit } from '@/core/ui/sheet';
 import { GarmentKind } from '@/models/garment-kind';
 import { BodyMeasure } from '@/models/measurement';

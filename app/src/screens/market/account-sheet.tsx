@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
 import { Champ, ChampMotDePasse } from '@/core/ui/field';
+import { ActivityIndicator, Button, Text } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';

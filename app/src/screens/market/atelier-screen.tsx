@@ -8,13 +8,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, SectionTitle } from '@/core/ui/kit';
+import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PublicAtelier } from '@/models/market';

@@ -13,13 +13,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { GarmentPicker } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState, FilterRow, Initials } from '@/core/ui/kit';
+import { IconButton, Text } from '@/core/ui/paper';
 import { PhotoEntete } from '@/core/ui/photo-entete';
 import type { GarmentKind } from '@/models/garment-kind';
 import type { PublicAtelier } from '@/models/market';

@@ -2,13 +2,13 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
 import { Champ } from '@/core/ui/field';
 import { AppCard, Initials, Pill } from '@/core/ui/kit';
 import { Logo } from '@/core/ui/logo';
+import { ActivityIndicator, Button, Text } from '@/core/ui/paper';
 import { showMessage } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
 import { type Profil, ProfilController, useProfil, useProfilRestoring } from '@/state/profil';

@@ -10,7 +10,6 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
@@ -18,6 +17,7 @@ import { BusyButton } from '@/core/ui/busy-button';
 import { showCountrySheet } from '@/core/ui/country-field';
 import { Champ } from '@/core/ui/field';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
+import { ActivityIndicator, Text } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime, preloadPickers } from '@/core/ui/pickers';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';

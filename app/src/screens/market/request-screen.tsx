@@ -10,12 +10,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName } from '@/core/ui/kit';
+import { Button, Text } from '@/core/ui/paper';
 import type { MarketRequest } from '@/models/market';
 import { Market, Paths } from '@/router/routes';
 import { DemandesController, useDemandes } from '@/state/demandes';

@@ -10,12 +10,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState } from '@/core/ui/kit';
+import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { usePull } from '@/core/ui/use-pull';
 import { Paths } from '@/router/routes';
 import {

@@ -13,11 +13,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Pill, WriteFab } from '@/core/ui/kit';
+import { Button } from '@/core/ui/paper';
 import { useSmallPhoto } from '@/core/ui/small-photo';
 import { usePull } from '@/core/ui/use-pull';
 import type { GarmentModel } from '@/models/workshop';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import type { PhotoChange } from '@/api/form-bodies';
 import { plex } from '@/core/theme/fonts';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
+import { Switch } from '@/core/ui/paper';
 import { PhotoField } from '@/core/ui/photo-field';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { GarmentModel } from '@/models/workshop';

@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { router, Stack } from 'expo-router';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Text as PaperText } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
+import { Text as PaperText } from '@/core/ui/paper';
 import { Role } from '@/models/session';
 import { Paths } from '@/router/routes';
 import { RoleController } from '@/state/role';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import type { TextStyle } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
 
 import { parseAmount } from '@/api/form-bodies';
 import { plex } from '@/core/theme/fonts';
 import { DialogFrame } from '@/core/ui/dialog-frame';
 import { Champ } from '@/core/ui/field';
 import { openLayer } from '@/core/ui/overlay-host';
+import { Text, TextInput } from '@/core/ui/paper';
 import type { Supply } from '@/models/workshop';
 
 import { editableNumber } from './editable-number';

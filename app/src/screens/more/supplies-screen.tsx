@@ -11,12 +11,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type IconName, WriteFab } from '@/core/ui/kit';
+import { Button } from '@/core/ui/paper';
 import { showAppSheet } from '@/core/ui/sheet';
 import { usePull } from '@/core/ui/use-pull';
 import type { Equipment, Supply } from '@/models/workshop';

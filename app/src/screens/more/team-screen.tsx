@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { FlatList, RefreshControl, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, Initials, WriteFab } from '@/core/ui/kit';
+import { Button } from '@/core/ui/paper';
 import { usePull } from '@/core/ui/use-pull';
 import type { TeamMember } from '@/models/team-member';
 import { teamProvider } from '@/state/queries/workshop';

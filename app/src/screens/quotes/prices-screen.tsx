@@ -2,13 +2,13 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { FlatList, RefreshControl, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState, WriteFab } from '@/core/ui/kit';
+import { Button } from '@/core/ui/paper';
 import { usePull } from '@/core/ui/use-pull';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PriceListItem } from '@/models/workshop';

@@ -3,13 +3,13 @@ import { useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button, ProgressBar, TextInput } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { openWhatsApp } from '@/core/ui/contact';
 import { Champ } from '@/core/ui/field';
 import { AppCard, Initials } from '@/core/ui/kit';
+import { Button, ProgressBar, TextInput } from '@/core/ui/paper';
 import { showMessage } from '@/core/ui/snackbar';
 import type { Client } from '@/models/client';
 import type { PriceListItem } from '@/models/workshop';

@@ -7,12 +7,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { LogoTitre } from '@/core/ui/logo';
+import { Text } from '@/core/ui/paper';
 import { PhotoEntete } from '@/core/ui/photo-entete';
 import type { Role } from '@/models/session';
 import { RoleController } from '@/state/role';

@@ -3,11 +3,11 @@ import { addDays } from 'date-fns/addDays';
 import { max } from 'date-fns/max';
 import { min } from 'date-fns/min';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AppCard, type IconName } from '@/core/ui/kit';
+import { IconButton } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
 import { useTokens } from '@/state/theme';
 

@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { openWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard } from '@/core/ui/kit';
+import { Button } from '@/core/ui/paper';
 import { showMessage } from '@/core/ui/snackbar';
 import type { Work, WorkPayment } from '@/models/work';
 import { useWorkshopDialingCode } from '@/state/queries/market';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { parseAmount } from '@/api/form-bodies';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { Champ } from '@/core/ui/field';
+import { TextInput } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { Work } from '@/models/work';
 import { usePayWork } from '@/state/queries/works';

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { plex } from '@/core/theme/fonts';
 import { Initials } from '@/core/ui/kit';
+import { ProgressBar } from '@/core/ui/paper';
 import type { TeamMember } from '@/models/team-member';
 import { teamProvider } from '@/state/queries/workshop';
 import { useTokens } from '@/state/theme';

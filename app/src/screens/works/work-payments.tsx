@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { confirmDelete } from '@/core/ui/dialog';
 import { AppCard } from '@/core/ui/kit';
+import { IconButton, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Work, WorkPayment } from '@/models/work';
 import { useForgetPayment } from '@/state/queries/works';

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
 import { Image, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
@@ -12,6 +11,7 @@ import { BusyButton } from '@/core/ui/busy-button';
 import { openWhatsApp } from '@/core/ui/contact';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, type IconName, Initials, Pill, SectionTitle } from '@/core/ui/kit';
+import { Button, IconButton, Tooltip } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
 import { GarmentKind } from '@/models/garment-kind';
 import { WorkStatus } from '@/models/work-status';

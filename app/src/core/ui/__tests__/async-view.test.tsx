@@ -1,10 +1,10 @@
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { AsyncView } from '@/core/ui/async-view';
+import { PaperProvider } from '@/core/ui/paper';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import { confirmDelete } from '@/core/ui/dialog';
+import { PaperProvider } from '@/core/ui/paper';
 import { SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { PhoneFrame } from '@/test-support/phone-frame';
 

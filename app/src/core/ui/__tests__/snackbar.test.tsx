@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-exception';
 import { runGuarded } from '@/core/api/run-guarded';
+import { PaperProvider } from '@/core/ui/paper';
 import { SnackbarHost, useGuardContext } from '@/core/ui/snackbar';
 import { Palettes } from '@/core/theme/palette';
 

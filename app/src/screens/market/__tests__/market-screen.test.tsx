@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import Market from '@/app/(client)/marche';
 import { PublicAtelier } from '@/models/market';
 import { atelierLine, MarketScreen } from '@/screens/market/market-screen';
 import { apiProvider, queryClient } from '@/state/providers';
@@ -70,6 +71,24 @@ test('a kind toggles, and the cities come after "Partout" in the order received'
     ['robe', 'Dakar', ''],
     ['', 'Dakar', ''],
   ]);
+});
+
+test("the market's first list is asked while the client's pages load, and the page takes it", async () => {
+  const search = jest.spyOn(apiProvider(), 'publicAteliers').mockResolvedValue([SOIE]);
+  jest.spyOn(apiProvider(), 'cities').mockResolvedValue([]);
+  render(
+    <PhoneFrame>
+      <Market />
+    </PhoneFrame>,
+  );
+  expect(search.mock.calls).toEqual([['', '', '']]);
+  render(
+    <PhoneFrame>
+      <MarketScreen />
+    </PhoneFrame>,
+  );
+  expect(await screen.findByText('Atelier Soie')).toBeOnTheScreen();
+  expect(search).toHaveBeenCalledTimes(1);
 });
 
 test('an empty answer says so', async () => {

@@ -1,0 +1,23 @@
+import { FAB as FABWithGroup } from 'react-native-paper';
+import type SingleFAB from 'react-native-paper/lib/module/components/FAB/FAB';
+
+// The toolkit's parts the app draws, taken from here rather than from the toolkit itself: the
+// browser build takes each one from its own module instead (./paper.web.ts).
+export {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  IconButton,
+  MD3LightTheme,
+  PaperProvider,
+  ProgressBar,
+  Snackbar,
+  Switch,
+  Text,
+  TextInput,
+  Tooltip,
+} from 'react-native-paper';
+export type { MD3Theme } from 'react-native-paper';
+
+/** The single button: its group (with the card it is drawn on) is not part of the app. */
+export const FAB: typeof SingleFAB = FABWithGroup;
