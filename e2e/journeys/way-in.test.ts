@@ -101,17 +101,19 @@ for (const { answer, lands } of [
     await expect(page.getByText('Ce numéro est un compte client')).toBeVisible();
     await page.getByText(answer, { exact: true }).click();
     await expect(page).toHaveURL(lands);
-    const memory = await page.evaluate(() =>
-      ['client.nom', 'client.telephone', 'client.pays', 'atelier.token', 'atelier.role'].map(
-        (key) => localStorage.getItem(key),
-      ),
+    const memory = () =>
+      page.evaluate(() =>
+        ['client.nom', 'client.telephone', 'client.pays', 'atelier.token', 'atelier.role'].map(
+          (key) => localStorage.getItem(key),
+        ),
+      );
+    // "Rester ici" leaves the address as it was: the sign-out may end after it is checked.
+    await expect.poll(memory).toEqual(
+      lands === '/marche'
+        ? // Still signed in to the client account, with the phone's profile filled.
+          ['Fanta Keita', phone, 'ML', expect.any(String), 'client']
+        : [null, null, null, null, 'tailleur'],
     );
-    if (lands === '/marche') {
-      // Still signed in to the client account, with the phone's profile filled.
-      expect(memory).toEqual(['Fanta Keita', phone, 'ML', expect.any(String), 'client']);
-    } else {
-      expect(memory).toEqual([null, null, null, null, 'tailleur']);
-    }
   });
 }
 
