@@ -126,13 +126,12 @@ function pick(query: unknown, names: readonly string[]): Query {
   return picked;
 }
 
+type Base = Pick<Entry, 'key' | 'scope' | 'shared' | 'generation'>;
+
+const overheadOf = (base: Base) => ENTRY_OVERHEAD + base.key.length * 2;
+
 /** The entry of a freshly built answer; lists are kept item by item. */
-function entryOf(
-  base: Pick<Entry, 'key' | 'scope' | 'shared' | 'generation'>,
-  answer: unknown,
-  reuse: Reuse<any>,
-): Entry {
-  const overhead = ENTRY_OVERHEAD + base.key.length * 2;
+function entryOf(base: Base, answer: unknown, reuse: Reuse<any>): Entry {
   const data = (answer as { data?: unknown }).data;
   if (reuse.items && Array.isArray(data)) {
     const { data: items, ...rest } = answer as { data: unknown[] };
@@ -151,7 +150,7 @@ function entryOf(
       if (work !== null) indexesOfWork.set(work, [...(indexesOfWork.get(work) ?? []), index]);
     });
     const list = { body, indexOfKey, indexesOfWork, pending: new Set<string>() };
-    return listEntry(base, Date.now(), list, new Set(indexesOfWork.keys()), overhead);
+    return listEntry(base, Date.now(), list, new Set(indexesOfWork.keys()));
   }
   const json = JSON.stringify(answer);
   const gzip = compactGzip(json);
@@ -160,25 +159,23 @@ function entryOf(
     builtAt: Date.now(),
     json: () => json,
     gzip,
-    bytes: overhead + json.length * 2 + gzip.byteLength,
+    bytes: overheadOf(base) + json.length * 2 + gzip.byteLength,
     shows: reuse.shows ? new Set(reuse.shows(answer)) : null,
     list: null,
   };
 }
 
-function listEntry(
-  base: Pick<Entry, 'key' | 'scope' | 'shared' | 'generation'>,
-  builtAt: number,
-  list: KeptList,
-  shows: ReadonlySet<string>,
-  overhead: number,
-): Entry {
+function listEntry(base: Base, builtAt: number, list: KeptList, shows: ReadonlySet<string>): Entry {
+  const { key, scope, shared, generation } = base;
   return {
-    ...base,
+    key,
+    scope,
+    shared,
+    generation,
     builtAt,
     json: () => jsonOf(list.body),
     gzip: gzipOf(list.body),
-    bytes: overhead + bytesOf(list.body) + list.indexOfKey.size * 64,
+    bytes: overheadOf(base) + bytesOf(list.body) + list.indexOfKey.size * 64,
     shows,
     list,
   };
@@ -203,13 +200,7 @@ async function patchedList(
   const expected = works.reduce((n, work) => n + (list.indexesOfWork.get(work)?.length ?? 0), 0);
   if (changed.size !== expected) return null;
   const patched = { ...list, body: withItems(list.body, changed), pending: new Set<string>() };
-  return listEntry(
-    entry,
-    entry.builtAt,
-    patched,
-    entry.shows!,
-    ENTRY_OVERHEAD + entry.key.length * 2,
-  );
+  return listEntry(entry, entry.builtAt, patched, entry.shows!);
 }
 
 /** For the answers that show no work's payments, balances or steps. */
