@@ -53,6 +53,7 @@ export function buildWebIfStale() {
     },
   });
   if (result.status !== 0) throw new Error('La construction de la version navigateur a échoué.');
+  compileWhileLoading(join(app, 'dist'));
   drawVeilFromPage(join(app, 'dist'));
   writeShellWorker(join(app, 'dist'));
   compressAhead(join(app, 'dist'));
@@ -85,6 +86,19 @@ function compressAhead(dist) {
       }),
     );
     writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+  }
+}
+
+/**
+ * Chromium compiles a script's functions when first called, on the page's one thread; this
+ * comment asks it to compile them all while the file is still arriving, on another thread. Most
+ * of each file runs as soon as it has arrived anyway: half a second earlier to the welcome on a
+ * slow phone. Other browsers read a comment.
+ */
+function compileWhileLoading(dist) {
+  for (const file of filesUnder(join(dist, '_expo'))) {
+    if (extname(file) !== '.js') continue;
+    writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
   }
 }
 
