@@ -32,22 +32,34 @@ export function AtelierApp() {
 
 function Themed() {
   const theme = useAppTheme();
-  const [fontsLoaded, fontError] = useFonts(fontSources);
-  useRedirection();
   return (
     <PaperProvider settings={paperSettings} theme={theme.paper}>
       <ThemeProvider value={theme.navigation}>
         <StatusBar style="dark" />
         <View style={[$fill, { backgroundColor: theme.navigation.colors.background }]}>
           <Stack screenOptions={$noHeader} />
+          <Redirection />
           {/* Transient messages stay above any open sheet or dialog. */}
           <OverlayHost top={<SnackbarHost />} />
-          {/* A font that fails to load falls back to the system font rather than holding the veil. */}
-          <VoileDemarrage ready={fontsLoaded || fontError != null} />
+          <Veil />
         </View>
       </ThemeProvider>
     </PaperProvider>
   );
+}
+
+// The states below each redraw only their own piece: watched by the root itself, every change of
+// the address, the role, the session or the fonts would redraw every page.
+
+function Redirection() {
+  useRedirection();
+  return null;
+}
+
+function Veil() {
+  const [fontsLoaded, fontError] = useFonts(fontSources);
+  // A font that fails to load falls back to the system font rather than holding the veil.
+  return <VoileDemarrage ready={fontsLoaded || fontError != null} />;
 }
 
 const $fill = { flex: 1 };
