@@ -7,6 +7,7 @@ import { openDatabase } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { sqlite } from '../../server/test/support/databases.js';
 import { generate, LARGE, type Size } from './generate.js';
+import { median } from './median.js';
 import { serve } from './server-process.js';
 import { textTable } from './table.js';
 
@@ -131,12 +132,10 @@ async function measureList(
 }
 
 function medianOf(rounds: ListFigure[]): ListFigure {
-  const median = (pick: (f: ListFigure) => number) =>
-    rounds.map(pick).sort((a, b) => a - b)[Math.floor(rounds.length / 2)]!;
   return {
     ...rounds[0]!,
-    firstRowsMs: median((f) => f.firstRowsMs),
-    longestFrameMs: median((f) => f.longestFrameMs),
+    firstRowsMs: median(rounds.map((f) => f.firstRowsMs)),
+    longestFrameMs: median(rounds.map((f) => f.longestFrameMs)),
   };
 }
 

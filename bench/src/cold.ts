@@ -2,14 +2,12 @@ import { BARE, endpoints } from './endpoints.js';
 import { benchEngines, filled, payment } from './filled.js';
 import { LARGE } from './generate.js';
 import { coldMs } from './load.js';
+import { median } from './median.js';
 import { textTable } from './table.js';
 
 // Only the answers built afresh just after a write, for the large workshop: a quick look while
 // working on how reads are built, without the load runs, the processes or Chromium.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 for (const engine of benchEngines()) {
   process.stdout.write(`${engine.name} : génération du grand atelier…\n`);

@@ -8,9 +8,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildWebIfStale } from '../../scripts/build-web.mjs';
 import { DEFAULT_COLORS } from '../../server/src/rules/follow-page.js';
+import { median } from './median.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PASSWORD = 'banc-d-essai-1';
+// Runs on this shared machine vary by a few hundred ms: each figure is the median of three tries,
+// each on a fresh browser profile.
+const TRIES = 3;
 const SLOW = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 export type FollowPageLoad = { loadMs: number; bytes: number };
@@ -146,24 +150,28 @@ export async function firstLoad(): Promise<{ visits: FirstLoad[]; followPage: Fo
       homeMs: 0,
       kilobytes: 0,
     }));
-    // One browser profile per scenario: its second visit finds what the first one left.
+    // One browser profile per scenario and try: its second visit finds what the first one left.
     for (const scenario of SCENARIOS) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(
-        `for (const [k, v] of Object.entries(${JSON.stringify(scenario.stored(token))})) localStorage.setItem(k, v)`,
-      );
-      for (const row of rows) {
-        const { doneMs, brandedMs, bytes } = await timed(
-          context,
-          server.url + scenario.path,
-          scenario.ready,
+      const tries = rows.map(() => [] as Awaited<ReturnType<typeof timed>>[]);
+      for (let attempt = 0; attempt < TRIES; attempt++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        await context.addInitScript(
+          `for (const [k, v] of Object.entries(${JSON.stringify(scenario.stored(token))})) localStorage.setItem(k, v)`,
         );
-        row[scenario.name] = Math.round(doneMs);
-        if (scenario.name === 'welcomeMs')
-          row.brandedMs = brandedMs === null ? null : Math.round(brandedMs);
-        row.kilobytes += Math.round(bytes / 1024);
+        for (const visit of tries) {
+          visit.push(await timed(context, server.url + scenario.path, scenario.ready));
+        }
+        await context.close();
       }
-      await context.close();
+      rows.forEach((row, i) => {
+        const visit = tries[i]!;
+        row[scenario.name] = Math.round(median(visit.map((t) => t.doneMs)));
+        if (scenario.name === 'welcomeMs') {
+          const branded = visit.flatMap((t) => (t.brandedMs === null ? [] : [t.brandedMs]));
+          row.brandedMs = branded.length ? Math.round(median(branded)) : null;
+        }
+        row.kilobytes += Math.round(median(visit.map((t) => t.bytes)) / 1024);
+      });
     }
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const followPage = await followPageLoad(context, await followLink(server.url, token));
