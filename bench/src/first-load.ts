@@ -152,19 +152,20 @@ export async function firstLoad(): Promise<{ visits: FirstLoad[]; followPage: Fo
     }));
     // One browser profile per scenario and try: its second visit finds what the first one left.
     for (const scenario of SCENARIOS) {
-      const tries = rows.map(() => [] as Awaited<ReturnType<typeof timed>>[]);
+      // What each try measured, for the first visit and for the second.
+      const samples = rows.map(() => [] as Awaited<ReturnType<typeof timed>>[]);
       for (let attempt = 0; attempt < TRIES; attempt++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         await context.addInitScript(
           `for (const [k, v] of Object.entries(${JSON.stringify(scenario.stored(token))})) localStorage.setItem(k, v)`,
         );
-        for (const visit of tries) {
+        for (const visit of samples) {
           visit.push(await timed(context, server.url + scenario.path, scenario.ready));
         }
         await context.close();
       }
       rows.forEach((row, i) => {
-        const visit = tries[i]!;
+        const visit = samples[i]!;
         row[scenario.name] = Math.round(median(visit.map((t) => t.doneMs)));
         if (scenario.name === 'welcomeMs') {
           const branded = visit.flatMap((t) => (t.brandedMs === null ? [] : [t.brandedMs]));
