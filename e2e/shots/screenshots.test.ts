@@ -10,8 +10,8 @@ const shoot = (page: Page, name: string) =>
 
 test('the veil and the welcome page', async ({ page }) => {
   await page.goto('/');
-  // The app's veil, once it has taken over from the page's own.
-  await page.locator('#root').getByTestId('voile-demarrage').waitFor();
+  // The page's own veil, which the app keeps until it fades; goto waited for its picture.
+  await page.getByTestId('voile-demarrage').waitFor();
   await shoot(page, 'voile');
   await settled(page);
   await page.getByTestId('welcome-screen').waitFor();

@@ -5,7 +5,7 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { useRoleState } from '@/state/role';
 import { useSessionState } from '@/state/session';
 
-import { voileHtml } from './voile-html';
+import { pageVeil, type PageVeil } from './voile-html';
 
 const MINIMUM_MS = 2000;
 const FADE_MS = 340;
@@ -21,6 +21,9 @@ type Props = { ready?: boolean };
  * `ready` lets the root hold it a little longer, while the fonts load.
  */
 export function VoileDemarrage({ ready = true }: Props) {
+  // In the browser the page drew the picture first: the veil is that layer, and its time on
+  // screen counts.
+  const [page] = useState(pageVeil);
   const [minimumPassed, setMinimumPassed] = useState(false);
   const [removed, setRemoved] = useState(false);
   const [opacity] = useState(() => new Animated.Value(1));
@@ -28,41 +31,46 @@ export function VoileDemarrage({ ready = true }: Props) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      // In the browser the page drew the picture first: its time on screen counts.
       timer = setTimeout(
         () => setMinimumPassed(true),
-        Math.max(0, MINIMUM_MS - voileHtml.shownForMs()),
+        Math.max(0, MINIMUM_MS - (page?.shownForMs() ?? 0)),
       );
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [page]);
 
-  const onGone = useCallback(() => {
-    // Whatever became of the picture, the page's own veil never outlives this one.
-    voileHtml.remove();
-    setRemoved(true);
-  }, []);
+  const onGone = useCallback(() => setRemoved(true), []);
 
   if (removed) return null;
-  return <Voile minimumPassed={minimumPassed} ready={ready} opacity={opacity} onGone={onGone} />;
+  return (
+    <Voile
+      minimumPassed={minimumPassed}
+      ready={ready}
+      page={page}
+      opacity={opacity}
+      onGone={onGone}
+    />
+  );
 }
 
 type VoileProps = {
   minimumPassed: boolean;
   ready: boolean;
+  page: PageVeil | null;
   opacity: Animated.Value;
   onGone: () => void;
 };
 
-function Voile({ minimumPassed, ready, opacity, onGone }: VoileProps) {
+function Voile({ minimumPassed, ready, page, opacity, onGone }: VoileProps) {
   const role = useRoleState();
   const session = useSessionState();
   const hidden = minimumPassed && ready && !role.restoring && !session.restoring;
   useEffect(() => {
     if (!hidden) return;
+    if (page) return page.fadeOut(FADE_MS, onGone);
     const fade = Animated.timing(opacity, {
       toValue: 0,
       duration: FADE_MS,
@@ -71,19 +79,13 @@ function Voile({ minimumPassed, ready, opacity, onGone }: VoileProps) {
     });
     fade.start(({ finished }) => finished && onGone());
     return () => fade.stop();
-  }, [hidden, opacity, onGone]);
+  }, [hidden, page, opacity, onGone]);
 
+  if (page) return null;
   return (
     <Animated.View style={[StyleSheet.absoluteFill, $layer, { opacity }]} testID="voile-demarrage">
       <StatusBar style="dark" />
-      {/* The page's own picture goes once this one is drawn over it: no blank frame between. */}
-      <Image
-        source={picture}
-        resizeMode="cover"
-        style={$picture}
-        onLoad={voileHtml.remove}
-        onError={voileHtml.remove}
-      />
+      <Image source={picture} resizeMode="cover" style={$picture} />
     </Animated.View>
   );
 }
