@@ -119,10 +119,11 @@ function findFile(dir, pattern) {
 
 /**
  * The page draws the startup picture and its colour itself, so that something of ours shows at
- * once on a slow phone, while the app's code is still on its way; the app's veil takes over.
+ * once on a slow phone, while the app's code is still on its way; the app keeps that layer as its
+ * veil and fades it out (app/src/core/ui/voile-html.web.ts).
  */
 function drawVeilFromPage(dist) {
-  // The picture at each density, as the app's own veil picks it: the same file, already here.
+  // The picture at each density: the files the app's own Image would pick from.
   const pictures = ['', '@2x', '@3x'].map((scale) => {
     const name = new RegExp(`^demarrage\\.[0-9a-f]+${scale}\\.jpg$`);
     const picture = findFile(join(dist, 'assets'), name);
