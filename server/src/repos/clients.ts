@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/connect.js';
+import { isPostgres, type Db } from '../db/connect.js';
 import type { ClientRow } from '../db/schema.js';
 import { newId, nowIso } from '../ids.js';
 import {
@@ -105,15 +105,19 @@ export async function clientBelongs(db: Db, atelierId: string, id: string): Prom
 
 export type ClientDraft = { name: string; phone: string | null; notes: string | null };
 
-// The search columns are filled on every insert, so that no client escapes the search.
+/** The search columns go with every name and phone written, so that no client escapes them. */
+const searched = ({ name, phone }: { name: string; phone: string | null }) => ({
+  name_key: fold(name),
+  phone_digits: digitsOf(phone),
+});
+
 function clientValues(atelierId: string, draft: ClientDraft, createdAt: string) {
   return {
     id: newId(),
     atelier_id: atelierId,
     created_at: createdAt,
     ...draft,
-    name_key: fold(draft.name),
-    phone_digits: digitsOf(draft.phone),
+    ...searched(draft),
   };
 }
 
@@ -138,4 +142,57 @@ export async function insertClients(
     .insertInto('clients')
     .values(drafts.map((draft) => clientValues(atelierId, draft, createdAt)))
     .execute();
+}
+
+/** A correction of the name and phone; the notes stay. False when there is no such client. */
+export async function updateClient(
+  db: Db,
+  atelierId: string,
+  id: string,
+  fix: { name: string; phone: string | null },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('clients')
+    .set({ ...fix, ...searched(fix) })
+    .where('atelier_id', '=', atelierId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export type ClientRemoval = 'deleted' | 'missing' | 'has-works';
+
+/**
+ * Removes a client without works; the measurements go with it. Appointments stay in the agenda
+ * under the client's name (the name a marketplace requester gave wins, as it does on screen).
+ */
+export function deleteClient(db: Db, atelierId: string, id: string): Promise<ClientRemoval> {
+  return db.transaction().execute(async (trx) => {
+    let own = trx
+      .selectFrom('clients')
+      .select('name')
+      .where('atelier_id', '=', atelierId)
+      .where('id', '=', id);
+    // Locked first: a work being added for this client then either shows below or fails.
+    if (isPostgres(trx)) own = own.forUpdate();
+    const client = await own.executeTakeFirst();
+    if (!client) return 'missing';
+    const work = await trx
+      .selectFrom('works')
+      .select('id')
+      .where('atelier_id', '=', atelierId)
+      .where('client_id', '=', id)
+      .limit(1)
+      .executeTakeFirst();
+    if (work) return 'has-works';
+    await trx
+      .updateTable('appointments')
+      .set((eb) => ({ requester_name: eb.fn.coalesce('requester_name', eb.val(client.name)) }))
+      .where('atelier_id', '=', atelierId)
+      .where('client_id', '=', id)
+      .execute();
+    // The foreign keys take the measurements away and unlink the appointments.
+    await trx.deleteFrom('clients').where('atelier_id', '=', atelierId).where('id', '=', id).execute();
+    return 'deleted';
+  });
 }

@@ -3,8 +3,8 @@ import type { User } from '../db/schema.js';
 import { nowIso } from '../ids.js';
 import { zoneOfCountry } from '../rules/local-time.js';
 
-/** The workshop's time zone (from its country) and currency. */
-export type AtelierClock = { zone: string; currency: string };
+/** The workshop's country, its time zone and currency. */
+export type AtelierClock = { country: string; zone: string; currency: string };
 
 export type SignedIn = { user: User; atelierId: string | null; clock: AtelierClock | null };
 
@@ -42,7 +42,11 @@ export async function findSignedIn(
   const clock =
     atelier_country === null || atelier_currency === null
       ? null
-      : { zone: zoneOfCountry(atelier_country), currency: atelier_currency };
+      : {
+          country: atelier_country,
+          zone: zoneOfCountry(atelier_country),
+          currency: atelier_currency,
+        };
   return { user, atelierId: atelier_id, clock, usedAt: token_used_at };
 }
 

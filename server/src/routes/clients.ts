@@ -1,13 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { clientAnswer, measurementAnswer } from '../answers/clients.js';
 import { workAnswer } from '../answers/works.js';
 import { tailorOf } from '../auth/guard.js';
+import { checkClientPhone } from '../auth/phone-field.js';
 import { HttpError, MESSAGES, ValidationError } from '../http/errors.js';
 import { form, optionalText, requiredText } from '../http/fields.js';
+import { notFound, recordId } from '../http/record-id.js';
 import { code, looksLikeId, measure } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
-import { findClient, insertClient, listClients } from '../repos/clients.js';
+import {
+  deleteClient,
+  findClient,
+  insertClient,
+  listClients,
+  updateClient,
+} from '../repos/clients.js';
 import { insertMeasurement, listMeasurements, MEASURES } from '../repos/measurements.js';
 import { worksOfClient } from '../repos/works.js';
 import { CLIENT_FILTERS } from '../rules/client-lists.js';
@@ -20,14 +28,18 @@ const listQuery = z.object({
   search: optionalText(100),
 });
 
-const WRITTEN_PHONE = /^\+?[\d\s.()/-]*\d[\d\s.()/-]*$/;
-
-const newClient = form({
+const clientBody = form({
   name: requiredText(100),
-  phone: optionalText(40).refine((phone) => phone === null || WRITTEN_PHONE.test(phone), {
-    message: "Ce numéro de téléphone n'est pas valide.",
-  }),
+  phone: optionalText(40),
 });
+
+/** The name and phone sent, the phone checked in the workshop's country. */
+function clientOf(request: FastifyRequest) {
+  const { name, phone } = validate(clientBody, request.body);
+  return { name, phone: checkClientPhone(tailorOf(request).clock.country, phone) };
+}
+
+const HAS_WORKS = 'Ce client ne peut pas être supprimé : il a des travaux enregistrés.';
 
 const newMeasurement = form({
   neck: measure(),
@@ -101,9 +113,23 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.post('/clients', async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    const body = validate(newClient, request.body);
-    const client = await insertClient(db, atelierId, { ...body, notes: null });
+    const client = await insertClient(db, atelierId, { ...clientOf(request), notes: null });
     return reply.code(201).send({ data: clientAnswer(client) });
+  });
+
+  app.put('/clients/:id', async (request) => {
+    const { atelierId } = tailorOf(request);
+    const id = recordId(request);
+    if (!(await updateClient(db, atelierId, id, clientOf(request)))) throw notFound();
+    return { data: clientAnswer(await ownClient(atelierId, id)) };
+  });
+
+  app.delete('/clients/:id', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const outcome = await deleteClient(db, atelierId, recordId(request));
+    if (outcome === 'missing') throw notFound();
+    if (outcome === 'has-works') throw new HttpError(409, HAS_WORKS);
+    return reply.code(204).send();
   });
 
   app.post<{ Params: { id: string } }>('/clients/:id/measurements', async (request, reply) => {

@@ -36,6 +36,7 @@ import {
 import { GARMENT_KINDS, PAYMENT_METHODS } from '../rules/labels.js';
 import { startOfLocalWeek } from '../rules/local-time.js';
 import { orderWorks, SELECTIONS, WORK_FILTERS } from '../rules/work-lists.js';
+import { pickupProblem, type PickupProblem } from '../rules/work-dates.js';
 import type { RouteDeps } from './deps.js';
 
 const listQuery = z.object({
@@ -61,6 +62,11 @@ const paymentBody = form({
   amount: positiveAmount(),
   method: optionalCode(Object.keys(PAYMENT_METHODS), 'Ce moyen de paiement est inconnu.'),
 });
+
+const PICKUP_PROBLEMS: Record<PickupProblem, string> = {
+  passe: 'Cette date est déjà passée.',
+  'avant-essayage': "Le retrait doit venir après l'essayage.",
+};
 
 const ALREADY_COLLECTED = "Ce travail a déjà été retiré : il n'y a plus d'étape après.";
 
@@ -94,10 +100,12 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
     return { data: workAnswer(found, request, now) };
   }
 
-  /** Checks the references of a work body and turns it into the row's values. */
-  async function draftOf(request: FastifyRequest, input: unknown): Promise<WorkDraft> {
+  /** Checks the dates and references of a work body and turns it into the row's values. */
+  async function draftOf(request: FastifyRequest, creating: boolean): Promise<WorkDraft> {
     const { atelierId, clock } = tailorOf(request);
-    const body = inCurrency(clock.currency, validate(workBody, input), ['price', 'deposit']);
+    const body = inCurrency(clock.currency, validate(workBody, request.body), ['price', 'deposit']);
+    const problem = pickupProblem(body, { now: new Date(), zone: clock.zone, creating });
+    if (problem) throw fieldError('pickupAt', PICKUP_PROBLEMS[problem]);
     if (!(await clientBelongs(db, atelierId, body.clientId))) {
       throw fieldError('clientId', 'Ce client est introuvable.');
     }
@@ -163,7 +171,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.post('/works', async (request, reply) => {
     const { atelierId } = tailorOf(request);
-    const draft = await draftOf(request, request.body);
+    const draft = await draftOf(request, true);
     const id = await insertWork(db, atelierId, draft);
     return reply.code(201).send(await answerWork(request, atelierId, id));
   });
@@ -174,7 +182,7 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
     if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
       throw new HttpError(404, MESSAGES.notFound);
     }
-    const draft = await draftOf(request, request.body);
+    const draft = await draftOf(request, false);
     const updated = await updateWork(db, atelierId, id, draft);
     if (!updated) throw new HttpError(404, MESSAGES.notFound);
     if (draft.photo !== undefined && updated.previousPhoto !== draft.photo) {

@@ -1,10 +1,11 @@
-import type { Country } from './countries.js';
+import { COUNTRIES, type Country } from './countries.js';
 
 export type PhoneProblem = 'invalide' | 'autre-pays' | 'court' | 'long';
 
 export type NormalisedPhone = { ok: true; phone: string } | { ok: false; problem: PhoneProblem };
 
-const WRITTEN_PHONE = /^\+?[\d\s.()/-]+$/;
+// Digits and the usual separators; no "/", which joins two numbers ("70 00 00 00 / 66 11 22 33").
+const WRITTEN_PHONE = /^\+?[\d\s.()-]+$/;
 
 /**
  * The one form a phone is stored and compared in: dialling code then national digits,
@@ -34,4 +35,24 @@ export function normalisePhone(country: Country, written: string): NormalisedPho
   if (national.length < min) return { ok: false, problem: 'court' };
   if (national.length > max) return { ok: false, problem: 'long' };
   return { ok: true, phone: country.dialingCode + national };
+}
+
+/**
+ * A client's phone: read in the workshop's country, or in the country whose dialling code it is
+ * written with (a client abroad), never as another country's national number.
+ */
+export function normaliseClientPhone(
+  home: Country,
+  written: string,
+  countries: readonly Country[] = COUNTRIES,
+): NormalisedPhone {
+  const atHome = normalisePhone(home, written);
+  if (atHome.ok || atHome.problem !== 'autre-pays') return atHome;
+  let abroad: NormalisedPhone = atHome;
+  for (const country of countries) {
+    const result = normalisePhone(country, written);
+    if (result.ok) return result;
+    if (abroad === atHome && result.problem !== 'autre-pays') abroad = result;
+  }
+  return abroad;
 }

@@ -110,6 +110,14 @@ describeOnEachDatabase('works and payments', startServer, (server) => {
       [{ price: -1 }, 'price', 'Ce montant ne peut pas être négatif.'],
       [{ price: '25 000' }, 'price', 'Ce champ doit être un nombre.'],
       [{ deposit: 1e12 }, 'deposit', 'Ce montant est trop élevé.'],
+      // Twenty digits typed in the price field.
+      [{ price: 12345678901234567890 }, 'price', 'Ce montant est trop élevé.'],
+      [{ pickupAt: inDays(-1) }, 'pickupAt', 'Cette date est déjà passée.'],
+      [
+        { fittingAt: inDays(5), pickupAt: inDays(3) },
+        'pickupAt',
+        "Le retrait doit venir après l'essayage.",
+      ],
       [
         { pickupAt: '2030-02-30T10:00:00.000Z' },
         'pickupAt',
@@ -144,6 +152,16 @@ describeOnEachDatabase('works and payments', startServer, (server) => {
       });
       expect(answer.status).toBe(422);
       expect(answer.body.errors).toEqual({ [member]: [message] });
+    });
+
+    it('takes a pickup earlier today, which is not late yet', async () => {
+      const shop = await newWorkshop(server());
+      const client = await addClient(server(), shop.token);
+      const answer = await server().api('POST', '/works', {
+        token: shop.token,
+        body: { clientId: client.id, title: 'Robe', pickupAt: new Date().toISOString() },
+      });
+      expect(answer.status).toBe(201);
     });
 
     it("refuses another workshop's client, team member and photo", async () => {
@@ -212,6 +230,25 @@ describeOnEachDatabase('works and payments', startServer, (server) => {
         body: { clientId: other.id, title: 'Boubou', photo: null },
       });
       expect(removed.body.data.photo).toBeNull();
+    });
+
+    it('may move the pickup to a day gone, never before the fitting', async () => {
+      const shop = await newWorkshop(server());
+      const client = await addClient(server(), shop.token);
+      const work = await addWork(server(), shop.token, { clientId: client.id });
+      const put = (dates: Record<string, string>) =>
+        server().api('PUT', `/works/${work.id}`, {
+          token: shop.token,
+          body: { clientId: client.id, title: 'Robe', ...dates },
+        });
+      const late = await put({ pickupAt: inDays(-2) });
+      expect(late.status).toBe(200);
+      expect(late.body.data.isLate).toBe(true);
+      const refused = await put({ fittingAt: inDays(-1), pickupAt: inDays(-2) });
+      expect(refused.status).toBe(422);
+      expect(refused.body.errors).toEqual({
+        pickupAt: ["Le retrait doit venir après l'essayage."],
+      });
     });
   });
 

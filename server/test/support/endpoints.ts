@@ -161,6 +161,14 @@ export const ENDPOINTS: Endpoint[] = [
   },
   { method: 'GET', path: '/clients/:client', audience: 'tailor' },
   {
+    method: 'PUT',
+    path: '/clients/:client',
+    audience: 'tailor',
+    body: () => ({ name: 'Awa Traoré', phone: '+223 76 12 34 56' }),
+    required: ['name'],
+  },
+  { method: 'DELETE', path: '/clients/:client', audience: 'tailor' },
+  {
     method: 'POST',
     path: '/clients/:client/measurements',
     audience: 'tailor',

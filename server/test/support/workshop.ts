@@ -34,8 +34,21 @@ export const addClient = (
   phone?: string,
 ) => created(server, token, '/clients', phone === undefined ? { name } : { name, phone });
 
-export const addWork = (server: TestServer, token: string, fields: Record<string, unknown>) =>
-  created(server, token, '/works', { title: 'Boubou brodé', price: 25_000, ...fields });
+/**
+ * A new work can only be planned ahead: one whose pickup has passed is made as a late work comes
+ * about, planned and then moved back.
+ */
+export async function addWork(server: TestServer, token: string, fields: Record<string, unknown>) {
+  const body = { title: 'Boubou brodé', price: 25_000, ...fields };
+  const { pickupAt } = body as { pickupAt?: unknown };
+  if (typeof pickupAt !== 'string' || Date.parse(pickupAt) >= Date.now()) {
+    return created(server, token, '/works', body);
+  }
+  const planned = await created(server, token, '/works', { ...body, pickupAt: null });
+  const moved = await server.api('PUT', `/works/${planned.id}`, { token, body });
+  expect(moved.status, JSON.stringify(moved.body)).toBe(200);
+  return moved.body.data;
+}
 
 export const addMember = (
   server: TestServer,
