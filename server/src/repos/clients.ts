@@ -192,7 +192,11 @@ export function deleteClient(db: Db, atelierId: string, id: string): Promise<Cli
       .where('client_id', '=', id)
       .execute();
     // The foreign keys take the measurements away and unlink the appointments.
-    await trx.deleteFrom('clients').where('atelier_id', '=', atelierId).where('id', '=', id).execute();
+    await trx
+      .deleteFrom('clients')
+      .where('atelier_id', '=', atelierId)
+      .where('id', '=', id)
+      .execute();
     return 'deleted';
   });
 }

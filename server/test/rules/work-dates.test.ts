@@ -9,7 +9,13 @@ describe('pickupProblem', () => {
   it.each([
     ['no pickup', null, null, true, null],
     ['a pickup ahead, no fitting', null, '2025-05-12T10:00:00.000Z', true, null],
-    ['a pickup after the fitting', '2025-05-11T10:00:00.000Z', '2025-05-12T10:00:00.000Z', true, null],
+    [
+      'a pickup after the fitting',
+      '2025-05-11T10:00:00.000Z',
+      '2025-05-12T10:00:00.000Z',
+      true,
+      null,
+    ],
     ['a pickup earlier today', null, '2025-05-10T08:00:00.000Z', true, null],
     ['a pickup yesterday, on a new work', null, '2025-05-09T18:00:00.000Z', true, 'passe'],
     ['a pickup yesterday, on an edited work', null, '2025-05-09T18:00:00.000Z', false, null],
