@@ -151,6 +151,17 @@ export class AtelierApi {
     return Client.fromJson(_data(await this.transport.post('/clients', clientBody(form))));
   }
 
+  /** The name and phone corrected; a phone left empty is removed. */
+  async updateClient(id: string, form: ClientForm): Promise<Client> {
+    const response = await this.transport.put(`/clients/${segment(id)}`, clientBody(form));
+    return Client.fromJson(_data(response));
+  }
+
+  /** Refused (409) while the client has works. */
+  async deleteClient(id: string): Promise<void> {
+    await this.transport.delete(`/clients/${segment(id)}`);
+  }
+
   async addMeasurement(clientId: string, form: MeasurementForm): Promise<Measurement> {
     const response = await this.transport.post(
       `/clients/${segment(clientId)}/measurements`,

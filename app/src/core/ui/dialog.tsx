@@ -30,14 +30,18 @@ export async function showDialog<T>({ title, message, actions, dismissed }: Dial
   return answer === undefined ? dismissed : answer;
 }
 
-/** Asks before removing something: true only for "Retirer". */
-export function confirmDelete(title: string, message: string): Promise<boolean> {
+/** Asks before removing something: true only for the filled `action`, "Retirer" unless named. */
+export function confirmDelete(
+  title: string,
+  message: string,
+  action = 'Retirer',
+): Promise<boolean> {
   return showDialog({
     title,
     message,
     actions: [
       { label: 'Garder', value: false, testID: 'dialog-garder' },
-      { label: 'Retirer', value: true, filled: 'urgent', testID: 'dialog-retirer' },
+      { label: action, value: true, filled: 'urgent', testID: 'dialog-retirer' },
     ],
     dismissed: false,
   });

@@ -1,43 +1,116 @@
-import { useState } from 'react';
+import { router } from 'expo-router';
+import { type ReactNode, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import type { GuardOptions } from '@/core/api/run-guarded';
+import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
-import { Text } from '@/core/ui/paper';
+import { Button, Text } from '@/core/ui/paper';
 import { SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { Client } from '@/models/client';
-import { useCreateClient } from '@/state/queries/clients';
+import { Paths } from '@/router/routes';
+import { useCreateClient, useDeleteClient, useUpdateClient } from '@/state/queries/clients';
+import { useTokens } from '@/state/theme';
+
+type Refused = Partial<Record<'name' | 'phone', string>>;
 
 /** Creates a client from a name and an optional phone; the created client, or undefined. */
 export function showClientForm(): Promise<Client | undefined> {
-  return showAppSheet<Client>((close) => <ClientFormSheet onCreated={close} />);
+  return showAppSheet<Client>((close) => <NewClient onSaved={close} />);
 }
 
-function ClientFormSheet({ onCreated }: { onCreated: (client: Client) => void }) {
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [refused, setRefused] = useState<Partial<Record<'name' | 'phone', string>>>({});
-  const create = useCreateClient();
+/** Corrects the client's name and phone, or removes the client and leaves for the list. */
+export function showClientEditForm(client: Client): Promise<true | undefined> {
+  return showAppSheet<true>((close) => <EditedClient client={client} onDone={() => close(true)} />);
+}
 
-  const save = async () => {
+function NewClient({ onSaved }: { onSaved: (client: Client) => void }) {
+  const create = useCreateClient();
+  return (
+    <ClientFields
+      title="Nouveau client"
+      initial={{ name: '', phone: '' }}
+      busy={create.busy}
+      save={(form, options) => create.run(form, { ...options, successMessage: 'Client ajouté.' })}
+      onSaved={onSaved}
+    />
+  );
+}
+
+function EditedClient({ client, onDone }: { client: Client; onDone: () => void }) {
+  const t = useTokens();
+  const update = useUpdateClient(client.id);
+  const remove = useDeleteClient();
+
+  const supprimer = async () => {
+    const oui = await confirmDelete(
+      'Supprimer ce client ?',
+      `La fiche de ${client.name} et ses mesures seront effacées. Ses rendez-vous restent dans l'agenda.`,
+      'Supprimer',
+    );
+    if (!oui || !(await remove.run(client.id, { successMessage: 'Client supprimé.' }))) return;
+    onDone();
+    router.dismissTo(Paths.clients);
+  };
+
+  return (
+    <ClientFields
+      title="Modifier le client"
+      initial={{ name: client.name, phone: client.phone ?? '' }}
+      busy={update.busy || remove.busy}
+      save={(form, options) => update.run(form, { ...options, successMessage: 'Client modifié.' })}
+      onSaved={onDone}
+    >
+      <Button
+        mode="text"
+        icon="trash-can-outline"
+        textColor={t.urgent}
+        disabled={update.busy || remove.busy}
+        onPress={() => void supprimer()}
+        testID="client-supprimer"
+      >
+        Supprimer ce client
+      </Button>
+    </ClientFields>
+  );
+}
+
+type Fields = { name: string; phone: string };
+
+type FieldsProps = {
+  title: string;
+  initial: Fields;
+  busy: boolean;
+  save: (form: Fields, options: GuardOptions) => Promise<{ value: Client } | undefined>;
+  onSaved: (client: Client) => void;
+  children?: ReactNode;
+};
+
+function ClientFields({ title, initial, busy, save, onSaved, children }: FieldsProps) {
+  const [name, setName] = useState(initial.name);
+  const [phone, setPhone] = useState(initial.phone);
+  const [refused, setRefused] = useState<Refused>({});
+
+  const submit = async () => {
     if (name.trim() === '') {
       setRefused({ name: 'Le nom est obligatoire' });
       return;
     }
     setRefused({});
-    const created = await create.run(
+    const saved = await save(
       { name, phone },
-      { successMessage: 'Client ajouté.', onValidationError: (e) => setRefused(e.fieldErrors) },
+      { onValidationError: (e) => setRefused(e.fieldErrors) },
     );
-    if (created) onCreated(created.value);
+    if (saved) onSaved(saved.value);
   };
 
   return (
     <View style={$form} testID="client-form">
-      <Text variant="titleLarge">Nouveau client</Text>
+      <Text variant="titleLarge">{title}</Text>
       <Champ
         label="Nom *"
         autoCapitalize="words"
-        autoFocus
+        autoFocus={initial.name === ''}
         value={name}
         onChangeText={setName}
         error={refused.name}
@@ -53,10 +126,11 @@ function ClientFormSheet({ onCreated }: { onCreated: (client: Client) => void })
       />
       <SheetSubmit
         label="Enregistrer"
-        onPress={() => void save()}
-        busy={create.busy}
+        onPress={() => void submit()}
+        busy={busy}
         testID="client-form-enregistrer"
       />
+      {children}
     </View>
   );
 }

@@ -18,7 +18,7 @@ import { BodyDiagram } from '@/core/ui/body-diagram';
 import { callPhone, openWhatsApp } from '@/core/ui/contact';
 import { AppCard, EmptyState, Initials, SectionTitle } from '@/core/ui/kit';
 import { OngletsPastilles } from '@/core/ui/onglets-pastilles';
-import { Button } from '@/core/ui/paper';
+import { Button, IconButton, Tooltip } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
 import { BodyMeasure, type Measurement } from '@/models/measurement';
 import { Paths, Routes } from '@/router/routes';
@@ -30,16 +30,36 @@ import { useTokens } from '@/state/theme';
 
 import { WorkTile } from '../works/work-tile';
 
+import { showClientEditForm } from './client-form';
 import { wholeCm } from './measure-values';
 
 const TABS = ['Mesures', 'Travaux', 'Infos'] as const;
 
 /** "Fiche client": who the client is, their measurements and what is sewn for them. */
 export function ClientScreen({ clientId }: { clientId: string }) {
+  const t = useTokens();
   const client = useTailorQuery(clientProvider(clientId));
+  const loaded = client.data;
   return (
     <View style={$page} testID="client-screen">
-      <Stack.Screen options={{ title: 'Fiche client' }} />
+      <Stack.Screen
+        options={{
+          title: 'Fiche client',
+          headerRight: loaded
+            ? () => (
+                <Tooltip title="Modifier">
+                  <IconButton
+                    icon="pencil-outline"
+                    iconColor={t.ink}
+                    accessibilityLabel="Modifier"
+                    onPress={() => void showClientEditForm(loaded)}
+                    testID="client-modifier"
+                  />
+                </Tooltip>
+              )
+            : undefined,
+        }}
+      />
       <AsyncView value={client} onRetry={() => void refreshProvider(clientProvider(clientId))}>
         {(record) => <Fiche client={record} />}
       </AsyncView>

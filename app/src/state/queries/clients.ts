@@ -4,7 +4,7 @@ import type { ClientForm, MeasurementForm } from '@/api/form-bodies';
 import type { Client } from '@/models/client';
 
 import { apiProvider, queryClient } from '../providers';
-import { refreshAfterWrite } from '../refresh';
+import { invalidate, refreshAfterWrite } from '../refresh';
 import { useWrite } from '../write';
 
 import { Keys } from './keys';
@@ -28,6 +28,25 @@ export function useCreateClient() {
     (form: ClientForm) => apiProvider().createClient(form),
     (client) => {
       seedClient(client);
+      return refreshAfterWrite(null);
+    },
+  );
+}
+
+/** Every work's record names its client: those of this one load again too. */
+export function useUpdateClient(id: string) {
+  return useWrite(
+    (form: ClientForm) => apiProvider().updateClient(id, form),
+    () => Promise.all([refreshAfterWrite(id), invalidate(Keys.work)]),
+  );
+}
+
+/** The record is dropped rather than loaded again: it is gone. */
+export function useDeleteClient() {
+  return useWrite(
+    (id: string) => apiProvider().deleteClient(id),
+    (_, id) => {
+      queryClient.removeQueries({ queryKey: Keys.client.key(id), exact: true });
       return refreshAfterWrite(null);
     },
   );

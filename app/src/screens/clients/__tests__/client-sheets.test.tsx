@@ -3,12 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { Client } from '@/models/client';
-import { showClientForm } from '@/screens/clients/client-form';
+import { showClientEditForm, showClientForm } from '@/screens/clients/client-form';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { apiClientProvider, apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
+jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
+
+const { router } = jest.requireMock<{ router: { dismissTo: jest.Mock } }>('expo-router');
 
 const api = apiProvider();
 const awa = Client.fromJson({ id: 'c9', name: 'Awa Traoré', initials: 'AT' });
@@ -37,6 +40,7 @@ const submit = () =>
 beforeEach(() => {
   queryClient.clear();
   jest.restoreAllMocks();
+  router.dismissTo.mockClear();
 });
 
 test('a name of spaces is refused before anything is sent', async () => {
@@ -112,4 +116,70 @@ test('a dismissed picker answers nothing', async () => {
   const { answer: chosen } = await open(() => showClientPicker());
   await act(async () => fireEvent.press(screen.getByTestId('sheet-scrim')));
   expect(await chosen).toBeUndefined();
+});
+
+describe('correcting a client', () => {
+  const typed = Client.fromJson({ id: 'c9', name: 'Awa Traoré', phone: '12' });
+  const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+  test('opens filled in and sends the corrected name and phone', async () => {
+    const put = jest
+      .spyOn(apiClientProvider(), 'put')
+      .mockResolvedValue({ data: { id: 'c9', name: 'Awa Traoré', phone: '76 12 34 56' } });
+    frame();
+    const { answer } = await open(() => showClientEditForm(typed));
+    expect(screen.getByText('Modifier le client')).toBeOnTheScreen();
+    expect(screen.getByTestId('client-form-nom').props.value).toBe('Awa Traoré');
+    expect(screen.getByTestId('client-form-telephone').props.value).toBe('12');
+    type('client-form-telephone', ' 76 12 34 56 ');
+    await submit();
+    expect(put).toHaveBeenCalledWith('/clients/c9', { name: 'Awa Traoré', phone: '76 12 34 56' });
+    expect(await answer).toBe(true);
+    expect(screen.getByText('Client modifié.')).toBeOnTheScreen();
+  });
+
+  test("shows the server's refusal of the phone under it", async () => {
+    const message = "Ce numéro de téléphone n'est pas valide.";
+    jest
+      .spyOn(api, 'updateClient')
+      .mockRejectedValue(new ApiException(message, 422, { phone: message }));
+    frame();
+    await open(() => showClientEditForm(typed));
+    type('client-form-telephone', '70 00 00 00 / 66 11 22 33');
+    await submit();
+    expect(screen.getByTestId('client-form-telephone-message')).toHaveTextContent(message);
+    expect(screen.getByTestId('client-form-telephone').props.value).toBe(
+      '70 00 00 00 / 66 11 22 33',
+    );
+  });
+
+  test('removes the client only once confirmed, then leaves for the list', async () => {
+    const remove = jest.spyOn(api, 'deleteClient').mockResolvedValue();
+    frame();
+    const { answer } = await open(() => showClientEditForm(typed));
+    await press('client-supprimer');
+    expect(screen.getByText('Supprimer ce client ?')).toBeOnTheScreen();
+    await press('dialog-garder');
+    expect(remove).not.toHaveBeenCalled();
+
+    await press('client-supprimer');
+    expect(screen.getByTestId('dialog-retirer')).toHaveTextContent('Supprimer');
+    await press('dialog-retirer');
+    expect(remove).toHaveBeenCalledWith('c9');
+    expect(await answer).toBe(true);
+    expect(screen.getByText('Client supprimé.')).toBeOnTheScreen();
+    expect(router.dismissTo).toHaveBeenCalledWith('/clients');
+  });
+
+  test('a client with works stays, with the reason said, and the sheet stays open', async () => {
+    const why = 'Ce client ne peut pas être supprimé : il a des travaux enregistrés.';
+    jest.spyOn(api, 'deleteClient').mockRejectedValue(new ApiException(why, 409));
+    frame();
+    await open(() => showClientEditForm(typed));
+    await press('client-supprimer');
+    await press('dialog-retirer');
+    expect(screen.getByText(why)).toBeOnTheScreen();
+    expect(screen.getByTestId('client-form')).toBeOnTheScreen();
+    expect(router.dismissTo).not.toHaveBeenCalled();
+  });
 });
