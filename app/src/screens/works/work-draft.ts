@@ -1,3 +1,5 @@
+import { startOfDay } from 'date-fns/startOfDay';
+
 import { parseAmount, type PhotoChange, type WorkForm } from '@/api/form-bodies';
 import type { Client } from '@/models/client';
 import { GarmentKind } from '@/models/garment-kind';
@@ -121,4 +123,20 @@ export function formOf(draft: WorkDraft, clientId: string): WorkForm {
     deposit: draft.deposit,
     photo: draft.photo,
   };
+}
+
+/**
+ * Why the pickup cannot stand, as the server would say it: before (or at) the fitting, or, on a
+ * new work, on a day already gone (earlier today is fine).
+ */
+export function pickupRefusal(
+  draft: WorkDraft,
+  creating: boolean,
+  now = new Date(),
+): string | null {
+  const { fittingAt, pickupAt } = draft;
+  if (pickupAt === null) return null;
+  if (creating && pickupAt < startOfDay(now)) return 'Cette date est déjà passée.';
+  if (fittingAt !== null && pickupAt <= fittingAt) return "Le retrait doit venir après l'essayage.";
+  return null;
 }

@@ -24,11 +24,13 @@ import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
 import { DateCard } from './date-card';
+import { useFieldPositions } from './field-positions';
 import { TeamPicker } from './team-picker';
 import {
   draftOf,
   emptyDraft,
   formOf,
+  pickupRefusal,
   remaining,
   reusing,
   untouched,
@@ -69,8 +71,9 @@ function EditedWork({ id }: { id: string }) {
   );
 }
 
-// The server's messages the form shows under a field of its own.
-const SHOWN_ERRORS = ['title', 'fittingAt', 'pickupAt', 'price', 'deposit'];
+// The server's messages the form shows under a field of its own, in the form's order.
+const SHOWN_ERRORS = ['title', 'fittingAt', 'pickupAt', 'price', 'deposit'] as const;
+const isShownError = (key: string) => (SHOWN_ERRORS as readonly string[]).includes(key);
 
 function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
   const t = useTokens();
@@ -88,6 +91,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
   const [uploading, setUploading] = useState(false);
   const save = useSaveWork(id);
   const client = useShownClient(draft);
+  const fields = useFieldPositions(SHOWN_ERRORS);
 
   const update = (patch: Partial<WorkDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
@@ -115,19 +119,27 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
 
   const refused = (e: ApiException) => {
     setErrors(e.fieldErrors);
+    fields.show(Object.keys(e.fieldErrors));
     // A refusal about a member the form has no field for still has to be read somewhere.
-    const unshown = Object.entries(e.fieldErrors).find(([key]) => !SHOWN_ERRORS.includes(key));
+    const unshown = Object.entries(e.fieldErrors).find(([key]) => !isShownError(key));
     if (unshown && context.isShown()) showMessage(unshown[1], 'urgent');
   };
 
   const submit = async () => {
     if (draft.title.trim() === '') {
       setTitleRefused("Dites ce qu'il faut coudre");
+      fields.show(['title']);
       return;
     }
     setTitleRefused(null);
     if (draft.clientId === null) {
       showMessage('Choisissez le client de ce travail.', 'urgent');
+      return;
+    }
+    const pickupRefused = pickupRefusal(draft, !editing);
+    if (pickupRefused) {
+      setErrors({ pickupAt: pickupRefused });
+      fields.show(['pickupAt']);
       return;
     }
     setErrors({});
@@ -149,21 +161,27 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
   const left = remaining(draft);
   return (
     <>
-      <ScrollView contentContainerStyle={$form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={fields.scroll}
+        contentContainerStyle={$form}
+        keyboardShouldPersistTaps="handled"
+      >
         <ClientCard client={client} onPress={() => void pickClient()} />
         <Titre icon="tshirt-crew-outline" text="Quelle pièce" />
         <GarmentPicker
           selected={draft.kind}
           onChanged={(kind) => setDraft((d) => withKind(d, kind))}
         />
-        <Champ
-          placeholder="Nom du modèle"
-          autoCapitalize="sentences"
-          value={draft.title}
-          onChangeText={(title) => update({ title, titleFromKind: false })}
-          error={titleRefused ?? errors.title}
-          testID="form-titre"
-        />
+        <View onLayout={fields.at('title')}>
+          <Champ
+            placeholder="Nom du modèle"
+            autoCapitalize="sentences"
+            value={draft.title}
+            onChangeText={(title) => update({ title, titleFromKind: false })}
+            error={titleRefused ?? errors.title}
+            testID="form-titre"
+          />
+        </View>
         <Champ
           placeholder="Détails (facultatif)"
           autoCapitalize="sentences"
@@ -203,24 +221,28 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           onToggle={() => setDraft((d) => ({ ...d, isUrgent: !d.isUrgent }))}
         />
         <Titre icon="calendar-outline" text="Les dates" />
-        <DateCard
-          label="Essayage"
-          icon="tshirt-crew-outline"
-          value={draft.fittingAt}
-          onChange={(fittingAt) => update({ fittingAt })}
-          error={errors.fittingAt}
-          testID="date-essayage"
-        />
-        <DateCard
-          label="Retrait"
-          icon="shopping-outline"
-          value={draft.pickupAt}
-          onChange={(pickupAt) => update({ pickupAt })}
-          error={errors.pickupAt}
-          testID="date-retrait"
-        />
+        <View onLayout={fields.at('fittingAt')}>
+          <DateCard
+            label="Essayage"
+            icon="tshirt-crew-outline"
+            value={draft.fittingAt}
+            onChange={(fittingAt) => update({ fittingAt })}
+            error={errors.fittingAt}
+            testID="date-essayage"
+          />
+        </View>
+        <View onLayout={fields.at('pickupAt')}>
+          <DateCard
+            label="Retrait"
+            icon="shopping-outline"
+            value={draft.pickupAt}
+            onChange={(pickupAt) => update({ pickupAt })}
+            error={errors.pickupAt}
+            testID="date-retrait"
+          />
+        </View>
         <Titre icon="cash-multiple" text="L'argent" />
-        <View style={$pair}>
+        <View style={$pair} onLayout={fields.at('price', 'deposit')}>
           <MoneyField
             label="Prix"
             value={draft.price}

@@ -409,6 +409,47 @@ describe('the dates', () => {
     expect(screen.getByTestId('date-retrait-valeur')).toHaveTextContent('Non fixée');
   });
 
+  const at = (date: Date) => jest.mocked(pickDate).mockResolvedValueOnce(date);
+  const choose = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+  test('a pickup before the fitting is refused under its card, and nothing is sent', async () => {
+    const create = jest.spyOn(apiProvider(), 'createWork').mockResolvedValue(aWork());
+    jest.mocked(pickTime).mockResolvedValue(undefined);
+    await show({ client: 'c1' });
+    type('form-titre', 'Robe');
+    at(addDays(new Date(), 5));
+    await choose('date-essayage');
+    at(addDays(new Date(), 3));
+    await choose('date-retrait');
+    await submit();
+    expect(screen.getByTestId('date-retrait-message')).toHaveTextContent(
+      "Le retrait doit venir après l'essayage.",
+    );
+    expect(create).not.toHaveBeenCalled();
+    // The fitting moved earlier, the same form goes.
+    at(addDays(new Date(), 2));
+    await choose('date-essayage');
+    await submit();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a new work', null, 'Cette date est déjà passée.'],
+    ['an edited work', 'w1', null],
+  ])('a pickup on a day gone, on %s', async (_case, id, refusal) => {
+    const write = jest.spyOn(apiProvider(), id ? 'updateWork' : 'createWork');
+    write.mockResolvedValue(aWork());
+    jest.mocked(pickTime).mockResolvedValue(undefined);
+    if (id) await showEdited(aWork({ fittingAt: null }));
+    else await show({ client: 'c1' });
+    type('form-titre', 'Robe');
+    at(addDays(new Date(), -2));
+    await choose('date-retrait');
+    await submit();
+    if (refusal) expect(screen.getByTestId('date-retrait-message')).toHaveTextContent(refusal);
+    expect(write).toHaveBeenCalledTimes(refusal ? 0 : 1);
+  });
+
   test.each([
     ['two years ago', -730, -30],
     ['in two years', 730, 365],
