@@ -75,6 +75,48 @@ describe('clients and measurements', () => {
   });
 });
 
+describe('correcting and removing a client', () => {
+  test('updateClient sends the name and phone, clearing a phone left empty', async () => {
+    const client = await server.api.createClient({ name: 'Awa', phone: '76 00 00 09' });
+    server.sent();
+    const fixed = await server.api.updateClient(client.id, { name: ' Awa Diallo ', phone: '' });
+    expect(server.sent()).toEqual({
+      method: 'PUT',
+      path: `/clients/${client.id}`,
+      body: { name: 'Awa Diallo' },
+      query: {},
+    });
+    expect(fixed).toMatchObject({ id: client.id, name: 'Awa Diallo', phone: null });
+  });
+
+  test("deleteClient removes a client without works; one with works stays, with the server's reason", async () => {
+    const gone = await server.api.createClient({ name: 'Sans travaux', phone: '' });
+    server.sent();
+    await server.api.deleteClient(gone.id);
+    expect(server.sent()).toMatchObject({ method: 'DELETE', path: `/clients/${gone.id}` });
+    await expect(server.api.client(gone.id)).rejects.toMatchObject({ statusCode: 404 });
+
+    const busy = await server.api.createClient({ name: 'Avec travaux', phone: '' });
+    await server.api.createWork({
+      clientId: busy.id,
+      title: 'Robe',
+      description: '',
+      category: null,
+      teamMemberId: null,
+      isUrgent: false,
+      fabricByClient: true,
+      fittingAt: null,
+      pickupAt: null,
+      price: '',
+      deposit: '',
+    });
+    await expect(server.api.deleteClient(busy.id)).rejects.toMatchObject({
+      statusCode: 409,
+      message: 'Ce client ne peut pas être supprimé : il a des travaux enregistrés.',
+    });
+  });
+});
+
 describe('works and payments', () => {
   let clientId = '';
   let workId = '';
