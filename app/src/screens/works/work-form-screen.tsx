@@ -91,7 +91,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
   const [uploading, setUploading] = useState(false);
   const save = useSaveWork(id);
   const client = useShownClient(draft);
-  const fields = useFieldPositions(SHOWN_ERRORS);
+  const { scroll, at, show: showRefused } = useFieldPositions(SHOWN_ERRORS);
 
   const update = (patch: Partial<WorkDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
@@ -119,7 +119,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
 
   const refused = (e: ApiException) => {
     setErrors(e.fieldErrors);
-    fields.show(Object.keys(e.fieldErrors));
+    showRefused(Object.keys(e.fieldErrors));
     // A refusal about a member the form has no field for still has to be read somewhere.
     const unshown = Object.entries(e.fieldErrors).find(([key]) => !isShownError(key));
     if (unshown && context.isShown()) showMessage(unshown[1], 'urgent');
@@ -128,7 +128,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
   const submit = async () => {
     if (draft.title.trim() === '') {
       setTitleRefused("Dites ce qu'il faut coudre");
-      fields.show(['title']);
+      showRefused(['title']);
       return;
     }
     setTitleRefused(null);
@@ -139,7 +139,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
     const pickupRefused = pickupRefusal(draft, !editing);
     if (pickupRefused) {
       setErrors({ pickupAt: pickupRefused });
-      fields.show(['pickupAt']);
+      showRefused(['pickupAt']);
       return;
     }
     setErrors({});
@@ -161,18 +161,14 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
   const left = remaining(draft);
   return (
     <>
-      <ScrollView
-        ref={fields.scroll}
-        contentContainerStyle={$form}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ScrollView ref={scroll} contentContainerStyle={$form} keyboardShouldPersistTaps="handled">
         <ClientCard client={client} onPress={() => void pickClient()} />
         <Titre icon="tshirt-crew-outline" text="Quelle pièce" />
         <GarmentPicker
           selected={draft.kind}
           onChanged={(kind) => setDraft((d) => withKind(d, kind))}
         />
-        <View onLayout={fields.at('title')}>
+        <View onLayout={at('title')}>
           <Champ
             placeholder="Nom du modèle"
             autoCapitalize="sentences"
@@ -221,7 +217,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           onToggle={() => setDraft((d) => ({ ...d, isUrgent: !d.isUrgent }))}
         />
         <Titre icon="calendar-outline" text="Les dates" />
-        <View onLayout={fields.at('fittingAt')}>
+        <View onLayout={at('fittingAt')}>
           <DateCard
             label="Essayage"
             icon="tshirt-crew-outline"
@@ -231,7 +227,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
             testID="date-essayage"
           />
         </View>
-        <View onLayout={fields.at('pickupAt')}>
+        <View onLayout={at('pickupAt')}>
           <DateCard
             label="Retrait"
             icon="shopping-outline"
@@ -242,7 +238,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           />
         </View>
         <Titre icon="cash-multiple" text="L'argent" />
-        <View style={$pair} onLayout={fields.at('price', 'deposit')}>
+        <View style={$pair} onLayout={at('price', 'deposit')}>
           <MoneyField
             label="Prix"
             value={draft.price}
