@@ -36,7 +36,7 @@ function launch(): Launched {
   let launched!: Launched;
   mockBack.clear();
   jest.isolateModules(() => {
-    const load = <T>(path: string): T => jest.requireActual<T>(path);
+    const load = <T extends object>(path: string): T => jest.requireActual<T>(path);
     const providers = load<typeof import('@/state/providers')>('@/state/providers');
     launched = {
       session: load('@/state/session'),
