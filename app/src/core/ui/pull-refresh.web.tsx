@@ -79,12 +79,8 @@ export function PullRefresh({ refreshing, onRefresh, style, children }: RefreshC
           style={[$ring, { transform: [{ translateY: offset - 40 }], opacity: offset / READY }]}
           testID="pull-refresh"
         >
-          <View style={[$disc, { borderColor: t.line }]}>
-            <ActivityIndicator
-              size={20}
-              color={t.accent}
-              animating={refreshing || pulled >= READY}
-            />
+          <View style={$disc}>
+            <ActivityIndicator size={22} color={t.accent} />
           </View>
         </View>
       )}
@@ -97,8 +93,8 @@ const $disc: ViewStyle = {
   width: 40,
   height: 40,
   borderRadius: 20,
-  borderWidth: 1,
   backgroundColor: 'white',
+  boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)',
   alignItems: 'center',
   justifyContent: 'center',
 };
