@@ -82,8 +82,8 @@ export const offlineMemory: AnswerMemory = {
 };
 
 /**
- * The session was opened from the phone's copy, kept at `at`: the banner says so until the
- * server answers again.
+ * What is shown was kept at `at` (a read, or the session): the banner says so until the server
+ * answers again.
  */
 export function showKeptSince(at: number): void {
   const since = store.getState().since;
