@@ -13,7 +13,8 @@ export const KeptSession = {
   /** The session as last confirmed by the server, and when. */
   async read(): Promise<{ session: Session; at: number } | null> {
     try {
-      const kept: unknown = JSON.parse((await secureStorageProvider().read(KEY)) ?? 'null');
+      const text = await secureStorageProvider().read(KEY);
+      const kept: unknown = text ? JSON.parse(text) : undefined;
       if (!isJsonMap(kept) || !isJsonMap(kept.me)) return null;
       return { session: Session.fromMe(kept.me), at: Number(kept.at) || Date.now() };
     } catch {
