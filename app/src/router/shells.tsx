@@ -56,5 +56,9 @@ export function Shell() {
 
 /** The client's three tabs. */
 export function MarketShell() {
-  return <Onglets onglets={CLIENT_TABS} />;
+  return (
+    <OfflineBanner>
+      <Onglets onglets={CLIENT_TABS} />
+    </OfflineBanner>
+  );
 }

@@ -6,8 +6,10 @@ import { isJsonMap, type JsonMap } from '@/core/api/json';
 
 import { offlineStore } from './offline-store';
 
-// What the tailor reads in a day: the session, the home, the lists, a work, a client, the agenda.
-const KEPT = /^\/(auth\/me|dashboard|alerts|agenda|works|clients)(\/|\?|$)/;
+// What the tailor reads in a day (the home, the lists, a work, a client, the agenda) and the
+// client's requests and tailors. The session keeps itself (see session.ts).
+const KEPT =
+  /^\/(dashboard|alerts|agenda|works|clients|me\/requests|me\/favorites|public\/appointments)(\/|\?|$)/;
 // Enough for the lists and the records opened lately; the oldest go first.
 const MOST = 80;
 const SAVE_AFTER_MS = 1000;
@@ -74,11 +76,26 @@ export const offlineMemory: AnswerMemory = {
     await load();
     const entry = entries.get(path);
     if (!entry) return undefined;
-    const since = store.getState().since;
-    store.setState({ since: since === null ? entry.at : Math.min(since, entry.at) });
+    showKeptSince(entry.at);
     return entry.answer;
   },
 };
+
+/**
+ * What is shown was kept at `at` (a read, or the session): the banner says so until the server
+ * answers again.
+ */
+export function showKeptSince(at: number): void {
+  const since = store.getState().since;
+  store.setState({ since: since === null ? at : Math.min(since, at) });
+}
+
+/** Calls `listener` each time the server answers again after copies were shown. */
+export function whenAnsweringAgain(listener: () => void): () => void {
+  return store.subscribe((state, previous) => {
+    if (previous.since !== null && state.since === null) listener();
+  });
+}
 
 /** At sign-out and when another account signs in: nothing of the last one stays on the phone. */
 export function forgetOffline(): void {

@@ -4,11 +4,15 @@ import { AtelierApi } from '@/api/atelier-api';
 import { AppConfig } from '@/core/config/app-config';
 import { ApiClient } from '@/core/api/api-client';
 
-import { offlineMemory } from './offline';
+import { Connectivity } from './connectivity';
+import { offlineMemory, offlineSince } from './offline';
 import { secureStorage } from './secure-storage';
 
 // One instance each for the life of the app: the session sets the token on this very client.
-const client = new ApiClient(AppConfig.apiBaseUrl, { memory: offlineMemory });
+const client = new ApiClient(AppConfig.apiBaseUrl, {
+  memory: offlineMemory,
+  offline: Connectivity.offline,
+});
 const api = new AtelierApi(client);
 
 export const secureStorageProvider = () => secureStorage;
@@ -24,9 +28,20 @@ export const queryClient = new QueryClient({
       retry: false,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
+      // Without a network a read fails at once (and may be answered from the phone's copy);
+      // paused, it would spin until the network came back.
+      networkMode: 'always',
       // Records keep their identity: a copy would no longer be the one WorkStatus.pret is.
       structuralSharing: false,
     },
-    mutations: { retry: false },
+    mutations: { retry: false, networkMode: 'always' },
   },
+});
+
+// Back online: what failed, and everything while copies are shown, loads again.
+Connectivity.onBack(() => {
+  const copiesShown = offlineSince() !== null;
+  void queryClient.invalidateQueries({
+    predicate: (query) => copiesShown || query.state.status === 'error',
+  });
 });

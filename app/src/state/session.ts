@@ -1,14 +1,18 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { ApiException } from '@/core/api/api-exception';
 import type { Atelier, Session } from '@/models/session';
 
 import { accountOpened } from './account-cache';
+import { Connectivity } from './connectivity';
 import { FollowLinks } from './follow-links';
-import { forgetOffline } from './offline';
+import { KeptSession } from './kept-session';
+import { forgetOffline, showKeptSince, whenAnsweringAgain } from './offline';
 import { apiClientProvider, apiProvider, secureStorageProvider } from './providers';
 
 const KEY = 'atelier.token';
+const LAUNCH_WAIT_MS = 6000;
 
 export interface SessionState {
   /** Present exactly when a tailor is signed in. */
@@ -22,19 +26,56 @@ const SIGNED_OUT: SessionState = { atelier: null, name: null, role: 'tailleur', 
 
 const store = createStore<SessionState>(() => ({ ...SIGNED_OUT, restoring: true }));
 let restoreStarted = false;
+// The stored token is not yet confirmed by the server in this run: it is asked again when the
+// network is back.
+let unconfirmed = false;
+let confirming = false;
 
 function _depuis(session: Session): SessionState {
   return { atelier: session.atelier, name: session.name, role: session.role, restoring: false };
 }
 
 async function _signOutLocally() {
+  unconfirmed = false;
   forgetOffline();
   void FollowLinks.forgetAll();
+  void KeptSession.forget();
   await secureStorageProvider()
     .delete(KEY)
     .catch(() => undefined);
   apiClientProvider().token = null;
   store.setState(SIGNED_OUT);
+}
+
+function _confirmed(session: Session) {
+  unconfirmed = false;
+  accountOpened(session.userId);
+  void KeptSession.keep(session);
+  store.setState(_depuis(session));
+}
+
+/**
+ * Asks "/auth/me" for the token in force. Only a refusal signs out: without an answer, or with a
+ * failing server, the session stays unconfirmed and is asked for again when the network is back.
+ */
+async function _confirmer() {
+  const token = apiClientProvider().token;
+  if (confirming || token === null) return;
+  confirming = true;
+  try {
+    const session = await apiProvider().me();
+    // Signed out, or into another account, while it was asked.
+    if (apiClientProvider().token === token) _confirmed(session);
+  } catch (e) {
+    const refused = e instanceof ApiException && e.statusCode === 401;
+    if (refused && apiClientProvider().token === token) await _signOutLocally();
+  } finally {
+    confirming = false;
+  }
+}
+
+function _reconfirmer() {
+  if (unconfirmed) void _confirmer();
 }
 
 async function restore() {
@@ -50,16 +91,26 @@ async function restore() {
     return;
   }
   apiClientProvider().token = token;
-  let session: Session;
-  try {
-    session = await apiProvider().me();
-  } catch {
-    // Refused, server error or no network alike: the password must be typed again.
-    await _signOutLocally();
+  unconfirmed = true;
+  // A network that never answers must not hold the veil for the transport's time-outs.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    _confirmer(),
+    new Promise((resolve) => (timer = setTimeout(resolve, LAUNCH_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+  if (!unconfirmed) return;
+  // The phone opens as the server last described the session, under "Hors ligne". A token kept
+  // without that description opens signed out, and is asked for again all the same.
+  const kept = await KeptSession.read();
+  if (!unconfirmed || apiClientProvider().token !== token) return;
+  if (kept === null) {
+    store.setState(SIGNED_OUT);
     return;
   }
-  accountOpened(session.userId);
-  store.setState(_depuis(session));
+  accountOpened(kept.session.userId);
+  showKeptSince(kept.at);
+  store.setState(_depuis(kept.session));
 }
 
 async function _ouvrir(session: Session) {
@@ -69,13 +120,14 @@ async function _ouvrir(session: Session) {
   await secureStorageProvider()
     .write(KEY, session.token)
     .catch(() => undefined);
-  accountOpened(session.userId);
-  store.setState(_depuis(session));
+  _confirmed(session);
 }
 
 function startRestore() {
   if (restoreStarted) return;
   restoreStarted = true;
+  Connectivity.onBack(_reconfirmer);
+  whenAnsweringAgain(_reconfirmer);
   void restore();
 }
 

@@ -18,6 +18,8 @@ export interface AnswerMemory {
 export interface ApiClientOptions {
   fetch?: typeof fetch;
   memory?: AnswerMemory;
+  /** True while the device knows it has no network: reads then fail at once. */
+  offline?: () => boolean;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   uploadTimeoutMs?: number;
@@ -96,11 +98,13 @@ export class ApiClient {
   private readonly deadlines: Deadlines;
   private readonly uploadDeadlines: Deadlines;
   private readonly memory: AnswerMemory | undefined;
+  private readonly offline: () => boolean;
 
   constructor(baseUrl: string, options: ApiClientOptions = {}) {
     this.base = `${baseUrl}/api/v1`;
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.memory = options.memory;
+    this.offline = options.offline ?? (() => false);
     const connect = options.connectTimeoutMs ?? 20_000;
     const receive = options.receiveTimeoutMs ?? 30_000;
     const upload = options.uploadTimeoutMs ?? 180_000;
@@ -113,6 +117,8 @@ export class ApiClient {
     const target = path + queryString(query);
     let answer: JsonMap;
     try {
+      // Waiting out the time-outs would only keep the page spinning.
+      if (this.offline()) throw new ApiException(NO_CONNECTION);
       answer = await this.send('GET', target, {});
     } catch (e) {
       // Only without any answer: a refusal from the server is never covered by an old copy.

@@ -41,7 +41,9 @@ export function MeScreen() {
       ) : signedIn ? (
         <Compte profil={profil} />
       ) : (
-        <ProfilForm profil={profil} />
+        // Saved elsewhere meanwhile (a request sent, an account opened): the fields start again
+        // from the stored profile, never from the one they were first filled with.
+        <ProfilForm key={`${profil.nom}\n${profil.telephone}\n${profil.pays}`} profil={profil} />
       )}
       <Marque />
     </ScrollView>

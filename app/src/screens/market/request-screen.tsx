@@ -2,20 +2,14 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  Text as RNText,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { Button, Text } from '@/core/ui/paper';
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import type { MarketRequest } from '@/models/market';
 import { Market, Paths } from '@/router/routes';
 import { DemandesController, useDemandes } from '@/state/demandes';
@@ -28,6 +22,8 @@ import {
   useMyRequests,
 } from '@/state/queries/market';
 import { useProfil } from '@/state/profil';
+import { Keys } from '@/state/queries/keys';
+import { useReadAgainWhileShown } from '@/state/read-again';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
@@ -42,6 +38,10 @@ export function RequestScreen({ id }: { id: string }) {
   const kept = useDemandes().some((demande) => demande.id === id);
   const fromAccount = signedIn ? mine.data?.find((request) => request.id === id) : undefined;
   const byPhone = useDemande(id, !fromAccount);
+  // The workshop's answer comes while the page is open.
+  useReadAgainWhileShown(
+    fromAccount ? myRequestsProvider(true) : { queryKey: [...Keys.demande.root, id] },
+  );
   // An account's request may have been sent from another phone: its list has it already.
   const value = fromAccount
     ? { status: 'success' as const, data: fromAccount, error: null }
@@ -58,14 +58,7 @@ export function RequestScreen({ id }: { id: string }) {
       <ScrollView
         style={$page}
         contentContainerStyle={$body}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void pull()}
-            colors={[t.accent]}
-            tintColor={t.accent}
-          />
-        }
+        refreshControl={<PullRefresh refreshing={refreshing} onRefresh={() => void pull()} />}
       >
         <AsyncView value={value} onRetry={() => void pull()}>
           {(request) => <Page request={request} removable={kept && !signedIn} />}

@@ -1,21 +1,14 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { router, Stack } from 'expo-router';
 import { useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  type RefreshControlProps,
-  Text as RNText,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import { Paths } from '@/router/routes';
 import {
@@ -31,6 +24,7 @@ import {
   useDemande,
   useMyRequests,
 } from '@/state/queries/market';
+import { useReadAgainWhileShown } from '@/state/read-again';
 import { invalidate } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
@@ -52,6 +46,7 @@ function DepuisLeTelephone() {
   const t = useTokens();
   const demandes = useDemandes();
   const restoring = useDemandesRestoring();
+  useReadAgainWhileShown({ queryKey: Keys.demande.root });
   const [refreshing, setRefreshing] = useState(false);
   const pull = async () => {
     setRefreshing(true);
@@ -67,13 +62,14 @@ function DepuisLeTelephone() {
       ItemSeparatorComponent={Gap}
       ListEmptyComponent={<Vide />}
       contentContainerStyle={$list}
-      refreshControl={<Pull refreshing={refreshing} onRefresh={() => void pull()} />}
+      refreshControl={<PullRefresh refreshing={refreshing} onRefresh={() => void pull()} />}
     />
   );
 }
 
 function DepuisLeCompte() {
   const requests = useMyRequests();
+  useReadAgainWhileShown(myRequestsProvider(true));
   const pull = usePull(myRequestsProvider(true));
   return (
     <FlatList
@@ -91,15 +87,9 @@ function DepuisLeCompte() {
         </AsyncView>
       }
       contentContainerStyle={$list}
-      refreshControl={<Pull {...pull} />}
+      refreshControl={<PullRefresh {...pull} />}
     />
   );
-}
-
-/** The list is handed over as children on the web: they are passed on. */
-function Pull(props: RefreshControlProps) {
-  const t = useTokens();
-  return <RefreshControl colors={[t.accent]} tintColor={t.accent} {...props} />;
 }
 
 /**

@@ -25,9 +25,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test("a tailor's reads outlive the launch; the marketplace's are not kept", async () => {
+test("a tailor's and a client's own reads outlive the launch; the marketplace's are not kept", async () => {
   const first = launch();
   first.offlineMemory.answered('/works?filter=tous', { data: [{ id: 'w1' }] });
+  first.offlineMemory.answered('/me/requests', { data: [{ id: 'r1' }] });
+  first.offlineMemory.answered('/public/appointments/r2?phone=70000001', { data: { id: 'r2' } });
   first.offlineMemory.answered('/public/ateliers?city=Bamako', { data: [] });
   await jest.advanceTimersByTimeAsync(1500);
 
@@ -37,7 +39,17 @@ test("a tailor's reads outlive the launch; the marketplace's are not kept", asyn
     data: [{ id: 'w1' }],
   });
   expect(next.offlineSince()).toEqual(new Date(2026, 11, 20, 9, 5));
+  await expect(next.offlineMemory.recall('/me/requests')).resolves.toEqual({
+    data: [{ id: 'r1' }],
+  });
+  await expect(
+    next.offlineMemory.recall('/public/appointments/r2?phone=70000001'),
+  ).resolves.toEqual({ data: { id: 'r2' } });
   await expect(next.offlineMemory.recall('/public/ateliers?city=Bamako')).resolves.toBeUndefined();
+  // The session keeps itself beside the token.
+  first.offlineMemory.answered('/auth/me', { data: { id: 'u1' } });
+  await jest.advanceTimersByTimeAsync(1500);
+  await expect(launch().offlineMemory.recall('/auth/me')).resolves.toBeUndefined();
 
   // The next answer means the network is back.
   next.offlineMemory.answered('/countries', { data: [] });

@@ -356,4 +356,25 @@ describe('the memory of reads', () => {
     });
     await expect(offline.post('/works', {})).rejects.toMatchObject({ message: NO_CONNECTION });
   });
+
+  test('while the device says it has no network, a read fails at once without asking; a write still goes', async () => {
+    const kept = memory();
+    kept.kept.set('/dashboard', { data: { late: 2 } });
+    received = [];
+    answer = json(200, { data: {} });
+    // Time-outs far longer than the test: an answer must not wait for them.
+    const client = new ApiClient(baseUrl, {
+      memory: kept,
+      offline: () => true,
+      connectTimeoutMs: 60_000,
+      receiveTimeoutMs: 60_000,
+    });
+    await expect(client.get('/dashboard')).resolves.toEqual({ data: { late: 2 } });
+    const unread = await failure(client.get('/alerts'));
+    expect([unread.message, unread.statusCode]).toEqual([NO_CONNECTION, undefined]);
+    expect(received).toEqual([]);
+
+    await client.post('/works', {});
+    expect(received.map((r) => r.url)).toEqual(['/api/v1/works']);
+  });
 });

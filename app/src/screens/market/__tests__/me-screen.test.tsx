@@ -68,6 +68,24 @@ test('a profile without a country is saved as Mali', async () => {
   expect(ProfilController.state).toEqual({ nom: '', telephone: '70123456', pays: 'ML' });
 });
 
+test('a profile saved elsewhere while "Moi" stays open is shown as stored, and one letter saved keeps the phone', async () => {
+  await act(() => ProfilController.enregistrer({ nom: '', telephone: '', pays: 'ML' }));
+  setUp();
+  expect(await screen.findByTestId('moi-nom')).toHaveProp('value', '');
+
+  // The request form saves the profile typed there.
+  await act(() =>
+    ProfilController.enregistrer({ nom: 'Kadiatou', telephone: '70123456', pays: 'SN' }),
+  );
+  expect(screen.getByTestId('moi-nom')).toHaveProp('value', 'Kadiatou');
+  expect(screen.getByTestId('moi-telephone')).toHaveProp('value', '70123456');
+  expect(screen.getByTestId('choix-pays').props.accessibilityLabel).toBe('Pays : Sénégal');
+
+  fireEvent.changeText(screen.getByTestId('moi-nom'), 'Kadiatou D');
+  await act(async () => fireEvent.press(screen.getByTestId('moi-enregistrer')));
+  expect(ProfilController.state).toEqual({ nom: 'Kadiatou D', telephone: '70123456', pays: 'SN' });
+});
+
 test.each([
   ['Awa Traoré', 'AT'],
   ['  awa   traoré  diallo ', 'AT'],

@@ -24,10 +24,14 @@ jest.mock('@/state/secure-storage', () => ({
     delete: async (key: string) => void mockStored.delete(key),
   },
 }));
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), navigate: jest.fn() },
-  Stack: { Screen: () => null },
-}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    router: { push: jest.fn(), navigate: jest.fn() },
+    Stack: { Screen: () => null },
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
 
 const OFFLINE = new ApiException('Pas de connexion. Vérifiez votre réseau et réessayez.');
 
@@ -57,5 +61,32 @@ test('only a request the server does not know may be removed; one unreachable is
 
   await act(async () => fireEvent.press(screen.getByText('Retirer')));
   expect(DemandesController.state.map((kept) => kept.id)).toEqual(['here']);
+  queryClient.clear();
+});
+
+test("the workshop's answer shows while the list stays open: it is read again each minute", async () => {
+  jest.restoreAllMocks();
+  jest.useFakeTimers();
+  let status = 'en_attente';
+  const lookUp = jest
+    .spyOn(apiProvider(), 'marketRequest')
+    .mockImplementation(async (id) =>
+      MarketRequest.fromJson({ id, status, atelier: { name: 'Atelier Soie' } }),
+    );
+  render(
+    <PhoneFrame>
+      <RequestsScreen />
+    </PhoneFrame>,
+  );
+  expect(await screen.findByText('En attente')).toBeOnTheScreen();
+  expect(lookUp).toHaveBeenCalledTimes(1);
+
+  status = 'confirme';
+  await act(() => jest.advanceTimersByTimeAsync(59_000));
+  expect(screen.getByText('En attente')).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  expect(screen.getByText('Confirmé')).toBeOnTheScreen();
+  expect(lookUp).toHaveBeenCalledTimes(2);
+  jest.useRealTimers();
   queryClient.clear();
 });
