@@ -209,6 +209,49 @@ test('a payment is recorded once with its method, and removed after its confirma
   await expect(page.getByTestId('versements')).toHaveCount(0);
 });
 
+test('"Encaisser" tapped while a removed payment is on its way opens on the new balance', async ({
+  page,
+  launch,
+  demoTailor,
+  request,
+}) => {
+  const token = await demoTailor();
+  const api = workshop(request, token);
+  const client = await api.client(unique('Kadi Retrait'));
+  const work = await api.work({
+    clientId: client.id,
+    title: unique('Boubou'),
+    price: 40000,
+    deposit: 15000,
+  });
+  const paid = await request.post(`/api/v1/works/${work.id}/paiements`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { amount: 10000 },
+  });
+  expect(paid.ok(), await paid.text()).toBe(true);
+  await signedIn(page, launch, token, `/travaux/${work.id}`);
+  await expect(page.getByTestId('travail-encaisser')).toContainText(`Encaisser ${money('15000')}`);
+
+  // A slow line: the removal takes a moment to be answered.
+  let answered = false;
+  await page.route(`**/api/v1/works/${work.id}/paiements/**`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+    answered = true;
+  });
+  await page.getByRole('button', { name: 'Retirer ce versement' }).click();
+  await page.getByTestId('dialog-retirer').dblclick();
+  const encaisser = (await page.getByTestId('travail-encaisser').boundingBox())!;
+  await page.mouse.click(encaisser.x + encaisser.width / 2, encaisser.y + encaisser.height / 2);
+  expect(answered).toBe(false);
+  await expect(page.getByText('Versement retiré.')).toBeVisible();
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+
+  await page.getByTestId('travail-encaisser').click();
+  await expect(page.getByText(`Il reste ${money('25000')} sur ${money('40000')}.`)).toBeVisible();
+  await expect(page.getByTestId('payment-montant')).toHaveValue('25000');
+});
+
 test('a payment whose answer was lost is sent again with the same key', async ({
   page,
   launch,
