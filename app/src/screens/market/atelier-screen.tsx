@@ -19,7 +19,7 @@ import { useGuardContext } from '@/core/ui/snackbar';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PublicAtelier } from '@/models/market';
 import type { GarmentModel, PriceListItem } from '@/models/workshop';
-import { Market } from '@/router/routes';
+import { Market, Paths } from '@/router/routes';
 import { Keys } from '@/state/queries/keys';
 import {
   publicAtelierProvider,
@@ -54,6 +54,7 @@ export function AtelierScreen({ slug }: { slug: string }) {
         <AsyncView
           value={atelier}
           onRetry={() => void invalidate({ root: Keys.publicAtelier.key(slug) })}
+          gone={{ label: 'Retour au marché', onPress: () => router.navigate(Paths.marche) }}
         >
           {(data) => <Page atelier={data} />}
         </AsyncView>
