@@ -115,7 +115,7 @@ const DRAWINGS: Record<string, Drawing> = {
   MA: () => [
     <Rect key="field" width={W} height={H} fill="#C1272D" />,
     <Polygon
-      key="seal"
+      key="sceau"
       points={pentagramPoints(15, 10.3, 4.6)}
       fill="none"
       stroke="#006233"
@@ -130,7 +130,7 @@ const DRAWINGS: Record<string, Drawing> = {
     <Rect key="left" width={7.5} height={H} fill="#D80621" />,
     <Rect key="right" x={22.5} width={7.5} height={H} fill="#D80621" />,
     <Polygon
-      key="leaf"
+      key="feuille"
       points="15,3 16.3,5.6 17.8,5 17.2,8.4 19.6,6.6 20,8 21.8,7.6 20.6,10.6 21.6,11.2 17.6,14 17.9,15.4 15.4,15 15.4,17.6 14.6,17.6 14.6,15 12.1,15.4 12.4,14 8.4,11.2 9.4,10.6 8.2,7.6 10,8 10.4,6.6 12.8,8.4 12.2,5 13.7,5.6"
       fill="#D80621"
     />,
