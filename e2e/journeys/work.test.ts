@@ -252,6 +252,26 @@ test('"Encaisser" tapped while a removed payment is on its way opens on the new 
   await expect(page.getByTestId('payment-montant')).toHaveValue('25000');
 });
 
+test("the date picker's year list holds only the years a fitting may fall in", async ({
+  page,
+  launch,
+  demoTailor,
+}) => {
+  await signedIn(page, launch, await demoTailor(), '/travaux/nouveau');
+  await page.getByTestId('date-essayage').click();
+  await page
+    .getByText(/^[a-zéû]+ \d{4}$/)
+    .first()
+    .click();
+  const year = new Date().getFullYear();
+  // From a month ago to a year ahead.
+  const shown = [...new Set([new Date(Date.now() - 30 * 86_400_000).getFullYear(), year + 1])];
+  for (const y of shown) await expect(page.getByText(String(y), { exact: true })).toBeVisible();
+  for (const y of [1800, year - 2, year + 2, 2144]) {
+    await expect(page.getByText(String(y), { exact: true })).toHaveCount(0);
+  }
+});
+
 test('a payment whose answer was lost is sent again with the same key', async ({
   page,
   launch,

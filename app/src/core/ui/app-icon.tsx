@@ -7,13 +7,13 @@ import { circle, line, polygon, type Stroke, Strokes } from './strokes';
 // in a 100 × 100 square: the bed, the arm with its head over the bed, the needle and its foot,
 // the hand wheel and the spool.
 const SEWING_MACHINE: readonly Stroke[] = [
-  polygon([10, 70], [90, 70], [90, 82], [10, 82]),
-  polygon([72, 70], [72, 22], [18, 22], [18, 44], [32, 44], [32, 34], [60, 34], [60, 70]),
-  line([25, 44], [25, 58]),
-  line([18, 62], [32, 62]),
-  circle([82, 30], 9),
-  line([46, 22], [46, 12]),
-  line([40, 12], [52, 12]),
+  polygon([6, 70], [94, 70], [94, 82], [6, 82]),
+  polygon([76, 70], [76, 20], [14, 20], [14, 48], [34, 48], [34, 38], [60, 38], [60, 70]),
+  line([24, 48], [24, 60]),
+  line([16, 63], [32, 63]),
+  circle([85, 32], 8),
+  line([46, 20], [46, 10]),
+  line([40, 10], [52, 10]),
 ];
 
 /** What the app draws that the icon font lacks. */
