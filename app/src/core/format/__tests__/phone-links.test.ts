@@ -34,9 +34,9 @@ test.each([
 });
 
 test.each([
-  ['the workshop\'s own number, stored whole', '+22370000001', '223', '70 00 00 01'],
+  ["the workshop's own number, stored whole", '+22370000001', '223', '70 00 00 01'],
   ['nine national digits', '+221771234567', '221', '771 23 45 67'],
-  ['another country\'s number', '+221771234567', '223', '+221771234567'],
+  ["another country's number", '+221771234567', '223', '+221771234567'],
   ['a number typed by hand', '76 55 44 33', '223', '76 55 44 33'],
   ['too short once the code is gone', '+22312', '223', '+22312'],
   ['no country known', '+22370000001', '', '+22370000001'],
