@@ -101,7 +101,7 @@ test('a price line added to the list makes a quote sent to a client on WhatsApp'
   expect(url.search).toBe(`?text=${encodeURIComponent(full)}`);
 });
 
-test('an accepted quote leads to a new work for its client', async ({
+test('an accepted quote opens the new work with its client, piece and agreed price', async ({
   page,
   launch,
   demoTailor,
@@ -110,6 +110,13 @@ test('an accepted quote leads to a new work for its client', async ({
   const token = await demoTailor();
   const name = `Fatou Accord ${RUN}`;
   const client = await post(request, token, '/clients', { name });
+  const label = `Robe accordée ${RUN}`;
+  const line = await post(request, token, '/price-list', {
+    label,
+    category: 'robe',
+    minPrice: 20_000,
+    maxPrice: 30_000,
+  });
   await launch({ 'atelier.role': 'tailleur', 'atelier.token': token }, '/accueil/devis');
   await settled(page);
   await expect(page.getByTestId('devis-accepte')).toBeDisabled();
@@ -118,12 +125,29 @@ test('an accepted quote leads to a new work for its client', async ({
   await page.getByTestId(`client-picker-${client.id}`).click();
   await expect(page.getByTestId('devis-client')).toContainText(name);
   // No phone: WhatsApp cannot be reached, and the app says why.
-  await page.getByTestId('devis-prix').fill('12.500');
-  await expect(page.getByTestId('devis-message')).toContainText('12\u202F500 F.');
+  await page.getByTestId(`ligne-${line.id}`).click();
+  await page.getByTestId('devis-prix').fill('27.500');
+  await expect(page.getByTestId('devis-message')).toContainText('27\u202F500 F.');
   await page.getByTestId('devis-envoyer').click();
   await expect(page.getByText('Choisissez un client qui a un numéro.')).toBeVisible();
   await page.getByTestId('devis-accepte').click();
-  await expect(page).toHaveURL(`/travaux/nouveau?client=${client.id}`);
+
+  await expect(page).toHaveURL(
+    `/travaux/nouveau?client=${client.id}&title=${encodeURIComponent(label)}&kind=robe&price=27500`,
+  );
+  const form = page.getByTestId('work-form');
+  await expect(form.getByTestId('form-client')).toContainText(name);
+  await expect(form.getByTestId('form-titre')).toHaveValue(label);
+  await expect(form.getByTestId('form-prix')).toHaveValue('27500');
+  await form.getByTestId('form-enregistrer').click();
+  await expect(page).toHaveURL(/\/travaux\/(?!nouveau)[\w-]+$/);
+  const workId = new URL(page.url()).pathname.split('/').at(-1)!;
+  expect(await api(request, token, `/works/${workId}`)).toMatchObject({
+    clientId: client.id,
+    title: label,
+    category: 'robe',
+    price: 27_500,
+  });
 });
 
 test('a restocked low supply leaves the home’s low supplies; a machine is added', async ({

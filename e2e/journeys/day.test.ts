@@ -176,6 +176,53 @@ test('a request from the market waits in the agenda and is confirmed from the fo
   expect(((await followed.json()) as { data: { status: string } }).data.status).toBe('confirme');
 });
 
+test('a request sent from a phone another client holds is confirmed for the client picked', async ({
+  page,
+  launch,
+  demoTailor,
+  request,
+}) => {
+  const token = await demoTailor();
+  const run = unique();
+  const phone = `6${String(Date.now()).slice(-7)}`;
+  const addClient = async (name: string) => {
+    const made = await request.post('/api/v1/clients', {
+      headers: auth(token),
+      data: { name, phone },
+    });
+    expect(made.ok(), await made.text()).toBe(true);
+    return ((await made.json()) as { data: { id: string } }).data.id;
+  };
+  // The family's phone is on the mother's record; the daughter asks from it.
+  await addClient(`Fatoumata Diarra ${run}`);
+  const awa = `Awa Diallo ${run}`;
+  const awaId = await addClient(awa);
+  const day = dayFromToday(3);
+  const at = new Date(day.getTime() + 11 * 3_600_000);
+  const id = await sendMarketRequest(request, awa, phone, at);
+  await tailor(page, launch, token, '/agenda');
+
+  await page.getByTestId(`jour-${day.getDate()}`).click();
+  await slotWith(page, awa).click();
+  // Nobody is chosen for the tailor: the form shows what would be stored.
+  await expect(page.getByTestId('rdv-client')).toHaveAccessibleName('Pour qui : Client de passage');
+  await page.getByTestId('rdv-client').click();
+  await page.getByTestId('client-picker-search').fill(awa);
+  await page.getByTestId(`client-picker-${awaId}`).click();
+  await expect(page.getByTestId('rdv-client')).toHaveAccessibleName(`Pour qui : ${awa}`);
+  await page.getByTestId('rdv-enregistrer').filter({ hasText: 'Confirmer le rendez-vous' }).click();
+  await expect(page.getByText('Rendez-vous confirmé.')).toBeVisible();
+
+  const week = await request.get('/api/v1/agenda', {
+    headers: auth(token),
+    params: { from: day.toISOString(), to: dayFromToday(4).toISOString() },
+  });
+  const entries = ((await week.json()) as { data: { id: string; clientId: string | null }[] }).data;
+  expect(entries.find((entry) => entry.id === id)?.clientId).toBe(awaId);
+  await slotWith(page, awa).click();
+  await expect(page.getByTestId('rdv-client')).toHaveAccessibleName(`Pour qui : ${awa}`);
+});
+
 test.describe('around midnight', () => {
   test('an agenda left open overnight shows the new day, not yesterday', async ({
     page,

@@ -209,6 +209,69 @@ test('a payment is recorded once with its method, and removed after its confirma
   await expect(page.getByTestId('versements')).toHaveCount(0);
 });
 
+test('"Encaisser" tapped while a removed payment is on its way opens on the new balance', async ({
+  page,
+  launch,
+  demoTailor,
+  request,
+}) => {
+  const token = await demoTailor();
+  const api = workshop(request, token);
+  const client = await api.client(unique('Kadi Retrait'));
+  const work = await api.work({
+    clientId: client.id,
+    title: unique('Boubou'),
+    price: 40000,
+    deposit: 15000,
+  });
+  const paid = await request.post(`/api/v1/works/${work.id}/paiements`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { amount: 10000 },
+  });
+  expect(paid.ok(), await paid.text()).toBe(true);
+  await signedIn(page, launch, token, `/travaux/${work.id}`);
+  await expect(page.getByTestId('travail-encaisser')).toContainText(`Encaisser ${money('15000')}`);
+
+  // A slow line: the removal takes a moment to be answered.
+  let answered = false;
+  await page.route(`**/api/v1/works/${work.id}/paiements/**`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+    answered = true;
+  });
+  await page.getByRole('button', { name: 'Retirer ce versement' }).click();
+  await page.getByTestId('dialog-retirer').dblclick();
+  const encaisser = (await page.getByTestId('travail-encaisser').boundingBox())!;
+  await page.mouse.click(encaisser.x + encaisser.width / 2, encaisser.y + encaisser.height / 2);
+  expect(answered).toBe(false);
+  await expect(page.getByText('Versement retiré.')).toBeVisible();
+  await expect(page.getByTestId('payment-sheet')).toHaveCount(0);
+
+  await page.getByTestId('travail-encaisser').click();
+  await expect(page.getByText(`Il reste ${money('25000')} sur ${money('40000')}.`)).toBeVisible();
+  await expect(page.getByTestId('payment-montant')).toHaveValue('25000');
+});
+
+test("the date picker's year list holds only the years a fitting may fall in", async ({
+  page,
+  launch,
+  demoTailor,
+}) => {
+  await signedIn(page, launch, await demoTailor(), '/travaux/nouveau');
+  await page.getByTestId('date-essayage').click();
+  await page
+    .getByText(/^[a-zéû]+ \d{4}$/)
+    .first()
+    .click();
+  const year = new Date().getFullYear();
+  // From a month ago to a year ahead.
+  const shown = [...new Set([new Date(Date.now() - 30 * 86_400_000).getFullYear(), year + 1])];
+  for (const y of shown) await expect(page.getByText(String(y), { exact: true })).toBeVisible();
+  for (const y of [1800, year - 2, year + 2, 2144]) {
+    await expect(page.getByText(String(y), { exact: true })).toHaveCount(0);
+  }
+});
+
 test('a payment whose answer was lost is sent again with the same key', async ({
   page,
   launch,

@@ -11,13 +11,13 @@ const COLORS = new Map<string, readonly [Role, Role]>([
 ]);
 const NEUTRAL = ['inkSoft', 'bg'] as const;
 
-/** Icon names of the Material Community set. */
-export type AlertIcon = 'calendar-check' | 'archive' | 'alert' | 'hanger';
+/** Icon names of the Material Community set, and the app's drawn sewing machine. */
+export type AlertIcon = 'calendar-check' | 'archive' | 'alert' | 'hanger' | 'sewing-machine';
 
 /** One alert of the workshop. */
 export interface Alert {
   readonly id: string;
-  /** "rendez-vous", "fourniture", or anything else for a work. */
+  /** "rendez-vous", "fourniture", "machine", or anything else for a work. */
   readonly kind: string;
   readonly level: string;
   readonly title: string;
@@ -35,6 +35,7 @@ export interface Alert {
 function iconOf(kind: string, level: string): AlertIcon {
   if (kind === 'rendez-vous') return 'calendar-check';
   if (kind === 'fourniture') return 'archive';
+  if (kind === 'machine') return 'sewing-machine';
   if (level === 'urgent') return 'alert';
   return 'hanger';
 }

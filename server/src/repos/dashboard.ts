@@ -37,7 +37,6 @@ export async function alertSources(db: Db, atelierId: string, now: Date): Promis
     pendingRequests: pending.map((a) => ({
       id: a.id,
       name: a.requester_name ?? a.client_name,
-      clientName: a.client_name,
       reason: a.reason,
       startsAt: a.starts_at,
       note: a.note,

@@ -1,8 +1,6 @@
 import type { Db } from '../db/connect.js';
 import type { AppointmentStatus } from '../db/schema.js';
 import { newId, nowIso } from '../ids.js';
-import { findCountry, type Country } from '../rules/countries.js';
-import { phoneMatches } from '../rules/phone-match.js';
 
 export type MarketRequestRow = {
   id: string;
@@ -20,7 +18,6 @@ export type MarketRequestRow = {
 
 export type RequestDraft = {
   atelierId: string;
-  clientId: string | null;
   reason: string;
   startsAt: string;
   note: string | null;
@@ -37,7 +34,8 @@ export async function insertMarketRequest(db: Db, draft: RequestDraft): Promise<
     .values({
       id,
       atelier_id: draft.atelierId,
-      client_id: draft.clientId,
+      // Attached to a client only when the tailor picks one, never by the phone alone.
+      client_id: null,
       reason: draft.reason,
       starts_at: draft.startsAt,
       note: draft.note,
@@ -84,32 +82,4 @@ export function requestsOfPhone(db: Db, phone: string): Promise<MarketRequestRow
     .orderBy('appointments.created_at', 'desc')
     .orderBy('appointments.id')
     .execute();
-}
-
-/**
- * The workshop's client who has the requester's phone (the oldest one if several do), or null.
- * Client phones are kept as typed, so they are read in the workshop's country first.
- */
-export async function findRequesterClient(
-  db: Db,
-  atelier: { id: string; country: string },
-  requester: { phone: string; country: Country },
-): Promise<string | null> {
-  // Every way of typing the number ends with its national digits: only those rows are read.
-  const national = requester.phone.slice(requester.country.dialingCode.length);
-  const candidates = await db
-    .selectFrom('clients')
-    .select(['id', 'phone'])
-    .where('atelier_id', '=', atelier.id)
-    .where('phone_digits', 'like', `%${national}`)
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
-  const countries = [findCountry(atelier.country), requester.country].filter(
-    (country): country is Country => country !== undefined,
-  );
-  const match = candidates.find(
-    (client) => client.phone !== null && phoneMatches(client.phone, requester.phone, countries),
-  );
-  return match?.id ?? null;
 }

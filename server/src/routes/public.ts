@@ -22,7 +22,7 @@ import {
   searchMarket,
   type MarketAtelierRow,
 } from '../repos/market.js';
-import { findMarketRequest, findRequesterClient, insertMarketRequest } from '../repos/requests.js';
+import { findMarketRequest, insertMarketRequest } from '../repos/requests.js';
 import { findCountry } from '../rules/countries.js';
 import { APPOINTMENT_REASONS, GARMENT_KINDS } from '../rules/labels.js';
 import { marketCities } from '../rules/market.js';
@@ -71,7 +71,6 @@ async function createRequest(db: Db, atelier: MarketAtelierRow, input: unknown):
   if (!slot.ok) throw fieldError('startsAt', SLOT_PROBLEMS[slot.problem]);
   return insertMarketRequest(db, {
     atelierId: atelier.id,
-    clientId: await findRequesterClient(db, atelier, { phone, country }),
     reason: body.reason,
     startsAt: slot.at.toISOString(),
     note: body.note,

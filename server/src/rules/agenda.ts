@@ -102,8 +102,8 @@ export function agendaEntries(
       type: a.reason,
       label: labelOf(APPOINTMENT_REASONS, a.reason),
       startsAt: a.startsAt,
-      // The name a request was sent under, even when its phone is a client's (linked by clientId).
-      clientName: a.requesterName ?? a.clientName ?? WALK_IN,
+      // The client the tailor attached it to, else the name the request was sent under.
+      clientName: a.clientName ?? a.requesterName ?? WALK_IN,
       // The appointment form edits the note through this member.
       title: a.note,
       workId: a.workId,

@@ -21,10 +21,8 @@ export type LateWork = {
 };
 export type PendingRequest = {
   id: string;
-  /** As typed in the request: the phone's owner may be someone else. */
+  /** As typed in the request. */
   name: string | null;
-  /** The workshop's client with the request's phone, if any. */
-  clientName: string | null;
   reason: string;
   startsAt: string;
   note: string | null;
@@ -82,13 +80,7 @@ export function alertsOf(sources: AlertSources, currency: string): Alert[] {
     kind: 'rendez-vous',
     level: 'action',
     title: `Demande de rendez-vous${r.name ? ` de ${r.name}` : ''}`,
-    detail: [
-      labelOf(APPOINTMENT_REASONS, r.reason),
-      r.note,
-      r.clientName && r.clientName !== r.name ? `numéro de ${r.clientName}` : null,
-    ]
-      .filter(Boolean)
-      .join(' · '),
+    detail: [labelOf(APPOINTMENT_REASONS, r.reason), r.note].filter(Boolean).join(' · '),
     at: r.startsAt,
     route: 'agenda',
     workId: null,

@@ -131,12 +131,11 @@ export const APPOINTMENTS: readonly {
     note: 'Une robe pour un mariage, tissu déjà acheté.',
     requester: { name: 'Assitan Koné', phone: '76 55 44 33' },
   },
-  // Sent with the phone of a known client: it arrives linked to her.
+  // Sent with the phone of a known client: it waits for the tailor to say whose it is.
   {
     at: [4, 15],
     reason: 'mesures',
     status: 'en_attente',
-    client: 8,
     requester: { name: 'Hawa Doumbia', phone: '76 21 09 87' },
   },
 ];

@@ -9,11 +9,8 @@ describeOnEachDatabase('appointment requests from the market', startServer, (ser
   const send = (slug: string, body: unknown) =>
     server().api('POST', `/public/ateliers/${slug}/appointments`, { body });
 
-  let added = 0;
   async function addClient(shop: Showroom, name: string, phone: string) {
     const id = newId();
-    // One minute apart, in the order added: "the oldest client" must not depend on the clock.
-    added += 1;
     await server()
       .db.insertInto('clients')
       .values({
@@ -24,7 +21,7 @@ describeOnEachDatabase('appointment requests from the market', startServer, (ser
         notes: null,
         name_key: fold(name),
         phone_digits: digitsOf(phone),
-        created_at: new Date(Date.UTC(2026, 0, 1) + added * 60_000).toISOString(),
+        created_at: new Date().toISOString(),
       })
       .execute();
     return id;
@@ -69,53 +66,56 @@ describeOnEachDatabase('appointment requests from the market', startServer, (ser
     });
   });
 
-  it("links the request to the workshop's client with that phone, however it was typed", async () => {
+  it('attaches a request to no client by its phone, only to the client the tailor picks', async () => {
     const shop = await showroom(server(), { name: `Atelier ${tag()}` });
-    const other = await showroom(server(), { name: `Voisin ${tag()}` });
-    await addClient(other, 'Chez le voisin', '76 21 09 87');
-    await addClient(shop, 'Autre numéro', '76 21 09 88');
-    const hawa = await addClient(shop, 'Hawa Doumbia', '+223 76.21.09.87');
-    await addClient(shop, 'Hawa, second fiche', '7621 0987');
-    const senegal = await addClient(shop, 'Awa Ndiaye', '77 123 45 67');
+    const fatoumata = await addClient(shop, 'Fatoumata Diarra', '+223 76.21.09.87');
+    const awa = await addClient(shop, 'Awa Diallo', '66 00 00 01');
+    const api = (method: 'GET' | 'PUT', path: string, body?: unknown) =>
+      server().api(method, path, { token: shop.token, body });
 
-    const cases = [
-      [{ phone: '76210987' }, hawa],
-      [{ phone: '00223 76 21 09 87' }, hawa],
-      [{ phone: '76 21 09 89' }, null],
-      [{ phone: '+221 77 123 45 67', country: 'SN' }, senegal],
-      // The same national digits from Burkina Faso are someone else.
-      [{ phone: '+226 76 21 09 87', country: 'BF' }, null],
+    // Sent from the family's phone, which Fatoumata's record holds, typed three ways; the tailor
+    // then picks Awa's record, Fatoumata's, or none.
+    const picks = [
+      ['76210987', awa, 'Awa Diallo'],
+      ['00223 76 21 09 87', fatoumata, 'Fatoumata Diarra'],
+      ['+223 76 21 09 87', null, 'Awa Diallo'],
     ] as const;
-    for (const [fields, clientId] of cases) {
-      const answer = await send(shop.slug, requestBody(fields));
+    const sent: string[] = [];
+    for (const [phone] of picks) {
+      const answer = await send(shop.slug, requestBody({ name: 'Awa Diallo', phone }));
       expect(answer.status, JSON.stringify(answer.body)).toBe(201);
-      expect((await stored(answer.body.data.id)).client_id, fields.phone).toBe(clientId);
+      expect((await stored(answer.body.data.id)).client_id, phone).toBeNull();
+      sent.push(answer.body.data.id);
     }
-  });
-
-  it("shows a request under the name typed, even sent with a client's phone, still linked", async () => {
-    const shop = await showroom(server(), { name: `Atelier ${tag()}` });
-    const aissata = await addClient(shop, 'Aïssata Maïga', '76 21 09 87');
-    const body = requestBody({ name: 'Impostor', phone: '76 21 09 87' });
-    const sent = await send(shop.slug, body);
-    expect(sent.status, JSON.stringify(sent.body)).toBe(201);
-
-    const alerts = await server().api('GET', '/alerts', { token: shop.token });
-    expect(alerts.body.data).toEqual([
-      expect.objectContaining({
-        title: 'Demande de rendez-vous de Impostor',
-        detail: 'Nouveau projet · numéro de Aïssata Maïga',
-      }),
-    ]);
-    const day = body.startsAt.slice(0, 10);
-    const agenda = await server().api(
-      'GET',
-      `/agenda?from=${day}T00:00:00.000Z&to=${day}T23:59:00.000Z`,
-      { token: shop.token },
+    const startsAt = (await stored(sent[0]!)).starts_at;
+    const day = startsAt.slice(0, 10);
+    const entries = async () => {
+      const week = await api('GET', `/agenda?from=${day}T00:00:00.000Z&to=${day}T23:59:00.000Z`);
+      const byId = new Map(
+        (week.body.data as { id: string; clientName: string; clientId: string | null }[]).map(
+          (entry) => [entry.id, [entry.clientName, entry.clientId]],
+        ),
+      );
+      return sent.map((id) => byId.get(id));
+    };
+    const alerts = await api('GET', '/alerts');
+    expect(alerts.body.data).toEqual(
+      sent.map(() =>
+        expect.objectContaining({
+          title: 'Demande de rendez-vous de Awa Diallo',
+          detail: 'Nouveau projet',
+        }),
+      ),
     );
-    expect(agenda.body.data).toEqual([
-      expect.objectContaining({ clientName: 'Impostor', clientId: aissata }),
-    ]);
+    expect(await entries()).toEqual(sent.map(() => ['Awa Diallo', null]));
+
+    for (const [i, [, clientId, name]] of picks.entries()) {
+      const body = { reason: 'projet', startsAt, ...(clientId ? { clientId } : {}) };
+      const confirmed = await api('PUT', `/appointments/${sent[i]}`, body);
+      expect(confirmed.body.data).toMatchObject({ status: 'confirme', clientId, client: { name } });
+      expect((await stored(sent[i]!)).client_id).toBe(clientId);
+    }
+    expect(await entries()).toEqual(picks.map(([, clientId, name]) => [name, clientId]));
   });
 
   it('lets the request be followed only with the phone it was sent with', async () => {

@@ -98,7 +98,7 @@ describe('agenda entries', () => {
     },
   );
 
-  it('names a pending request by its sender, and a walk-in as such', () => {
+  it('names a request by the client picked for it, else by its sender, and a walk-in as such', () => {
     const entries = agendaEntries(
       [
         appointment({
@@ -114,13 +114,12 @@ describe('agenda entries', () => {
           clientName: null,
           startsAt: '2025-05-13T10:00:00.000Z',
         }),
-        // Sent with a client's phone: shown under the name typed, still linked to the client.
+        // The tailor picked another record than the name typed.
         appointment({
           id: 'c',
           clientId: 'c1',
           clientName: 'Aïssata Maïga',
-          requesterName: 'Impostor',
-          status: 'en_attente',
+          requesterName: 'Aïssa',
           startsAt: '2025-05-14T10:00:00.000Z',
         }),
       ],
@@ -131,7 +130,7 @@ describe('agenda entries', () => {
     expect(entries.map((e) => [e.clientName, e.clientId, e.status])).toEqual([
       ['Mariam', null, 'en_attente'],
       ['Client de passage', null, 'confirme'],
-      ['Impostor', 'c1', 'en_attente'],
+      ['Aïssata Maïga', 'c1', 'confirme'],
     ]);
   });
 

@@ -24,7 +24,6 @@ const sources: AlertSources = {
     {
       id: 'r1',
       name: 'Mariam',
-      clientName: null,
       reason: 'projet',
       startsAt: '2025-05-12T09:00:00.000Z',
       note: null,
@@ -59,19 +58,15 @@ describe('alerts', () => {
   });
 
   it.each([
-    ['Mariam', 'Mariam', 'Nouveau projet'],
-    ['Mariam', null, 'Nouveau projet'],
-    ['Impostor', 'Aïssata Maïga', 'Nouveau projet · numéro de Aïssata Maïga'],
-  ])(
-    'name a request %s, sent with the phone of client %s, as typed',
-    (name, clientName, detail) => {
-      const [alert] = alertsOf(
-        { ...none, pendingRequests: [{ ...sources.pendingRequests[0]!, name, clientName }] },
-        'XOF',
-      );
-      expect(alert).toMatchObject({ title: `Demande de rendez-vous de ${name}`, detail });
-    },
-  );
+    ['Mariam', 'Demande de rendez-vous de Mariam'],
+    [null, 'Demande de rendez-vous'],
+  ])('name a request sent as %s by the name typed', (name, title) => {
+    const [alert] = alertsOf(
+      { ...none, pendingRequests: [{ ...sources.pendingRequests[0]!, name }] },
+      'XOF',
+    );
+    expect(alert).toMatchObject({ title, detail: 'Nouveau projet' });
+  });
 
   it.each([
     [

@@ -32,3 +32,22 @@ export function telUrl(phone: string): string | null {
   if (digits.length < SHORTEST) return null;
   return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
 }
+
+/** "70000001" → "70 00 00 01"; an odd count keeps three digits in front: "771 23 45 67". */
+function inPairs(digits: string): string {
+  const head = digits.length % 2 === 1 ? digits.slice(0, 3) : '';
+  const pairs = digits.slice(head.length).match(/\d{2}/g) ?? [];
+  return [head, ...pairs].filter(Boolean).join(' ');
+}
+
+/**
+ * A number the server stored in international form ("+22370000001"), written the way people
+ * type them: in the workshop's country, its national digits in pairs. Anything else is kept.
+ */
+export function writtenPhone(phone: string, dialingCode: string): string {
+  const text = phone.trim();
+  const digits = text.replace(/\D/g, '');
+  const national = digits.slice(dialingCode.length);
+  const ours = /^\+[\d\s]+$/.test(text) && dialingCode !== '' && digits.startsWith(dialingCode);
+  return ours && national.length >= SHORTEST ? inPairs(national) : text;
+}

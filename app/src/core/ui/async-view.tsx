@@ -14,13 +14,15 @@ type Props<T> = {
   onRetry: () => void;
   /** Shown instead of `children` when the data is an empty list. */
   empty?: ReactNode;
+  /** Offered instead of "Réessayer" when the server says the thing does not exist (404). */
+  gone?: { label: string; onPress: () => void };
 };
 
 /**
  * One loaded value in its three states. A refresh keeps what is shown (the query keeps its
  * status while it fetches again); only a first load, or a load for new parameters, shows the ring.
  */
-export function AsyncView<T>({ value, children, onRetry, empty }: Props<T>) {
+export function AsyncView<T>({ value, children, onRetry, empty, gone }: Props<T>) {
   const t = useTokens();
   if (value.status === 'pending') {
     return (
@@ -30,15 +32,22 @@ export function AsyncView<T>({ value, children, onRetry, empty }: Props<T>) {
     );
   }
   if (value.status === 'error') {
-    const offline = value.error instanceof ApiException && value.error.statusCode === undefined;
+    const status = value.error instanceof ApiException ? value.error.statusCode : null;
+    const offline = status === undefined;
+    // Asking again for what does not exist only gives the same answer.
+    const way = status === 404 && gone ? { ...gone, testID: 'async-gone' } : null;
     return (
       <EmptyState
         icon={offline ? 'wifi-off' : 'alert-circle-outline'}
         title={offline ? 'Pas de connexion' : "Cela n'a pas pu se charger"}
         message={value.error instanceof ApiException ? value.error.message : String(value.error)}
         action={
-          <Button mode="outlined" onPress={onRetry} testID="async-retry">
-            Réessayer
+          <Button
+            mode="outlined"
+            onPress={way?.onPress ?? onRetry}
+            testID={way?.testID ?? 'async-retry'}
+          >
+            {way?.label ?? 'Réessayer'}
           </Button>
         }
         testID="async-error"

@@ -18,6 +18,7 @@ import { countriesProvider } from '@/state/queries/market';
 import { useTokens } from '@/state/theme';
 
 import { Champ } from './field';
+import { Flag } from './flag';
 import { EmptyState } from './kit';
 import { showAppSheet } from './sheet';
 
@@ -36,7 +37,7 @@ export function ChoixPays({ country, onPress }: ChoixPaysProps) {
       testID="choix-pays"
       style={[$box, { borderColor: t.line }]}
     >
-      <RNText style={$flag}>{country.flag}</RNText>
+      <Flag code={country.code} size={26} />
       <RNText style={[$label, { color: t.ink }]} numberOfLines={1} ellipsizeMode="tail">
         {country.label}
       </RNText>
@@ -112,7 +113,7 @@ function Rows({ countries, onChoose }: RowsProps) {
           testID={`pays-${item.code}`}
           style={$row}
         >
-          <RNText style={$rowFlag}>{item.flag}</RNText>
+          <Flag code={item.code} size={28} />
           <RNText style={[$rowLabel, { color: t.ink }]} numberOfLines={1}>
             {item.label}
           </RNText>
@@ -133,7 +134,6 @@ const $box: ViewStyle = {
   backgroundColor: '#FFFFFF',
   overflow: 'hidden',
 };
-const $flag: TextStyle = { fontSize: 24 };
 const $label: TextStyle = { ...plex(600), fontSize: 16, flex: 1, marginLeft: 12 };
 const $code: TextStyle = { ...plex(700), fontSize: 15, marginRight: 4 };
 const $sheet: ViewStyle = { padding: 20, gap: 12 };
@@ -146,6 +146,5 @@ const $row: ViewStyle = {
   gap: 16,
   paddingVertical: 14,
 };
-const $rowFlag: TextStyle = { fontSize: 26 };
 const $rowLabel: TextStyle = { ...plex(400), fontSize: 16, flex: 1 };
 const $rowCode: TextStyle = { ...plex(600), fontSize: 14 };

@@ -25,6 +25,9 @@ export async function pickDate({ initial, first, last }: DateWindow): Promise<Da
       visible
       date={initial}
       validRange={{ startDate: first, endDate: last }}
+      // The year list holds only the years of the window, not the toolkit's 1800 to 2200.
+      startYear={first.getFullYear()}
+      endYear={last.getFullYear()}
       onDismiss={dismiss}
       onConfirm={({ date }) => (date ? close(date) : dismiss())}
       saveLabel="OK"

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton, Text } from '@/core/ui/paper';
+import { IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 import { BusyButton } from './busy-button';
@@ -44,10 +44,16 @@ function Sheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => 
   );
 }
 
-type SheetHeaderProps = { title: string; icon: IconName; onDelete?: () => void };
+type SheetHeaderProps = {
+  title: string;
+  icon: IconName;
+  onDelete?: () => void;
+  /** The bin's tooltip, "Retirer" unless the sheet says what it is removed from. */
+  deleteLabel?: string;
+};
 
 /** First row of a form sheet: its icon square, its title, and a bin in editing mode. */
-export function SheetHeader({ title, icon, onDelete }: SheetHeaderProps) {
+export function SheetHeader({ title, icon, onDelete, deleteLabel = 'Retirer' }: SheetHeaderProps) {
   const t = useTokens();
   return (
     <View style={$headerRow}>
@@ -58,13 +64,15 @@ export function SheetHeader({ title, icon, onDelete }: SheetHeaderProps) {
         {title}
       </Text>
       {onDelete && (
-        <IconButton
-          icon="trash-can-outline"
-          iconColor={t.urgent}
-          accessibilityLabel="Retirer"
-          onPress={onDelete}
-          testID="sheet-retirer"
-        />
+        <Tooltip title={deleteLabel}>
+          <IconButton
+            icon="trash-can-outline"
+            iconColor={t.urgent}
+            accessibilityLabel={deleteLabel}
+            onPress={onDelete}
+            testID="sheet-retirer"
+          />
+        </Tooltip>
       )}
     </View>
   );

@@ -92,6 +92,7 @@ describe('Alert', () => {
   test.each([
     ['rendez-vous', 'urgent', 'calendar-check'],
     ['fourniture', 'urgent', 'archive'],
+    ['machine', 'warn', 'sewing-machine'],
     ['travail', 'urgent', 'alert'],
     ['travail', 'warn', 'hanger'],
     ['', '', 'hanger'],

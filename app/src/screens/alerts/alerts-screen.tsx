@@ -14,6 +14,7 @@ import {
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
+import { AppIcon } from '@/core/ui/app-icon';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { usePull } from '@/core/ui/use-pull';
 import type { Alert } from '@/models/alert';
@@ -85,7 +86,7 @@ function AlertCard({ alert }: { alert: Alert }) {
     >
       <View style={$row}>
         <View style={[$square, { backgroundColor: alert.background }]}>
-          <MaterialCommunityIcons name={alert.icon} size={20} color={alert.color} />
+          <AppIcon name={alert.icon} size={20} color={alert.color} />
         </View>
         <View style={$texts}>
           <Text style={[$title, { color: alert.color }]}>{alert.title}</Text>

@@ -12,6 +12,7 @@ import {
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
+import { Flag } from '@/core/ui/flag';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, SectionTitle } from '@/core/ui/kit';
 import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
@@ -19,7 +20,7 @@ import { useGuardContext } from '@/core/ui/snackbar';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PublicAtelier } from '@/models/market';
 import type { GarmentModel, PriceListItem } from '@/models/workshop';
-import { Market } from '@/router/routes';
+import { Market, Paths } from '@/router/routes';
 import { Keys } from '@/state/queries/keys';
 import {
   publicAtelierProvider,
@@ -54,6 +55,7 @@ export function AtelierScreen({ slug }: { slug: string }) {
         <AsyncView
           value={atelier}
           onRetry={() => void invalidate({ root: Keys.publicAtelier.key(slug) })}
+          gone={{ label: 'Retour au marché', onPress: () => router.navigate(Paths.marche) }}
         >
           {(data) => <Page atelier={data} />}
         </AsyncView>
@@ -92,13 +94,18 @@ function Page({ atelier }: { atelier: PublicAtelier }) {
 
 function Entete({ atelier }: { atelier: PublicAtelier }) {
   const t = useTokens();
-  const place = [atelier.flag, atelier.city].filter(Boolean).join(' ');
+
   return (
     <View style={$entete}>
       <AtelierLogo atelier={atelier} size={64} radius={14} />
       <View style={$enteteTexts}>
         <Text variant="titleLarge">{atelier.name}</Text>
-        {place !== '' && <RNText style={[$place, { color: t.inkSoft }]}>{place}</RNText>}
+        {(atelier.country || atelier.city) && (
+          <View style={$placeRow}>
+            {atelier.country && <Flag code={atelier.country} size={18} />}
+            {atelier.city && <RNText style={[$place, { color: t.inkSoft }]}>{atelier.city}</RNText>}
+          </View>
+        )}
       </View>
     </View>
   );
@@ -264,7 +271,8 @@ const $gap: ViewStyle = { width: 8 };
 const $body: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 };
 const $entete: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
 const $enteteTexts: ViewStyle = { flex: 1 };
-const $place: TextStyle = { ...plex(400), fontSize: 13.5, marginTop: 2 };
+const $placeRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 };
+const $place: TextStyle = { ...plex(400), fontSize: 13.5 };
 const $section: ViewStyle = { marginTop: 16 };
 const $strip: ViewStyle = { height: 168, marginTop: 12, flexGrow: 0 };
 const $vignette: ViewStyle = { width: 132, height: 168 };

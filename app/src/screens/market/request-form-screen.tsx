@@ -16,6 +16,7 @@ import { plex } from '@/core/theme/fonts';
 import { BusyButton } from '@/core/ui/busy-button';
 import { showCountrySheet } from '@/core/ui/country-field';
 import { Champ } from '@/core/ui/field';
+import { Flag } from '@/core/ui/flag';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
 import { ActivityIndicator, Text } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime, preloadPickers } from '@/core/ui/pickers';
@@ -153,7 +154,7 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
             style={[$countryBox, { borderColor: t.line }]}
             testID="demande-pays"
           >
-            <RNText style={$flag}>{country.flag}</RNText>
+            <Flag code={country.code} size={24} />
             <RNText style={[$dialing, { color: t.ink }]}>+{country.dialingCode}</RNText>
             <MaterialCommunityIcons name="chevron-down" size={18} color={t.inkSoft} />
           </Pressable>
@@ -291,7 +292,6 @@ const $countryBox: ViewStyle = {
   borderWidth: 1,
   backgroundColor: WHITE,
 };
-const $flag: TextStyle = { fontSize: 22 };
 const $dialing: TextStyle = { ...plex(700), fontSize: 15 };
 const $phoneField: ViewStyle = { flex: 1 };
 const $note: ViewStyle = { marginTop: 12 };

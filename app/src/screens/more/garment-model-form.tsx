@@ -3,9 +3,9 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { PhotoChange } from '@/api/form-bodies';
 import { plex } from '@/core/theme/fonts';
+import { AppSwitch } from '@/core/ui/app-switch';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
-import { Switch } from '@/core/ui/paper';
 import { PhotoField } from '@/core/ui/photo-field';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { GarmentModel } from '@/models/workshop';
@@ -77,6 +77,7 @@ function GarmentModelForm({ existing, onDone }: Props) {
         icon="hanger"
         title={existing ? 'Le modèle' : 'Nouveau modèle'}
         onDelete={existing && !busy ? () => void retirer(existing) : undefined}
+        deleteLabel="Retirer du catalogue"
       />
       <PhotoField
         url={photoUrl}
@@ -112,12 +113,7 @@ function GarmentModelForm({ existing, onDone }: Props) {
           <Text style={[$switchTitle, { color: t.ink }]}>Montrer aux clients</Text>
           <Text style={[$small, { color: t.inkSoft }]}>Cette pièce paraît dans votre vitrine</Text>
         </View>
-        <Switch
-          value={isPublic}
-          onValueChange={setIsPublic}
-          color={t.accent}
-          testID="model-form-public"
-        />
+        <AppSwitch value={isPublic} onValueChange={setIsPublic} testID="model-form-public" />
       </View>
       <SheetSubmit
         label={existing ? 'Enregistrer' : 'Ajouter au catalogue'}

@@ -2,12 +2,14 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { router, Stack } from 'expo-router';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { writtenPhone } from '@/core/format/phone-links';
 import { plex } from '@/core/theme/fonts';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
 import { Text as PaperText } from '@/core/ui/paper';
 import { Role } from '@/models/session';
 import { Paths } from '@/router/routes';
+import { useWorkshopDialingCode } from '@/state/queries/market';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
@@ -19,6 +21,7 @@ export function MoreScreen() {
   const t = useTokens();
   const session = useSessionState();
   const atelier = session.atelier;
+  const dialingCode = useWorkshopDialingCode();
   const workshop: RowSpec[] = [
     {
       icon: 'image-multiple-outline',
@@ -74,7 +77,7 @@ export function MoreScreen() {
       icon: 'logout',
       color: t.urgent,
       title: 'Se déconnecter',
-      subtitle: atelier?.phone ?? '',
+      subtitle: atelier?.phone ? writtenPhone(atelier.phone, dialingCode) : '',
       onPress: () => void seDeconnecter(),
       testID: 'plus-se-deconnecter',
     },

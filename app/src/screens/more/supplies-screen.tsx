@@ -14,6 +14,7 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { AppIcon } from '@/core/ui/app-icon';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type IconName, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
@@ -170,7 +171,7 @@ function WhatToAdd({ onChoose }: { onChoose: (answer: 'fourniture' | 'machine') 
     },
     {
       answer: 'machine',
-      icon: 'needle',
+      icon: 'sewing-machine',
       color: t.indigo,
       title: 'Une machine',
       subtitle: 'Machine à coudre, surjeteuse, fer',
@@ -187,7 +188,7 @@ function WhatToAdd({ onChoose }: { onChoose: (answer: 'fourniture' | 'machine') 
           testID={`ajouter-${choice.answer}`}
           style={$chooserRow}
         >
-          <MaterialCommunityIcons name={choice.icon} size={26} color={choice.color} />
+          <AppIcon name={choice.icon} size={26} color={choice.color} />
           <View style={$grow}>
             <Text style={[$name, { color: t.ink }]}>{choice.title}</Text>
             <Text style={[$small, { color: t.inkSoft }]}>{choice.subtitle}</Text>
@@ -261,8 +262,8 @@ function MachineCard({ machine }: { machine: Equipment }) {
         <View
           style={[$machineSquare, { backgroundColor: machine.needsService ? t.warnSoft : t.bg }]}
         >
-          <MaterialCommunityIcons
-            name="needle"
+          <AppIcon
+            name="sewing-machine"
             size={22}
             color={machine.needsService ? t.warn : t.inkSoft}
           />

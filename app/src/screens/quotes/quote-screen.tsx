@@ -21,7 +21,7 @@ import { priceListProvider } from '@/state/queries/workshop';
 import { useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
 
-import { announcedAmount, proposedPrice, quoteMessage } from './quote';
+import { acceptedWorkParams, announcedAmount, proposedPrice, quoteMessage } from './quote';
 
 const DELAYS: readonly ChoiceOption<number>[] = [3, 7, 14, 21, 30].map((days) => [
   days,
@@ -133,7 +133,11 @@ export function QuoteScreen() {
         icon="hanger"
         disabled={client === null}
         onPress={() =>
-          client && router.push(`${Paths.nouveauTravail}?client=${encodeURIComponent(client.id)}`)
+          client &&
+          router.push({
+            pathname: Paths.nouveauTravail,
+            params: acceptedWorkParams(client.id, line, amount),
+          })
         }
         contentStyle={$buttonContent}
         labelStyle={$buttonLabel}

@@ -51,3 +51,17 @@ export function quoteMessage(q: QuoteParts): string {
     .filter((line) => line !== null)
     .join('\n');
 }
+
+/** The new work's address once the client accepts: who, and the piece and price agreed. */
+export function acceptedWorkParams(
+  clientId: string,
+  line: { label: string; category: string | null } | null,
+  amount: number,
+): Record<string, string> {
+  return {
+    client: clientId,
+    ...(line ? { title: line.label } : {}),
+    ...(line?.category ? { kind: line.category } : {}),
+    ...(amount > 0 ? { price: String(Math.round(amount)) } : {}),
+  };
+}

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -8,7 +9,7 @@ import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { Work } from '@/models/work';
-import { usePayWork } from '@/state/queries/works';
+import { usePayWork, workProvider } from '@/state/queries/works';
 import { useTokens } from '@/state/theme';
 import { newWriteKey } from '@/state/write';
 
@@ -31,9 +32,13 @@ export function startingAmount(balance: number): string {
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
-function PaymentForm({ work, onPaid }: { work: Work; onPaid: () => void }) {
+function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void }) {
   const t = useTokens();
-  const [amount, setAmount] = useState(() => startingAmount(work.balance));
+  // The work as the server now holds it: a write that ends while the sheet is open moves it.
+  const work = useQuery(workProvider(opened.id)).data ?? opened;
+  // Until the tailor types, the amount follows the balance.
+  const [typed, setTyped] = useState<string | null>(null);
+  const amount = typed ?? startingAmount(work.balance);
   const [method, setMethod] = useState<string | null>(null);
   const [refused, setRefused] = useState<string | null>(null);
   // One payment meant while the sheet is open: a retry after a lost answer records it once.
@@ -65,7 +70,7 @@ function PaymentForm({ work, onPaid }: { work: Work; onPaid: () => void }) {
         autoFocus
         keyboardType="number-pad"
         value={amount}
-        onChangeText={(text) => setAmount(digitsOnly(text))}
+        onChangeText={(text) => setTyped(digitsOnly(text))}
         right={<TextInput.Affix text="F" />}
         contentStyle={$amount}
         error={refused}

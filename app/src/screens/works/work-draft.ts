@@ -56,6 +56,23 @@ function wholeText(amount: number): string {
   return whole === 0 ? '' : String(whole);
 }
 
+/** What an accepted quote carries in the new work's address, as read from it. */
+export type QuotedPiece = { title?: string; kind?: string; price?: string };
+
+/** A new work, holding the piece and the price of the quote it comes from, if any. */
+export function newDraft(clientId: string | null, quoted: QuotedPiece = {}): WorkDraft {
+  const kind = GarmentKind.fromValue(quoted.kind);
+  const title = quoted.title?.trim() ?? '';
+  const price = parseAmount(quoted.price ?? '');
+  return {
+    ...emptyDraft(clientId),
+    kind,
+    title: title || (kind?.label ?? ''),
+    titleFromKind: title === '' && kind !== null,
+    price: price !== null && price > 0 ? wholeText(price) : '',
+  };
+}
+
 /** The edited work, copied in once. */
 export function draftOf(work: Work): WorkDraft {
   return {

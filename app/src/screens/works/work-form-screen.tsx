@@ -28,13 +28,14 @@ import { useFieldPositions } from './field-positions';
 import { TeamPicker } from './team-picker';
 import {
   draftOf,
-  emptyDraft,
+  newDraft,
   formOf,
   pickupRefusal,
   remaining,
   reusing,
   untouched,
   withKind,
+  type QuotedPiece,
   type WorkDraft,
 } from './work-draft';
 import { ClientCard, MoneyField, Option, Titre, UrgentToggle } from './work-form-fields';
@@ -44,14 +45,20 @@ type Props = {
   id: string | null;
   /** A client chosen in advance for a new work. */
   client: string | null;
+  /** The piece and price of the quote a new work comes from. */
+  quoted?: QuotedPiece;
 };
 
 /** Creates a work, or edits one. */
-export function WorkFormScreen({ id, client }: Props) {
+export function WorkFormScreen({ id, client, quoted }: Props) {
   return (
     <View style={$page} testID="work-form">
       <Stack.Screen options={{ title: id === null ? 'Nouveau travail' : 'Modifier' }} />
-      {id === null ? <WorkForm id={null} initial={emptyDraft(client)} /> : <EditedWork id={id} />}
+      {id === null ? (
+        <WorkForm id={null} initial={newDraft(client, quoted)} />
+      ) : (
+        <EditedWork id={id} />
+      )}
     </View>
   );
 }

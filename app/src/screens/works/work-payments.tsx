@@ -8,7 +8,7 @@ import { AppCard } from '@/core/ui/kit';
 import { IconButton, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Work, WorkPayment } from '@/models/work';
-import { useForgetPayment } from '@/state/queries/works';
+import type { Write } from '@/state/write';
 import { useTokens } from '@/state/theme';
 
 import { useSendReceipt } from './follow-up-card';
@@ -19,11 +19,15 @@ export function removalMessage(payment: WorkPayment): string {
   return `${Formatters.money(payment.amount)} du ${when}. Le reste dû remontera d'autant.`;
 }
 
-/** The payments received on the work, each removable after a confirmation. */
-export function WorkPayments({ work }: { work: Work }) {
+type ForgetPayment = Write<{ workId: string; paymentId: string }, Work>;
+
+/**
+ * The payments received on the work, each removable after a confirmation. The removal is the
+ * screen's, so that its other payment actions wait for it too.
+ */
+export function WorkPayments({ work, forget }: { work: Work; forget: ForgetPayment }) {
   const t = useTokens();
   const context = useGuardContext();
-  const forget = useForgetPayment();
   const sendReceipt = useSendReceipt(work);
 
   const retirer = async (payment: WorkPayment) => {

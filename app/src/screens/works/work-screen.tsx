@@ -18,7 +18,7 @@ import { WorkStatus } from '@/models/work-status';
 import type { Work } from '@/models/work';
 import { Routes } from '@/router/routes';
 import { useWorkshopDialingCode } from '@/state/queries/market';
-import { useAdvanceWork, workProvider } from '@/state/queries/works';
+import { useAdvanceWork, useForgetPayment, workProvider } from '@/state/queries/works';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
@@ -71,6 +71,7 @@ export function WorkScreen({ id }: { id: string }) {
 function WorkDetails({ work }: { work: Work }) {
   const t = useTokens();
   const advance = useAdvanceWork();
+  const forget = useForgetPayment();
   const next = NEXT_STEP[work.status.value];
   const collected = work.status.value === WorkStatus.delivered.value;
   return (
@@ -97,7 +98,7 @@ function WorkDetails({ work }: { work: Work }) {
         <Row label="Prix" value={Formatters.money(work.price)} />
         <Row label="Acompte" value={Formatters.money(work.deposit)} last />
       </AppCard>
-      {work.payments.length > 0 && <WorkPayments work={work} />}
+      {work.payments.length > 0 && <WorkPayments work={work} forget={forget} />}
       {work.balance > 0 && (
         <>
           <View
@@ -119,6 +120,8 @@ function WorkDetails({ work }: { work: Work }) {
             style={[$outlined, { borderColor: t.accent }]}
             contentStyle={$tall}
             labelStyle={$encaisser}
+            // Until a removal has answered, the balance shown is the one before it.
+            disabled={forget.busy}
             onPress={() => void showPaymentSheet(work)}
             testID="travail-encaisser"
           >

@@ -1,4 +1,4 @@
-import { telUrl, whatsAppUrl } from '../phone-links';
+import { telUrl, whatsAppUrl, writtenPhone } from '../phone-links';
 
 test.each([
   [
@@ -31,4 +31,15 @@ test.each([
   ['too short', '12', null],
 ])('call: %s', (_case, phone, url) => {
   expect(telUrl(phone)).toBe(url);
+});
+
+test.each([
+  ["the workshop's own number, stored whole", '+22370000001', '223', '70 00 00 01'],
+  ['nine national digits', '+221771234567', '221', '771 23 45 67'],
+  ["another country's number", '+221771234567', '223', '+221771234567'],
+  ['a number typed by hand', '76 55 44 33', '223', '76 55 44 33'],
+  ['too short once the code is gone', '+22312', '223', '+22312'],
+  ['no country known', '+22370000001', '', '+22370000001'],
+])('%s: %s is written as expected', (_case, phone, dialingCode, written) => {
+  expect(writtenPhone(phone, dialingCode)).toBe(written);
 });

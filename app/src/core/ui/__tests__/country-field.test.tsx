@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { showCountrySheet } from '@/core/ui/country-field';
@@ -52,6 +52,21 @@ afterEach(() => {
 
 describe('with the list loaded', () => {
   beforeEach(() => queryClient.setQueryData(countriesProvider().queryKey, COUNTRIES));
+
+  test("draws each row's flag as a picture, never as the emoji text", async () => {
+    const withUnknown = [...COUNTRIES, country('XX', 'Ailleurs', '999')];
+    queryClient.setQueryData(countriesProvider().queryKey, withUnknown);
+    await openSheet();
+    for (const { code } of withUnknown) {
+      const row = within(screen.getByTestId(`pays-${code}`));
+      // Hidden from screen readers: the row's label names the country.
+      const flag = row.getByTestId(`drapeau-${code}`, { includeHiddenElements: true });
+      // A country without a drawing gets a blank plate rather than a box of the emoji font.
+      expect(flag.children.length).toBe(code === 'XX' ? 0 : 1);
+    }
+    expect(screen.queryByText('🏳️')).toBeNull();
+    await dismiss();
+  });
 
   test.each([
     ['', ['ML', 'SN', 'CI', 'MR', 'CM']],

@@ -81,3 +81,15 @@ test('a card shows its detail and moment, and opens its page', () => {
   fireEvent.press(screen.getByTestId('alert-a'));
   expect(router.navigate).toHaveBeenCalledWith('/agenda');
 });
+
+test('a machine due for service is drawn as a sewing machine, a late work keeps its own icon', () => {
+  setUp({
+    data: [
+      { id: 'm', kind: 'machine', level: 'warn', title: 'Singer : entretien à prévoir' },
+      { id: 'w', kind: 'travail', level: 'urgent', title: 'Awa · Robe' },
+    ],
+    meta: { count: 2 },
+  });
+  expect(within(screen.getByTestId('alert-m')).getByTestId('icone-machine-a-coudre')).toBeTruthy();
+  expect(within(screen.getByTestId('alert-w')).queryByTestId('icone-machine-a-coudre')).toBeNull();
+});

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { router } from 'expo-router';
 
+import { ApiException } from '@/core/api/api-exception';
 import { PublicAtelier } from '@/models/market';
 import { AtelierScreen } from '@/screens/market/atelier-screen';
 import { apiProvider, queryClient } from '@/state/providers';
@@ -16,7 +18,7 @@ jest.mock('@/state/secure-storage', () => ({
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 // The app bar's actions are drawn in the page, where the test can reach them.
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn() },
+  router: { push: jest.fn(), navigate: jest.fn() },
   Stack: {
     Screen: ({ options }: { options?: { headerRight?: () => unknown } }) =>
       options?.headerRight?.() ?? null,
@@ -99,4 +101,23 @@ test("a piece's drawing stands in until its photo comes, and goes when the photo
   fireEvent(strip.getByTestId('piece-photo'), 'error');
   expect(strip.getAllByTestId('pictogramme-robe')).toHaveLength(1);
   expect(strip.queryByTestId('piece-photo')).toBeNull();
+});
+
+test.each([
+  // Nothing to ask again for: the way back to the market instead.
+  ['an address no workshop has', 404, 'Retour au marché', 1, true],
+  ['a server that fails', 500, 'Réessayer', 2, false],
+  ['no network', undefined, 'Réessayer', 2, false],
+])('%s: an answer %s offers "%s"', async (_case, statusCode, action, loads, backToMarket) => {
+  const error = new ApiException('Cela ne va pas.', statusCode);
+  const load = jest.spyOn(apiProvider(), 'publicAtelier').mockRejectedValue(error);
+  render(
+    <PhoneFrame>
+      <AtelierScreen slug="soie" />
+    </PhoneFrame>,
+  );
+  expect(await screen.findByText('Cela ne va pas.')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByText(action)));
+  expect(load).toHaveBeenCalledTimes(loads);
+  expect(jest.mocked(router.navigate).mock.calls).toEqual(backToMarket ? [['/marche']] : []);
 });

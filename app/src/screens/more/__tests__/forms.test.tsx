@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/core/api/json';
 import { ApiException } from '@/core/api/api-exception';
+import { Tokens } from '@/core/theme/tokens';
 import { pickDate } from '@/core/ui/pickers';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { TeamMember } from '@/models/team-member';
@@ -223,6 +224,20 @@ describe('the model form', () => {
     category: 'robe',
     photo: 'http://photos/robe.jpg',
     isPublic: true,
+  });
+
+  test('its switch has a white thumb on the accent track, and its bin says "Retirer du catalogue"', async () => {
+    await open(() => showGarmentModelForm(existing));
+    const shown = screen.getByTestId('model-form-public');
+    expect(shown.props.value).toBe(true);
+    expect(shown.props).toMatchObject({
+      thumbTintColor: '#FFFFFF',
+      onTintColor: Tokens.accent,
+      tintColor: Tokens.line,
+    });
+    expect(screen.getByLabelText('Retirer du catalogue')).toBeOnTheScreen();
+    await act(async () => fireEvent(screen.getByTestId('sheet-retirer'), 'longPress'));
+    expect(screen.getByText('Retirer du catalogue')).toBeOnTheScreen();
   });
 
   test('a blank name is refused under the field', async () => {

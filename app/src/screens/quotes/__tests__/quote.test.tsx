@@ -1,4 +1,4 @@
-import { announcedAmount, proposedPrice, quoteMessage } from '../quote';
+import { acceptedWorkParams, announcedAmount, proposedPrice, quoteMessage } from '../quote';
 
 describe('proposedPrice', () => {
   test.each([
@@ -80,4 +80,23 @@ describe('quoteMessage', () => {
   ])('with $given', ({ parts, lines }) => {
     expect(quoteMessage(parts).split('\n')).toEqual(lines);
   });
+});
+
+test.each([
+  [
+    'the line, its kind and the price',
+    { label: 'Robe brodée', category: 'robe' },
+    25_000,
+    { client: 'c1', title: 'Robe brodée', kind: 'robe', price: '25000' },
+  ],
+  [
+    'a line without kind',
+    { label: 'Ourlet', category: null },
+    1_500,
+    { client: 'c1', title: 'Ourlet', price: '1500' },
+  ],
+  ['a typed price only, rounded', null, 12.5, { client: 'c1', price: '13' }],
+  ['nothing but the client', null, 0, { client: 'c1' }],
+])('an accepted quote opens the new work with %s', (_case, line, amount, params) => {
+  expect(acceptedWorkParams('c1', line, amount)).toEqual(params);
 });

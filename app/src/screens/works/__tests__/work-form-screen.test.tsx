@@ -12,6 +12,7 @@ import { Client } from '@/models/client';
 import { TeamMember } from '@/models/team-member';
 import type { Work } from '@/models/work';
 import { memberInitials } from '@/screens/works/team-picker';
+import type { QuotedPiece } from '@/screens/works/work-draft';
 import { WorkFormScreen } from '@/screens/works/work-form-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { clientProvider, clientsProvider } from '@/state/queries/clients';
@@ -74,12 +75,13 @@ const awaWithWorks = () =>
 async function show({
   id = null,
   client = null,
-}: { id?: string | null; client?: string | null } = {}) {
+  quoted,
+}: { id?: string | null; client?: string | null; quoted?: QuotedPiece } = {}) {
   queryClient.setQueryData(teamProvider().queryKey, [rokia]);
   queryClient.setQueryData(clientsProvider('tous', '').queryKey, [aClient(), fatou]);
   render(
     <PhoneFrame overlayTop={<SnackbarHost />}>
-      <WorkFormScreen id={id} client={client} />
+      <WorkFormScreen id={id} client={client} quoted={quoted} />
     </PhoneFrame>,
   );
   dismissLeftLayers();
@@ -242,6 +244,39 @@ test('a client named in the address is shown, and saved without being picked', a
   expect(sentBody(create)).toMatchObject({ clientId: 'c1' });
   expect(router.replace).toHaveBeenCalledWith('/travaux/w9');
   expect(screen.getByText('Travail enregistré.')).toBeOnTheScreen();
+});
+
+describe('a work from an accepted quote', () => {
+  test('opens with its client, piece and agreed price, and is saved with them', async () => {
+    jest.spyOn(apiProvider(), 'client').mockResolvedValue(aClient());
+    const create = jest.spyOn(apiProvider(), 'createWork').mockResolvedValue(aWork({ id: 'w9' }));
+    await show({ client: 'c1', quoted: { title: 'Robe brodée', kind: 'robe', price: '25000' } });
+    expect(await screen.findByText('Awa Sangaré')).toBeOnTheScreen();
+    expect(valueOf('form-titre')).toBe('Robe brodée');
+    expect(selected('genre-robe')).toBe(true);
+    expect(valueOf('form-prix')).toBe('25000');
+    await submit();
+    expect(sentBody(create)).toMatchObject({
+      clientId: 'c1',
+      title: 'Robe brodée',
+      category: 'robe',
+      price: 25000,
+    });
+  });
+
+  test.each<[string, QuotedPiece, string, string, string | null]>([
+    ['a kind alone names the piece', { kind: 'boubou' }, 'Boubou', '', 'boubou'],
+    ['a line without kind', { title: 'Ourlet', price: '1500' }, 'Ourlet', '1500', null],
+    ['an unknown kind and an unread price', { kind: 'cape', price: 'beaucoup' }, '', '', null],
+    ['a price of nothing', { title: 'Robe', price: '0' }, 'Robe', '', null],
+  ])('%s', async (_case, quoted, title, price, kind) => {
+    await show({ client: 'c1', quoted });
+    expect(valueOf('form-titre')).toBe(title);
+    expect(valueOf('form-prix')).toBe(price);
+    for (const value of ['robe', 'boubou', 'costume', 'chemise', 'retouche', 'autre']) {
+      expect(selected(`genre-${value}`)).toBe(value === kind);
+    }
+  });
 });
 
 describe('the body sent', () => {

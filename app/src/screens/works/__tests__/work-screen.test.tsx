@@ -265,6 +265,52 @@ describe('the payment sheet', () => {
   });
 });
 
+describe('"Encaisser" after a removal', () => {
+  const shownLeft = () => screen.getByTestId('payment-sheet');
+
+  test('a tap while the removal runs is ignored; the next opens on the balance it left', async () => {
+    const removal = later<Work>();
+    jest.spyOn(apiProvider(), 'forgetPayment').mockReturnValue(removal.promise);
+    await show(aWork());
+    await act(async () => fireEvent.press(screen.getByTestId('versement-retirer-p1')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-retirer')));
+    // The second tap of a double tap lands on what the dialog covered.
+    await act(async () => fireEvent.press(screen.getByTestId('travail-encaisser')));
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+
+    await act(async () => removal.settle({ value: aWork({ balance: 15000, payments: [] }) }));
+    await act(async () => fireEvent.press(screen.getByTestId('travail-encaisser')));
+    expect(screen.getByTestId('payment-montant').props.value).toBe('15000');
+    expect(shownLeft()).toHaveTextContent(`Il reste ${Formatters.money(15000)}`, {
+      exact: false,
+    });
+  });
+
+  // The cache tells its watchers on the next tick.
+  const answered = (work: Work) =>
+    act(async () => {
+      queryClient.setQueryData(workProvider(work.id).queryKey, work);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  test('an open sheet follows the work the server answers, but keeps what was typed', async () => {
+    await show(aWork());
+    await act(async () => fireEvent.press(screen.getByTestId('travail-encaisser')));
+    expect(screen.getByTestId('payment-montant').props.value).toBe('10000');
+    await answered(aWork({ balance: 15000 }));
+    expect(screen.getByTestId('payment-montant').props.value).toBe('15000');
+    expect(shownLeft()).toHaveTextContent(`Il reste ${Formatters.money(15000)}`, {
+      exact: false,
+    });
+    fireEvent.changeText(screen.getByTestId('payment-montant'), '4000');
+    await answered(aWork({ balance: 12000 }));
+    expect(screen.getByTestId('payment-montant').props.value).toBe('4000');
+    expect(shownLeft()).toHaveTextContent(`Il reste ${Formatters.money(12000)}`, {
+      exact: false,
+    });
+  });
+});
+
 test('a payment is removed only after "Retirer", with a date that reads after "du"', async () => {
   const forget = jest.spyOn(apiProvider(), 'forgetPayment').mockResolvedValue(aWork());
   await show(aWork());
