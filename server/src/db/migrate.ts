@@ -10,11 +10,6 @@ export async function migrateToLatest(db: Kysely<any>): Promise<void> {
   checked(await migrator(db).migrateToLatest());
 }
 
-/** Runs the migrations up to `name`: a test puts rows in an older schema that way. */
-export async function migrateUpTo(db: Kysely<any>, name: string): Promise<void> {
-  checked(await migrator(db).migrateTo(name));
-}
-
 /** Undoes every migration; used to prove each `down` really reverses its `up`. */
 export async function migrateToNothing(db: Kysely<any>): Promise<void> {
   checked(await migrator(db).migrateTo(NO_MIGRATIONS));
