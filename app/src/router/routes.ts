@@ -33,6 +33,7 @@ export const Routes = Object.freeze({
   newMeasurement: (clientId: string) => `${Paths.clients}/${segment(clientId)}/mesure`,
   work: (id: string) => `${Paths.travaux}/${segment(id)}`,
   editWork: (id: string) => `${Paths.travaux}/${segment(id)}/modifier`,
+  newWorkFor: (clientId: string) => `${Paths.nouveauTravail}?client=${segment(clientId)}`,
 });
 
 /** Paths of the marketplace. */

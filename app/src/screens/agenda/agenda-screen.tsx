@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { startOfDay } from 'date-fns/startOfDay';
-import { router, Stack, useFocusEffect } from 'expo-router';
+import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -19,6 +19,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
 import { usePull } from '@/core/ui/use-pull';
 import type { AgendaEvent } from '@/models/agenda-event';
+import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
 import { weekAgendaProvider } from '@/state/queries/agenda';
 import { refreshProvider } from '@/state/refresh';
@@ -162,7 +163,7 @@ function DayList({ entries, day, first }: DayListProps) {
 function openerOf(event: AgendaEvent): (() => void) | undefined {
   if (event.isAppointment) return () => void showAppointmentForm({ existing: event });
   const { workId } = event;
-  if (workId) return () => router.navigate(Routes.work(workId));
+  if (workId) return () => goTo(Routes.work(workId));
   return undefined;
 }
 

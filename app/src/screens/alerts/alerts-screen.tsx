@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import {
   FlatList,
   RefreshControl,
@@ -17,6 +17,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { usePull } from '@/core/ui/use-pull';
 import type { Alert } from '@/models/alert';
+import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
 import { alertsProvider } from '@/state/queries/home';
 import { refreshProvider } from '@/state/refresh';
@@ -79,7 +80,7 @@ function AlertCard({ alert }: { alert: Alert }) {
   const path = alertPath(alert);
   return (
     <AppCard
-      onPress={path === null ? undefined : () => router.navigate(path)}
+      onPress={path === null ? undefined : () => goTo(path)}
       padding={14}
       testID={`alert-${alert.id}`}
     >

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import {
   FlatList,
@@ -17,6 +17,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { usePull } from '@/core/ui/use-pull';
+import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import {
   type DemandeGardee,
@@ -154,7 +155,7 @@ function Vide() {
       title="Aucune demande"
       message="Trouvez un tailleur, regardez ses pièces, et demandez-lui un rendez-vous."
       action={
-        <Button mode="contained" icon="magnify" onPress={() => router.navigate(Paths.marche)}>
+        <Button mode="contained" icon="magnify" onPress={() => goTo(Paths.marche)}>
           Chercher un tailleur
         </Button>
       }

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
@@ -7,6 +7,7 @@ import { showDialog } from '@/core/ui/dialog';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
 import { Text as PaperText } from '@/core/ui/paper';
 import { Role } from '@/models/session';
+import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
@@ -25,7 +26,7 @@ export function MoreScreen() {
       color: t.accent,
       title: 'Catalogue de modèles',
       subtitle: 'Ce que vous avez déjà réalisé',
-      onPress: () => router.push(Paths.catalogue),
+      onPress: () => goTo(Paths.catalogue),
       testID: 'plus-catalogue',
     },
     {
@@ -33,7 +34,7 @@ export function MoreScreen() {
       color: t.warn,
       title: 'Fournitures & matériel',
       subtitle: 'Fil, doublure, machines',
-      onPress: () => router.push(Paths.fournitures),
+      onPress: () => goTo(Paths.fournitures),
       testID: 'plus-fournitures',
     },
     {
@@ -41,7 +42,7 @@ export function MoreScreen() {
       color: t.indigo,
       title: 'Mon équipe',
       subtitle: 'Qui coud quoi, et ce que chacun a produit',
-      onPress: () => router.push(Paths.equipe),
+      onPress: () => goTo(Paths.equipe),
       testID: 'plus-equipe',
     },
     {
@@ -49,7 +50,7 @@ export function MoreScreen() {
       color: t.success,
       title: 'Tarifs & devis',
       subtitle: 'Grille de prix par type de pièce',
-      onPress: () => router.push(Paths.tarifs),
+      onPress: () => goTo(Paths.tarifs),
       testID: 'plus-tarifs',
     },
   ];
@@ -59,7 +60,7 @@ export function MoreScreen() {
       color: t.indigo,
       title: 'Couleurs',
       subtitle: t.nom,
-      onPress: () => router.push(Paths.couleurs),
+      onPress: () => goTo(Paths.couleurs),
       testID: 'plus-couleurs',
     },
     {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
-import { router } from 'expo-router';
 
 import { Formatters } from '@/core/format/formatters';
 import { AgendaEvent } from '@/models/agenda-event';
@@ -11,6 +10,7 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { AgendaScreen } from '../agenda-screen';
 import { EventTile } from '../event-tile';
+import { goTo } from '@/router/navigation';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {
@@ -26,11 +26,11 @@ jest.mock('@/core/ui/pickers', () => ({}));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    router: { navigate: jest.fn() },
     Stack: { Screen: () => null },
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
 const today = startOfDay(new Date());
 const at = (days: number, hours: number) => {
@@ -63,7 +63,7 @@ function setUp(entries: AgendaEvent[]) {
 afterEach(() => {
   queryClient.clear();
   jest.restoreAllMocks();
-  jest.mocked(router.navigate).mockClear();
+  jest.mocked(goTo).mockClear();
 });
 
 test('a day without entries says so and still looks ahead; another chip shows its own day', () => {
@@ -92,7 +92,7 @@ test("a pickup shows what remains due; a work's entry opens the work", () => {
   ]);
   expect(screen.getByText('Boubou · reste 15\u202F000 F')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('slot-w1'));
-  expect(router.navigate).toHaveBeenCalledWith('/travaux/w1');
+  expect(goTo).toHaveBeenCalledWith('/travaux/w1');
 });
 
 test('an entry that is neither an appointment nor a work stays put in the agenda, not on the home', () => {
@@ -105,7 +105,7 @@ test('an entry that is neither an appointment nor a work stays put in the agenda
     </PhoneFrame>,
   );
   fireEvent.press(screen.getByTestId('event-x'));
-  expect(router.navigate).toHaveBeenCalledWith('/agenda');
+  expect(goTo).toHaveBeenCalledWith('/agenda');
 });
 
 test('a pending request carries "En attente" and opens the form', async () => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
-import { router } from 'expo-router';
 
 import { workBody, type WorkForm } from '@/api/form-bodies';
 import { ApiException } from '@/core/api/api-exception';
@@ -20,6 +19,7 @@ import { workProvider } from '@/state/queries/works';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { aClient, aWork, dismissLeftLayers } from './fixtures';
+import { goBack } from '@/router/navigation';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {
@@ -31,8 +31,8 @@ jest.mock('@/state/secure-storage', () => ({
 
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
-  router: { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
 // The toolkit's calendar and clock are driven through their answers.
 jest.mock('react-native-paper-dates', () => ({}));
@@ -240,7 +240,7 @@ test('a client named in the address is shown, and saved without being picked', a
   type('form-titre', 'Robe');
   await submit();
   expect(sentBody(create)).toMatchObject({ clientId: 'c1' });
-  expect(router.replace).toHaveBeenCalledWith('/travaux/w9');
+  expect(goBack).toHaveBeenCalled();
   expect(screen.getByText('Travail enregistré.')).toBeOnTheScreen();
 });
 
@@ -309,7 +309,7 @@ describe('the body sent', () => {
     const body = sentBody(update);
     expect(body).toMatchObject({ clientId: 'c1', title: 'Robe sirène', price: 25000, ...present });
     for (const key of absent) expect(body).not.toHaveProperty(key);
-    expect(router.back).toHaveBeenCalled();
+    expect(goBack).toHaveBeenCalled();
     expect(screen.getByText('Travail modifié.')).toBeOnTheScreen();
   });
 });
@@ -347,7 +347,7 @@ describe('refusals', () => {
     expect(screen.getByText("Ce membre de l'équipe est introuvable.")).toBeOnTheScreen();
     expect(valueOf('form-titre')).toBe('Robe');
     expect(valueOf('form-acompte')).toBe('5000');
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   test('without network the form stays filled and can be sent again', async () => {
