@@ -19,6 +19,7 @@ import { usePull } from '@/core/ui/use-pull';
 import type { Alert } from '@/models/alert';
 import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
+import { askAgendaDay } from '@/state/agenda-day';
 import { alertsProvider } from '@/state/queries/home';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -35,6 +36,12 @@ export function alertPath(alert: Alert): string | null {
     default:
       return null;
   }
+}
+
+function open(alert: Alert, path: string) {
+  // A request to answer opens the agenda on the day it asks for.
+  if (alert.route === 'agenda' && alert.at) askAgendaDay(alert.at);
+  goTo(path);
 }
 
 /** "À faire": late collections, requests to answer, supplies running out. */
@@ -80,7 +87,7 @@ function AlertCard({ alert }: { alert: Alert }) {
   const path = alertPath(alert);
   return (
     <AppCard
-      onPress={path === null ? undefined : () => goTo(path)}
+      onPress={path === null ? undefined : () => open(alert, path)}
       padding={14}
       testID={`alert-${alert.id}`}
     >

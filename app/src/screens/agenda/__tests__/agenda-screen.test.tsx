@@ -4,13 +4,14 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import { Formatters } from '@/core/format/formatters';
 import { AgendaEvent } from '@/models/agenda-event';
+import { goTo } from '@/router/navigation';
+import { askAgendaDay } from '@/state/agenda-day';
 import { apiProvider, queryClient } from '@/state/providers';
 import { weekAgendaProvider } from '@/state/queries/agenda';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { AgendaScreen } from '../agenda-screen';
 import { EventTile } from '../event-tile';
-import { goTo } from '@/router/navigation';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {
@@ -79,6 +80,18 @@ test('a day without entries says so and still looks ahead; another chip shows it
   expect(screen.getByText('Cliente w2')).toBeOnTheScreen();
   expect(screen.queryByText('Cliente w1')).toBeNull();
   expect(screen.queryByText('Les jours suivants')).toBeNull();
+});
+
+test('the day a request asks for is shown, asked before the agenda opens or while it is open', () => {
+  askAgendaDay(new Date(at(2, 15)));
+  setUp([fitting('w1', at(2, 15)), fitting('w2', at(4, 9))]);
+  expect(screen.getByText(Formatters.longDate(addDays(today, 2)))).toBeOnTheScreen();
+  act(() => askAgendaDay(new Date(at(4, 9))));
+  expect(screen.getByText(Formatters.longDate(addDays(today, 4)))).toBeOnTheScreen();
+  expect(screen.getByText('Cliente w2')).toBeOnTheScreen();
+  // Taken once: a chip tapped afterwards is not overridden by it.
+  fireEvent.press(screen.getByTestId(`jour-${today.getDate()}`));
+  expect(screen.getByText(`Aujourd'hui · ${Formatters.longDate(today)}`)).toBeOnTheScreen();
 });
 
 test("a pickup shows what remains due; a work's entry opens the work", () => {

@@ -3,12 +3,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { JsonMap } from '@/core/api/json';
 
 import { Alert, AlertFeed } from '@/models/alert';
+import { goTo } from '@/router/navigation';
+import { waitingAgendaDay } from '@/state/agenda-day';
 import { queryClient } from '@/state/providers';
 import { alertsProvider } from '@/state/queries/home';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { AlertsScreen, alertPath } from '../alerts-screen';
-import { goTo } from '@/router/navigation';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {
@@ -80,4 +81,6 @@ test('a card shows its detail and moment, and opens its page', () => {
   expect(screen.getByText('Demain, 9h05')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('alert-a'));
   expect(goTo).toHaveBeenCalledWith('/agenda');
+  // The agenda opens on the request's day, the address staying "/agenda".
+  expect(waitingAgendaDay()).toEqual(tomorrow);
 });

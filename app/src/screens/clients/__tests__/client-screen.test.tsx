@@ -2,11 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { Client } from '@/models/client';
 import { Country } from '@/models/country';
+import { goTo } from '@/router/navigation';
 import { ClientScreen } from '@/screens/clients/client-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider } from '@/state/queries/market';
 import { PhoneFrame } from '@/test-support/phone-frame';
-import { goTo } from '@/router/navigation';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
 jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));

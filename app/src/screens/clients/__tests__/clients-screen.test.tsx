@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Client } from '@/models/client';
+import { goTo } from '@/router/navigation';
 import { clientSubtitle, ClientsScreen } from '@/screens/clients/clients-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
-import { goTo } from '@/router/navigation';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
 jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));

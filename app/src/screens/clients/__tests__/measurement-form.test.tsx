@@ -4,10 +4,10 @@ import { ApiException } from '@/core/api/api-exception';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { Client } from '@/models/client';
 import { Measurement } from '@/models/measurement';
+import { goBack } from '@/router/navigation';
 import { MeasurementFormScreen } from '@/screens/clients/measurement-form-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
-import { goBack } from '@/router/navigation';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
 jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));

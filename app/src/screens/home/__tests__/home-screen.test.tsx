@@ -7,6 +7,7 @@ import { Tokens } from '@/core/theme/tokens';
 import { AlertFeed } from '@/models/alert';
 import { Session } from '@/models/session';
 import { Dashboard, LowSupply, Supply } from '@/models/workshop';
+import { goTo } from '@/router/navigation';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { apiProvider, queryClient } from '@/state/providers';
 import { alertsProvider, dashboardProvider } from '@/state/queries/home';
@@ -22,7 +23,6 @@ import {
   urgentSubtitle,
   urgentTitle,
 } from '../home-texts';
-import { goTo } from '@/router/navigation';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {

@@ -10,6 +10,7 @@ import { SnackbarHost } from '@/core/ui/snackbar';
 import { Client } from '@/models/client';
 import { TeamMember } from '@/models/team-member';
 import type { Work } from '@/models/work';
+import { goBack } from '@/router/navigation';
 import { memberInitials } from '@/screens/works/team-picker';
 import { WorkFormScreen } from '@/screens/works/work-form-screen';
 import { apiProvider, queryClient } from '@/state/providers';
@@ -19,7 +20,6 @@ import { workProvider } from '@/state/queries/works';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { aClient, aWork, dismissLeftLayers } from './fixtures';
-import { goBack } from '@/router/navigation';
 
 jest.mock('@/state/secure-storage', () => ({
   secureStorage: {
