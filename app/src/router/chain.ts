@@ -21,11 +21,11 @@ export type NavState = {
   readonly history?: readonly unknown[];
 };
 
-/** What to dispatch: a reset of the navigator `target` to `state`. */
+/** What to dispatch: a reset of the navigator whose key is target, to state. */
 export type Reset = { readonly target: string; readonly state: NavState };
 
 // The router's own bookkeeping in a route's params: never part of what a page shows.
-const NAVIGATION_KEYS = new Set(['screen', 'params', 'initial', 'path', 'state', 'merge', 'pop']);
+const NAVIGATION_KEYS = new Set('screen params initial path state merge pop'.split(' '));
 
 const focusedIndex = (state: NavState) => state.index ?? state.routes.length - 1;
 const focusedRoute = (state: NavState) => state.routes[focusedIndex(state)];
