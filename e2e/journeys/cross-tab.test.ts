@@ -52,6 +52,11 @@ test('a new work opened from the home has its way back, its tab then shows the l
   await expect(page).toHaveURL('/travaux/nouveau');
   await expect(back(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home-new-work.png` });
+  // The browser's own back button returns to the home, as the page was added, not swapped.
+  await page.goBack();
+  await expect(page).toHaveURL('/accueil');
+  await page.getByTestId('action-accent').click();
+  await expect(page).toHaveURL('/travaux/nouveau');
   await page.getByTestId('onglet-travaux').click();
   await expect(page).toHaveURL('/travaux');
   await expect(back(page)).toHaveCount(0);

@@ -18,11 +18,7 @@ export type NavState = {
   readonly index?: number;
   readonly routes: readonly NavRoute[];
   readonly stale?: boolean;
-  readonly history?: readonly unknown[];
 };
-
-/** What to dispatch: a reset of the navigator whose key is target, to state. */
-export type Reset = { readonly target: string; readonly state: NavState };
 
 // The router's own bookkeeping in a route's params: never part of what a page shows.
 const NAVIGATION_KEYS = new Set('screen params initial path state merge pop'.split(' '));
@@ -73,17 +69,22 @@ function cleanChain(state: NavState, segments: ReadonlySet<string>): NavState {
   };
 }
 
+let issued = 0;
+// Keys for the pages a merged stack adds: a stack kept as it is does not fill them in itself.
+const freshKey = (name: string) => `${name}-chaine-${(issued += 1).toString(36)}`;
+
 /**
  * The stack of `wanted`, reusing the routes of `existing` (their keys, hence their mounted pages)
  * as long as they are the same pages: same name and segments, and for the page shown, the same
- * query too. Answers `existing` itself when nothing changes.
+ * query too. Answers `existing` itself when nothing changes. A stack already open keeps its own
+ * key: the browser's history then tells a page pushed from one replaced, and adds an entry.
  */
 function mergeStack(
   existing: NavState | undefined,
   wanted: NavState,
   segments: ReadonlySet<string>,
 ): NavState {
-  if (!existing) return wanted;
+  if (!existing?.key || existing.stale !== false) return wanted;
   let sharing = true;
   let changed = existing.routes.length !== wanted.routes.length;
   const routes = wanted.routes.map((route, i) => {
@@ -100,7 +101,7 @@ function mergeStack(
     if (!same) {
       sharing = false;
       changed = true;
-      return route;
+      return { ...route, key: freshKey(route.name) };
     }
     if (!route.state) return open;
     const state = mergeStack(open.state, route.state, own);
@@ -109,15 +110,20 @@ function mergeStack(
     return { ...open, state };
   });
   if (!changed && focusedIndex(existing) === routes.length - 1) return existing;
-  // Left stale on purpose: the stack fills in the keys of its new pages itself.
-  return { routes, index: routes.length - 1 };
+  return { ...existing, routes, index: routes.length - 1 };
 }
 
+/** What to dispatch, in order. */
+export type NavAction =
+  | { readonly type: 'RESET'; readonly target: string; readonly payload: NavState }
+  | { readonly type: 'JUMP_TO'; readonly target: string; readonly payload: { name: string } };
+
 /**
- * The reset that makes the tab of `wanted` current with exactly its chain, or null when `wanted`
+ * What makes the tab of `wanted` current with exactly its chain: its stack reset (kept by its
+ * key when open, handed to the tab otherwise), then the tab made current. Null when `wanted`
  * does not lead into a tab of the shell shown (the other shell, the sign-in page…).
  */
-export function chainReset(root: NavState, wanted: NavState): Reset | null {
+export function chainActions(root: NavState, wanted: NavState): NavAction[] | null {
   let current: NavState | undefined = root;
   let target: NavState | undefined = wanted;
   while (current && target && current.type !== 'tab') {
@@ -130,23 +136,25 @@ export function chainReset(root: NavState, wanted: NavState): Reset | null {
   if (!current?.key || !target) return null;
   const tab = focusedRoute(target)!;
   const tabIndex = current.routes.findIndex((route) => route.name === tab.name);
-  if (tabIndex < 0) return null;
+  if (tabIndex < 0 || !tab.state) return null;
   const open = current.routes[tabIndex]!;
-  const stack = tab.state
-    ? mergeStack(open.state, cleanChain(tab.state, new Set()), new Set())
-    : undefined;
-  return {
-    target: current.key,
-    // Stale too: the tab router then keeps its own history of tabs right. The tab's own params
-    // are dropped: a page name left there from an earlier visit would be opened again.
-    state: {
-      history: current.history,
-      routes: current.routes.map((route, i) =>
-        i === tabIndex ? { key: route.key, name: route.name, state: stack } : route,
-      ),
-      index: tabIndex,
-    },
-  };
+  const stack = mergeStack(open.state, cleanChain(tab.state, new Set()), new Set());
+  const actions: NavAction[] = [];
+  if (stack !== open.state && stack.key && stack.key === open.state?.key) {
+    actions.push({ type: 'RESET', target: stack.key, payload: stack });
+  } else if (stack !== open.state) {
+    // A tab never opened: its stack starts from this state when it first draws. The tab's own
+    // params are dropped: a page name left there from an earlier visit would be opened again.
+    const routes = current.routes.map((route, i) =>
+      i === tabIndex ? { key: route.key, name: route.name, state: stack } : route,
+    );
+    actions.push({ type: 'RESET', target: current.key, payload: { ...current, routes } });
+  }
+  // The tab router itself keeps its history of tabs, hence the browser's.
+  if (focusedIndex(current) !== tabIndex) {
+    actions.push({ type: 'JUMP_TO', target: current.key, payload: { name: tab.name } });
+  }
+  return actions;
 }
 
 /** The state one page up the chain of `state`, or null on a tab's first page. */

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 // the router does. Nothing public gives both outside a component.
 import { store } from 'expo-router/build/global-state/store';
 
-import { chainReset, type NavState, parentState, stackToPop } from './chain';
+import { chainActions, type NavState, parentState, stackToPop } from './chain';
 
 function ready() {
   const navigation = store.navigationRef.current;
@@ -14,9 +14,9 @@ function ready() {
 function resetTo(wanted: NavState | null | undefined): boolean {
   const found = ready();
   if (!found || !wanted) return false;
-  const reset = chainReset(found.navigation.getRootState() as NavState, wanted);
-  if (!reset) return false;
-  found.navigation.dispatch({ type: 'RESET', payload: reset.state, target: reset.target } as never);
+  const actions = chainActions(found.navigation.getRootState() as NavState, wanted);
+  if (!actions) return false;
+  for (const action of actions) found.navigation.dispatch(action as never);
   return true;
 }
 

@@ -1,4 +1,11 @@
-import { chainReset, type NavRoute, type NavState, parentState, stackToPop } from '../chain';
+import {
+  chainActions,
+  type NavAction,
+  type NavRoute,
+  type NavState,
+  parentState,
+  stackToPop,
+} from '../chain';
 
 const TABS = ['accueil', 'clients', 'travaux', 'agenda', 'plus'];
 
@@ -8,7 +15,7 @@ function shell(shown: string, open: Record<string, NavState>): NavState {
     key: 'tabs',
     type: 'tab',
     index: TABS.indexOf(shown),
-    history: [{ type: 'route', key: 'accueil-k' }],
+    stale: false,
     routes: TABS.map((name) => ({ key: `${name}-k`, name, state: open[name] })),
   };
   const group: NavRoute = { key: 'group-k', name: '(tailleur)', state: tabs };
@@ -20,9 +27,11 @@ function shell(shown: string, open: Record<string, NavState>): NavState {
   };
 }
 
+/** A stack already drawn, as the router holds it. */
 const stack = (...routes: NavRoute[]): NavState => ({
   key: `stack-${routes.map((route) => route.key).join()}`,
   type: 'stack',
+  stale: false,
   index: routes.length - 1,
   routes,
 });
@@ -51,10 +60,26 @@ const travauxChain = (id: string, leaf?: NavRoute) =>
     ],
   });
 
-const tabOf = (reset: ReturnType<typeof chainReset>, name: string) =>
-  reset!.state.routes.find((route) => route.name === name)!;
+/** The stack the tab `name` shows once `actions` have run, and whether it became current. */
+function after(actions: NavAction[] | null, root: NavState, name: string) {
+  const tabs = root.routes[0]!.state!.routes[0]!.state!;
+  const open = tabs.routes.find((route) => route.name === name)!;
+  let shown = open.state;
+  for (const action of actions!) {
+    if (action.type === 'RESET' && action.target === open.state?.key) shown = action.payload;
+    if (action.type === 'RESET' && action.target === tabs.key) {
+      const route = action.payload.routes.find((r) => r.name === name)!;
+      expect(route).toEqual({ key: open.key, name, state: route.state });
+      shown = route.state;
+    }
+  }
+  const jumped = actions!.some((a) => a.type === 'JUMP_TO' && a.payload.name === name);
+  return { stack: shown!, jumped };
+}
 
-describe('the reset to a path', () => {
+const fresh = { key: expect.stringMatching(/-chaine-/) };
+
+describe('going to a path', () => {
   test('a tab never opened gets the whole chain and becomes current, without a stray query', () => {
     const home = shell('accueil', { accueil: stack({ key: 'home', name: 'index' }) });
     const wanted = linked('travaux', {
@@ -64,55 +89,62 @@ describe('the reset to a path', () => {
         { name: 'nouveau', params: { client: '7' } },
       ],
     });
-    const reset = chainReset(home, wanted)!;
-    expect(reset.target).toBe('tabs');
-    expect(reset.state.index).toBe(TABS.indexOf('travaux'));
-    expect(reset.state.history).toEqual([{ type: 'route', key: 'accueil-k' }]);
-    expect(tabOf(reset, 'travaux')).toEqual({
-      key: 'travaux-k',
-      name: 'travaux',
-      state: {
+    const actions = chainActions(home, wanted);
+    expect(after(actions, home, 'travaux')).toEqual({
+      stack: {
         index: 1,
         routes: [{ name: 'index' }, { name: 'nouveau', params: { client: '7' } }],
       },
+      jumped: true,
     });
-    // The other tabs keep their stacks as they were.
-    expect(tabOf(reset, 'accueil')).toBe(home.routes[0]!.state!.routes[0]!.state!.routes[0]);
+    // The tab router makes the tab current, keeping its own history of tabs.
+    expect(actions!.at(-1)).toEqual({
+      type: 'JUMP_TO',
+      target: 'tabs',
+      payload: { name: 'travaux' },
+    });
   });
 
-  test("another client's record open in the tab is replaced, its list kept", () => {
-    const awa = { key: 'awa', name: '[id]', params: { id: 'awa' } };
-    const clients = stack({ key: 'list', name: 'index' }, awa);
+  test("another client's record open in the tab is replaced, its list kept, the stack's key too", () => {
+    const clients = stack(
+      { key: 'list', name: 'index' },
+      { key: 'awa', name: '[id]', params: { id: 'awa' } },
+    );
+    const root = shell('accueil', { clients });
+    const nana = { id: 'nana' };
     const wanted = linked('clients', {
       index: 1,
       routes: [
-        { name: 'index', params: { id: 'nana' } },
+        { name: 'index', params: nana },
         {
           name: '[id]',
-          params: { id: 'nana' },
+          params: nana,
           state: {
             index: 1,
             routes: [
-              { name: 'index', params: { id: 'nana' } },
-              { name: 'mesure', params: { id: 'nana' } },
+              { name: 'index', params: nana },
+              { name: 'mesure', params: nana },
             ],
           },
         },
       ],
     });
-    const reset = chainReset(shell('accueil', { clients }), wanted)!;
-    expect(tabOf(reset, 'clients').state).toEqual({
+    const { stack: shown, jumped } = after(chainActions(root, wanted), root, 'clients');
+    expect(jumped).toBe(true);
+    expect(shown).toEqual({
+      ...clients,
       index: 1,
       routes: [
-        { key: 'list', name: 'index' },
+        clients.routes[0],
         {
+          ...fresh,
           name: '[id]',
-          params: { id: 'nana' },
+          params: nana,
           state: {
             index: 1,
             routes: [
-              { name: 'index', params: { id: 'nana' } },
-              { name: 'mesure', params: { id: 'nana' } },
+              { name: 'index', params: nana },
+              { name: 'mesure', params: nana },
             ],
           },
         },
@@ -120,23 +152,27 @@ describe('the reset to a path', () => {
     });
   });
 
-  test('a page below the one shown is pushed above it, every page open kept', () => {
-    const work = { key: 'w42', name: '[id]', params: { id: '42' } };
+  test('a page below the one shown is pushed above it, every page and stack open kept', () => {
+    const page = stack({ key: 'w42-page', name: 'index', params: { id: '42' } });
     const travaux = stack(
       { key: 'list', name: 'index' },
-      { ...work, state: stack({ key: 'w42-page', name: 'index', params: { id: '42' } }) },
+      { key: 'w42', name: '[id]', params: { id: '42' }, state: page },
     );
-    const reset = chainReset(
-      shell('travaux', { travaux }),
+    const root = shell('travaux', { travaux });
+    const actions = chainActions(
+      root,
       travauxChain('42', { name: 'modifier', params: { id: '42' } }),
-    )!;
-    const routes = tabOf(reset, 'travaux').state!.routes;
-    expect(routes[0]).toBe(travaux.routes[0]);
-    expect(routes[1]).toMatchObject({ key: 'w42' });
-    expect(routes[1]!.state!.routes).toEqual([
-      travaux.routes[1]!.state!.routes[0],
-      { name: 'modifier', params: { id: '42' } },
-    ]);
+    );
+    const { stack: shown, jumped } = after(actions, root, 'travaux');
+    expect(jumped).toBe(false);
+    expect(shown.key).toBe(travaux.key);
+    expect(shown.routes[0]).toBe(travaux.routes[0]);
+    expect(shown.routes[1]).toMatchObject({ key: 'w42' });
+    expect(shown.routes[1]!.state).toEqual({
+      ...page,
+      index: 1,
+      routes: [page.routes[0], { ...fresh, name: 'modifier', params: { id: '42' } }],
+    });
   });
 
   test.each([
@@ -145,19 +181,16 @@ describe('the reset to a path', () => {
     ['the page shown as it is stays mounted', '/travaux', undefined, true],
   ])('%s (%s)', (_case, path, listParams, kept) => {
     const list: NavRoute = { key: 'list', name: 'index', params: listParams };
+    const root = shell('accueil', { travaux: stack(list) });
     const wanted =
       path === '/travaux' ? linked('travaux', { routes: [{ name: 'index' }] }) : travauxChain('42');
-    const reset = chainReset(shell('accueil', { travaux: stack(list) }), wanted)!;
-    expect(tabOf(reset, 'travaux').state!.routes[0] === list).toBe(kept);
+    const { stack: shown } = after(chainActions(root, wanted), root, 'travaux');
+    expect(shown.routes[0] === list).toBe(kept);
   });
 
-  test('a tab already showing exactly the chain keeps its very stack', () => {
-    const travaux = stack({ key: 'list', name: 'index' });
-    const reset = chainReset(
-      shell('travaux', { travaux }),
-      linked('travaux', { routes: [{ name: 'index' }] }),
-    );
-    expect(tabOf(reset, 'travaux').state).toBe(travaux);
+  test('the tab shown, already showing exactly the chain, is left as it is', () => {
+    const root = shell('travaux', { travaux: stack({ key: 'list', name: 'index' }) });
+    expect(chainActions(root, linked('travaux', { routes: [{ name: 'index' }] }))).toEqual([]);
   });
 
   test('a path outside the shell shown is left to the router', () => {
@@ -166,13 +199,13 @@ describe('the reset to a path', () => {
       type: 'stack',
       routes: [{ key: 'r', name: '__root', state: { routes: [{ key: 'c', name: 'connexion' }] } }],
     };
-    expect(chainReset(signIn, linked('travaux', { routes: [{ name: 'index' }] }))).toBeNull();
+    expect(chainActions(signIn, linked('travaux', { routes: [{ name: 'index' }] }))).toBeNull();
     const market = linked('travaux', { routes: [{ name: 'index' }] });
     const marketShell: NavState = {
       ...market,
       routes: [{ ...market.routes[0]!, state: { routes: [{ name: '(client)' }] } }],
     };
-    expect(chainReset(shell('accueil', {}), marketShell)).toBeNull();
+    expect(chainActions(shell('accueil', {}), marketShell)).toBeNull();
   });
 });
 
