@@ -12,6 +12,7 @@ import { OverlayHost } from '@/core/ui/overlay-host';
 import { PaperProvider } from '@/core/ui/paper';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { VoileDemarrage } from '@/core/ui/voile-demarrage';
+import { DocumentTitle } from '@/router/document-title';
 import { useRedirection } from '@/router/use-redirection';
 import { queryClient } from '@/state/providers';
 import { keepShellOnPhone } from '@/state/shell-worker';
@@ -39,6 +40,7 @@ function Themed() {
         <View style={[$fill, { backgroundColor: theme.navigation.colors.background }]}>
           <Stack screenOptions={$noHeader} />
           <Redirection />
+          <DocumentTitle />
           {/* Transient messages stay above any open sheet or dialog. */}
           <OverlayHost top={<SnackbarHost />} />
           <Veil />

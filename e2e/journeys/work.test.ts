@@ -113,6 +113,9 @@ test('a work is ordered with its photo, dates and money, then sewn step by step 
   await page.getByTestId('form-enregistrer').click();
 
   await expect(page.getByText('Travail enregistré.')).toBeVisible();
+  // The form goes back to the list it was opened from, the new work in it.
+  await expect(page).toHaveURL('/travaux');
+  await page.getByTestId('travaux-liste').getByText(title).click();
   await expect(page).toHaveURL(/\/travaux\/[^/]+$/);
   const id = page.url().split('/').pop()!;
   await expect(page.getByTestId('travail-urgent')).toBeVisible();
@@ -368,7 +371,12 @@ test('a new work for a client named in the address survives an unreachable serve
   await page.unroute('**/api/v1/works');
   await page.getByTestId('form-enregistrer').click();
   await expect(page.getByText('Travail enregistré.')).toBeVisible();
-  await expect(page.getByTestId('travail-client')).toContainText(name);
+  // Opened by its address, the form has no page before it: it goes to its parent, the list.
+  await expect(page).toHaveURL('/travaux');
+  const held = await request.get(`/api/v1/clients/${client.id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(await held.text()).toContain('Costume trois pièces');
 });
 
 test.describe("a repeat order from the client's latest work", () => {

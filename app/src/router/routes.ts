@@ -33,7 +33,16 @@ export const Routes = Object.freeze({
   newMeasurement: (clientId: string) => `${Paths.clients}/${segment(clientId)}/mesure`,
   work: (id: string) => `${Paths.travaux}/${segment(id)}`,
   editWork: (id: string) => `${Paths.travaux}/${segment(id)}/modifier`,
+  newWorkFor: (clientId: string) => withQuery(Paths.nouveauTravail, { client: clientId }),
 });
+
+/** `path` with `params` as its query, each value encoded. */
+export function withQuery(path: string, params: Readonly<Record<string, string>>): string {
+  const query = Object.entries(params)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+  return query ? `${path}?${query}` : path;
+}
 
 /** Paths of the marketplace. */
 export const Market = Object.freeze({

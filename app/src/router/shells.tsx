@@ -7,6 +7,7 @@ import { preloadPickers } from '@/core/ui/pickers';
 
 import { useAppTheme } from '@/state/theme';
 
+import { goTo } from './navigation';
 import { OfflineBanner } from './offline-banner';
 import { CLIENT_TABS, type Onglet, TAILOR_TABS } from './tabs';
 
@@ -26,6 +27,14 @@ function Onglets({ onglets }: { onglets: readonly Onglet[] }) {
         <Tabs.Screen
           key={onglet.name}
           name={onglet.name}
+          listeners={({ navigation }) => ({
+            // The tab already shown goes back to its first page, whatever its stack holds.
+            tabPress: (event) => {
+              if (!navigation.isFocused()) return;
+              event.preventDefault();
+              goTo(`/${onglet.name}`);
+            },
+          })}
           options={{
             title: onglet.label,
             tabBarButtonTestID: `onglet-${onglet.name}`,

@@ -1,8 +1,9 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { IconButton } from '@/core/ui/paper';
 import { useAppTheme, useTokens } from '@/state/theme';
 
+import { goBack } from './navigation';
 import { SEGMENT_PARAMS, type SegmentParam } from './routes';
 
 type Props = {
@@ -43,7 +44,7 @@ function BackButton({ canGoBack }: { canGoBack?: boolean }) {
       iconColor={t.ink}
       size={24}
       accessibilityLabel="Retour"
-      onPress={() => router.back()}
+      onPress={goBack}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { startOfDay } from 'date-fns/startOfDay';
-import { router, Stack, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { Stack, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -19,7 +19,9 @@ import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
 import { usePull } from '@/core/ui/use-pull';
 import type { AgendaEvent } from '@/models/agenda-event';
+import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
+import { takeAgendaDays, waitingAgendaDay } from '@/state/agenda-day';
 import { weekAgendaProvider } from '@/state/queries/agenda';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -41,7 +43,9 @@ function useToday(): Date {
 /** The week from today: the chosen day's entries, then a look at the following days. */
 export function AgendaScreen() {
   const today = useToday();
-  const [chosen, setChosen] = useState(today);
+  const [chosen, setChosen] = useState(() => waitingAgendaDay() ?? today);
+  // The day an alert asks for, also while the agenda is already open on another one.
+  useEffect(() => takeAgendaDays(setChosen), []);
   const day = shownDay(chosen, today);
   const week = useQuery(weekAgendaProvider(today));
   return (
@@ -162,7 +166,7 @@ function DayList({ entries, day, first }: DayListProps) {
 function openerOf(event: AgendaEvent): (() => void) | undefined {
   if (event.isAppointment) return () => void showAppointmentForm({ existing: event });
   const { workId } = event;
-  if (workId) return () => router.navigate(Routes.work(workId));
+  if (workId) return () => goTo(Routes.work(workId));
   return undefined;
 }
 

@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AppCard, Initials, Pill } from '@/core/ui/kit';
 import type { AgendaEvent } from '@/models/agenda-event';
+import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
 import { useTokens } from '@/state/theme';
 
@@ -22,7 +22,7 @@ export function nameInitials(name: string): string {
 /** One agenda entry on the home: a work's entry opens the work, anything else the agenda. */
 export function EventTile({ event }: { event: AgendaEvent }) {
   const t = useTokens();
-  const open = () => router.navigate(event.workId ? Routes.work(event.workId) : Paths.agenda);
+  const open = () => goTo(event.workId ? Routes.work(event.workId) : Paths.agenda);
   const detail = event.title ? `${event.sentenceLabel} · ${event.title}` : event.sentenceLabel;
   return (
     <AppCard onPress={open} padding={12} testID={`event-${event.id}`}>

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import {
   FlatList,
   RefreshControl,
@@ -18,7 +18,9 @@ import { AppIcon } from '@/core/ui/app-icon';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { usePull } from '@/core/ui/use-pull';
 import type { Alert } from '@/models/alert';
+import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
+import { askAgendaDay } from '@/state/agenda-day';
 import { alertsProvider } from '@/state/queries/home';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -35,6 +37,12 @@ export function alertPath(alert: Alert): string | null {
     default:
       return null;
   }
+}
+
+function open(alert: Alert, path: string) {
+  // A request to answer opens the agenda on the day it asks for.
+  if (alert.route === 'agenda' && alert.at) askAgendaDay(alert.at);
+  goTo(path);
 }
 
 /** "À faire": late collections, requests to answer, supplies running out. */
@@ -80,7 +88,7 @@ function AlertCard({ alert }: { alert: Alert }) {
   const path = alertPath(alert);
   return (
     <AppCard
-      onPress={path === null ? undefined : () => router.navigate(path)}
+      onPress={path === null ? undefined : () => open(alert, path)}
       padding={14}
       testID={`alert-${alert.id}`}
     >

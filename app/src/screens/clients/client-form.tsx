@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { type ReactNode, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Champ } from '@/core/ui/field';
 import { Button, Text } from '@/core/ui/paper';
 import { SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { Client } from '@/models/client';
+import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { useCreateClient, useDeleteClient, useUpdateClient } from '@/state/queries/clients';
 import { useTokens } from '@/state/theme';
@@ -50,7 +50,7 @@ function EditedClient({ client, onDone }: { client: Client; onDone: () => void }
     );
     if (!oui || !(await remove.run(client.id, { successMessage: 'Client supprimé.' }))) return;
     onDone();
-    router.dismissTo(Paths.clients);
+    goTo(Paths.clients);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,7 +21,8 @@ import { OngletsPastilles } from '@/core/ui/onglets-pastilles';
 import { Button, IconButton, Tooltip } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
 import { BodyMeasure, type Measurement } from '@/models/measurement';
-import { Paths, Routes } from '@/router/routes';
+import { goTo } from '@/router/navigation';
+import { Routes } from '@/router/routes';
 import { clientProvider } from '@/state/queries/clients';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useTailorQuery } from '@/state/queries/tailor-query';
@@ -158,9 +159,8 @@ function Header({ client }: { client: Client }) {
   );
 }
 
-const toMeasureForm = (client: Client) => router.push(Routes.newMeasurement(client.id));
-const toNewWork = (client: Client) =>
-  router.push({ pathname: Paths.nouveauTravail, params: { client: client.id } });
+const toMeasureForm = (client: Client) => goTo(Routes.newMeasurement(client.id));
+const toNewWork = (client: Client) => goTo(Routes.newWorkFor(client.id));
 
 /** The first three values a taking has, rounded, without unit: "96 · 80 · 110". */
 function summary(taking: Measurement): string {

@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { memo, useState } from 'react';
 import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -8,6 +8,7 @@ import { Champ } from '@/core/ui/field';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Initials, Pill } from '@/core/ui/kit';
 import { IconButton, TextInput, Tooltip } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
+import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
 import { clientsProvider } from '@/state/queries/clients';
 import { Keys } from '@/state/queries/keys';
@@ -133,7 +134,7 @@ const ClientTile = memo(function ClientTile({ client }: { client: Client }) {
   return (
     <AppCard
       padding={12}
-      onPress={() => router.push(Routes.client(client.id))}
+      onPress={() => goTo(Routes.client(client.id))}
       testID={`client-${client.id}`}
     >
       <View style={$row}>

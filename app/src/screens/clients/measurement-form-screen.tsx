@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -11,7 +11,7 @@ import { Champ } from '@/core/ui/field';
 import { AppCard, Pill } from '@/core/ui/kit';
 import { showMessage } from '@/core/ui/snackbar';
 import { BodyMeasure } from '@/models/measurement';
-import { Routes } from '@/router/routes';
+import { goBack } from '@/router/navigation';
 import { clientProvider, useAddMeasurement } from '@/state/queries/clients';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { useTokens } from '@/state/theme';
@@ -62,8 +62,7 @@ export function MeasurementFormScreen({ clientId }: { clientId: string }) {
       { successMessage: 'Mesures enregistrées.', onValidationError: refused },
     );
     if (!done) return;
-    if (router.canGoBack()) router.back();
-    else router.replace(Routes.client(clientId));
+    goBack();
   };
 
   return (

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { alertsProvider } from '@/state/queries/home';
 import { useTokens } from '@/state/theme';
@@ -19,7 +19,7 @@ export function AlertBell() {
   const urgent = (feed?.urgent ?? 0) >= 1;
   return (
     <Pressable
-      onPress={() => router.navigate(Paths.alertes)}
+      onPress={() => goTo(Paths.alertes)}
       accessibilityRole="button"
       accessibilityLabel={count === 0 ? 'À faire' : `À faire : ${count}`}
       style={[$disc, { borderColor: t.line }]}

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { type Href, router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import {
   RefreshControl,
   ScrollView,
@@ -17,6 +17,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
 import { usePull } from '@/core/ui/use-pull';
 import type { Dashboard } from '@/models/workshop';
+import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
 import { EventTile } from '@/screens/agenda/event-tile';
 import { showClientPicker } from '@/screens/clients/client-picker';
@@ -28,7 +29,7 @@ import { useTokens } from '@/state/theme';
 import { AlertBell } from './alert-bell';
 import { lowSuppliesSubtitle, lowSuppliesTitle, urgentSubtitle, urgentTitle } from './home-texts';
 
-const URGENT_WORKS = `${Paths.travaux}?filter=urgents` as Href;
+const URGENT_WORKS = `${Paths.travaux}?filter=urgents`;
 
 /** The tailor's first page: what is urgent, the day, what runs out, and the usual actions. */
 export function HomeScreen() {
@@ -74,15 +75,11 @@ function Content({ dashboard }: { dashboard: Dashboard }) {
           icon="alert-outline"
           title={urgentTitle(urgentCount)}
           subtitle={urgentSubtitle(lateCount)}
-          onPress={() => router.navigate(URGENT_WORKS)}
+          onPress={() => goTo(URGENT_WORKS)}
           testID="home-urgents"
         />
       )}
-      <SectionTitle
-        title="La journée"
-        action="Voir tout"
-        onAction={() => router.navigate(Paths.agenda)}
-      />
+      <SectionTitle title="La journée" action="Voir tout" onAction={() => goTo(Paths.agenda)} />
       {today.length === 0 ? (
         <AppCard padding={16}>
           <Text style={[$nothing, { color: t.inkSoft }]}>{"Rien de prévu aujourd'hui."}</Text>
@@ -98,7 +95,7 @@ function Content({ dashboard }: { dashboard: Dashboard }) {
           title={lowSuppliesTitle(lowSupplies)}
           subtitle={lowSuppliesSubtitle(lowSupplies)}
           action="Voir"
-          onPress={() => router.navigate(Paths.fournitures)}
+          onPress={() => goTo(Paths.fournitures)}
           testID="home-fournitures"
         />
       )}
@@ -169,7 +166,7 @@ type QuickAction = {
 async function _nouvelleMesure() {
   const client = await showClientPicker('Mesurer qui ?');
   // The picker sits above the home: when it closes with a client, the home is what is shown.
-  if (client) router.navigate(Routes.newMeasurement(client.id));
+  if (client) goTo(Routes.newMeasurement(client.id));
 }
 
 const QUICK_ACTIONS: readonly QuickAction[] = [
@@ -177,20 +174,20 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     label: 'Nouveau travail',
     icon: 'plus',
     role: 'accent',
-    run: () => router.navigate(Paths.nouveauTravail),
+    run: () => goTo(Paths.nouveauTravail),
   },
   {
     label: 'Nouveau client',
     icon: 'account-plus-outline',
     role: 'indigo',
-    run: () => router.navigate(Paths.clients),
+    run: () => goTo(Paths.clients),
   },
   { label: 'Nouvelle mesure', icon: 'ruler', role: 'success', run: () => void _nouvelleMesure() },
   {
     label: 'Faire un devis',
     icon: 'file-document-outline',
     role: 'warn',
-    run: () => router.navigate(Paths.devis),
+    run: () => goTo(Paths.devis),
   },
 ];
 

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import {
   FlatList,
   ScrollView,
@@ -20,6 +20,7 @@ import { useGuardContext } from '@/core/ui/snackbar';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PublicAtelier } from '@/models/market';
 import type { GarmentModel, PriceListItem } from '@/models/workshop';
+import { goTo } from '@/router/navigation';
 import { Market, Paths } from '@/router/routes';
 import { Keys } from '@/state/queries/keys';
 import {
@@ -55,7 +56,7 @@ export function AtelierScreen({ slug }: { slug: string }) {
         <AsyncView
           value={atelier}
           onRetry={() => void invalidate({ root: Keys.publicAtelier.key(slug) })}
-          gone={{ label: 'Retour au marché', onPress: () => router.navigate(Paths.marche) }}
+          gone={{ label: 'Retour au marché', onPress: () => goTo(Paths.marche) }}
         >
           {(data) => <Page atelier={data} />}
         </AsyncView>
@@ -65,7 +66,7 @@ export function AtelierScreen({ slug }: { slug: string }) {
           <Button
             mode="contained"
             icon="calendar-check"
-            onPress={() => router.push(Market.rendezVous(slug))}
+            onPress={() => goTo(Market.rendezVous(slug))}
             contentStyle={$bottomContent}
             labelStyle={$bottomLabel}
             style={$bottomButton}
@@ -118,7 +119,7 @@ function Pieces({ atelier }: { atelier: PublicAtelier }) {
       <SectionTitle
         title="Ses pièces"
         action={more ? `Voir les ${atelier.modelsCount}` : undefined}
-        onAction={() => router.push(Market.catalogue(atelier.slug))}
+        onAction={() => goTo(Market.catalogue(atelier.slug))}
       />
       <FlatList
         horizontal

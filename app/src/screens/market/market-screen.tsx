@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
@@ -23,6 +23,7 @@ import { IconButton, Text } from '@/core/ui/paper';
 import { PhotoEntete } from '@/core/ui/photo-entete';
 import type { GarmentKind } from '@/models/garment-kind';
 import type { PublicAtelier } from '@/models/market';
+import { goTo } from '@/router/navigation';
 import { Market } from '@/router/routes';
 import { citiesProvider, marketProvider, useFavorites } from '@/state/queries/market';
 import { Keys } from '@/state/queries/keys';
@@ -193,7 +194,7 @@ function MesTailleurs() {
         {favorites.map((atelier) => (
           <Pressable
             key={atelier.slug}
-            onPress={() => router.push(Market.atelier(atelier.slug))}
+            onPress={() => goTo(Market.atelier(atelier.slug))}
             accessibilityRole="button"
             style={[$chip, { borderColor: t.line }]}
             testID={`tailleur-${atelier.slug}`}
@@ -224,7 +225,7 @@ function AtelierCard({ atelier }: { atelier: PublicAtelier }) {
   return (
     <AppCard
       padding={12}
-      onPress={() => router.push(Market.atelier(atelier.slug))}
+      onPress={() => goTo(Market.atelier(atelier.slug))}
       testID={`atelier-${atelier.slug}`}
     >
       <View style={$cardRow}>

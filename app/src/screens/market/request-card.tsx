@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AppCard, Pill } from '@/core/ui/kit';
 import type { MarketRequest } from '@/models/market';
+import { goTo } from '@/router/navigation';
 import { Market } from '@/router/routes';
 import { useTokens } from '@/state/theme';
 
@@ -23,7 +23,7 @@ export function RequestCard({ request }: { request: MarketRequest }) {
   return (
     <AppCard
       padding={12}
-      onPress={() => router.push(Market.request(request.id))}
+      onPress={() => goTo(Market.request(request.id))}
       testID={`demande-${request.id}`}
     >
       <View style={$top}>

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
   Pressable,
@@ -22,6 +22,7 @@ import { ActivityIndicator, Text } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime, preloadPickers } from '@/core/ui/pickers';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
+import { goBack, goTo } from '@/router/navigation';
 import { Market } from '@/router/routes';
 import { DemandesController } from '@/state/demandes';
 import { Profil, ProfilController, useProfil, useProfilRestoring } from '@/state/profil';
@@ -111,9 +112,8 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
     await DemandesController.ajouter(done.value.id, phone);
     if (!context.isShown()) return;
     // The market tab goes back to the workshop: coming back to it must not show a sent form.
-    router.back();
-    // With its tab's list beneath, even when that tab was never opened.
-    router.push(Market.request(done.value.id), { withAnchor: true });
+    goBack();
+    goTo(Market.request(done.value.id));
   };
 
   return (

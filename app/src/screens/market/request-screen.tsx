@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -11,6 +11,7 @@ import { AppCard, type IconName } from '@/core/ui/kit';
 import { Button, Text } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import type { MarketRequest } from '@/models/market';
+import { goTo } from '@/router/navigation';
 import { Market, Paths } from '@/router/routes';
 import { DemandesController, useDemandes } from '@/state/demandes';
 import {
@@ -72,7 +73,7 @@ function Page({ request, removable }: { request: MarketRequest; removable: boole
   const t = useTokens();
   const retirer = async () => {
     await DemandesController.oublier(request.id);
-    router.navigate(Paths.mesDemandes);
+    goTo(Paths.mesDemandes);
   };
   return (
     <>
@@ -99,7 +100,7 @@ function Page({ request, removable }: { request: MarketRequest; removable: boole
         <Button
           mode="outlined"
           icon="storefront-outline"
-          onPress={() => router.navigate(Market.atelier(request.slug!), { withAnchor: true })}
+          onPress={() => goTo(Market.atelier(request.slug!))}
           style={$revoir}
           testID="revoir-atelier"
         >

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -10,6 +10,7 @@ import { AppCard, EmptyState } from '@/core/ui/kit';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
+import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import {
   type DemandeGardee,
@@ -144,7 +145,7 @@ function Vide() {
       title="Aucune demande"
       message="Trouvez un tailleur, regardez ses pièces, et demandez-lui un rendez-vous."
       action={
-        <Button mode="contained" icon="magnify" onPress={() => router.navigate(Paths.marche)}>
+        <Button mode="contained" icon="magnify" onPress={() => goTo(Paths.marche)}>
           Chercher un tailleur
         </Button>
       }

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { writtenPhone } from '@/core/format/phone-links';
@@ -8,6 +8,7 @@ import { showDialog } from '@/core/ui/dialog';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
 import { Text as PaperText } from '@/core/ui/paper';
 import { Role } from '@/models/session';
+import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { RoleController } from '@/state/role';
@@ -28,7 +29,7 @@ export function MoreScreen() {
       color: t.accent,
       title: 'Catalogue de modèles',
       subtitle: 'Ce que vous avez déjà réalisé',
-      onPress: () => router.push(Paths.catalogue),
+      onPress: () => goTo(Paths.catalogue),
       testID: 'plus-catalogue',
     },
     {
@@ -36,7 +37,7 @@ export function MoreScreen() {
       color: t.warn,
       title: 'Fournitures & matériel',
       subtitle: 'Fil, doublure, machines',
-      onPress: () => router.push(Paths.fournitures),
+      onPress: () => goTo(Paths.fournitures),
       testID: 'plus-fournitures',
     },
     {
@@ -44,7 +45,7 @@ export function MoreScreen() {
       color: t.indigo,
       title: 'Mon équipe',
       subtitle: 'Qui coud quoi, et ce que chacun a produit',
-      onPress: () => router.push(Paths.equipe),
+      onPress: () => goTo(Paths.equipe),
       testID: 'plus-equipe',
     },
     {
@@ -52,7 +53,7 @@ export function MoreScreen() {
       color: t.success,
       title: 'Tarifs & devis',
       subtitle: 'Grille de prix par type de pièce',
-      onPress: () => router.push(Paths.tarifs),
+      onPress: () => goTo(Paths.tarifs),
       testID: 'plus-tarifs',
     },
   ];
@@ -62,7 +63,7 @@ export function MoreScreen() {
       color: t.indigo,
       title: 'Couleurs',
       subtitle: t.nom,
-      onPress: () => router.push(Paths.couleurs),
+      onPress: () => goTo(Paths.couleurs),
       testID: 'plus-couleurs',
     },
     {

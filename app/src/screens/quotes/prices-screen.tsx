@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { FlatList, RefreshControl, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
@@ -12,6 +12,7 @@ import { Button } from '@/core/ui/paper';
 import { usePull } from '@/core/ui/use-pull';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PriceListItem } from '@/models/workshop';
+import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { priceListProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
@@ -67,7 +68,7 @@ function QuoteEntry() {
       color={t.indigoSoft}
       borderColor={`${t.indigo}40`}
       padding={14}
-      onPress={() => router.push(Paths.devis)}
+      onPress={() => goTo(Paths.devis)}
       testID="faire-un-devis"
     >
       <View style={$row}>

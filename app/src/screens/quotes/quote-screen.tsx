@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -13,7 +13,8 @@ import { Button, ProgressBar, TextInput } from '@/core/ui/paper';
 import { showMessage } from '@/core/ui/snackbar';
 import type { Client } from '@/models/client';
 import type { PriceListItem } from '@/models/workshop';
-import { Paths } from '@/router/routes';
+import { goTo } from '@/router/navigation';
+import { Paths, withQuery } from '@/router/routes';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { ChoiceChips, type ChoiceOption } from '@/screens/more/choice-chips';
 import { useWorkshopDialingCode } from '@/state/queries/market';
@@ -134,10 +135,7 @@ export function QuoteScreen() {
         disabled={client === null}
         onPress={() =>
           client &&
-          router.push({
-            pathname: Paths.nouveauTravail,
-            params: acceptedWorkParams(client.id, line, amount),
-          })
+          goTo(withQuery(Paths.nouveauTravail, acceptedWorkParams(client.id, line, amount)))
         }
         contentStyle={$buttonContent}
         labelStyle={$buttonLabel}
@@ -180,7 +178,7 @@ function GrilleVide() {
       color={t.warnSoft}
       borderColor={`${t.warn}4D`}
       padding={14}
-      onPress={() => router.push(Paths.tarifs)}
+      onPress={() => goTo(Paths.tarifs)}
       testID="grille-vide"
     >
       <View style={$row}>

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { GarmentPicker } from '@/core/ui/garment-icon';
 import { PhotoField } from '@/core/ui/photo-field';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import type { Client } from '@/models/client';
-import { Routes } from '@/router/routes';
+import { goBack } from '@/router/navigation';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { queryClient } from '@/state/providers';
 import { clientProvider } from '@/state/queries/clients';
@@ -161,8 +161,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
     }
     // The tailor may have left meanwhile: the answer then takes them nowhere.
     if (!context.isShown()) return;
-    if (editing && router.canGoBack()) router.back();
-    else router.replace(Routes.work(saved.value.id));
+    goBack();
   };
 
   const left = remaining(draft);

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Image, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -16,6 +16,7 @@ import type { Client } from '@/models/client';
 import { GarmentKind } from '@/models/garment-kind';
 import { WorkStatus } from '@/models/work-status';
 import type { Work } from '@/models/work';
+import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useAdvanceWork, useForgetPayment, workProvider } from '@/state/queries/works';
@@ -53,7 +54,7 @@ export function WorkScreen({ id }: { id: string }) {
                     icon="pencil-outline"
                     iconColor={t.ink}
                     accessibilityLabel="Modifier"
-                    onPress={() => router.push(Routes.editWork(id))}
+                    onPress={() => goTo(Routes.editWork(id))}
                     testID="travail-modifier"
                   />
                 </Tooltip>
@@ -150,11 +151,7 @@ function ClientCard({ client, work }: { client: Client; work: Work }) {
   const dialingCode = useWorkshopDialingCode();
   const phone = client.phone;
   return (
-    <AppCard
-      padding={12}
-      onPress={() => router.navigate(Routes.client(client.id))}
-      testID="travail-client"
-    >
+    <AppCard padding={12} onPress={() => goTo(Routes.client(client.id))} testID="travail-client">
       <View style={$clientRow}>
         <Initials letters={client.initials} size={42} />
         <View style={$grow}>

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { memo } from 'react';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -7,6 +6,7 @@ import { plex } from '@/core/theme/fonts';
 import { AppCard, Pill } from '@/core/ui/kit';
 import type { Work } from '@/models/work';
 import { WorkStatus } from '@/models/work-status';
+import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
 import { useTokens } from '@/state/theme';
 
@@ -41,11 +41,7 @@ export const WorkTile = memo(function WorkTile({ work, showClient }: Props) {
   const t = useTokens();
   const title = showClient ? (work.client?.name ?? 'Client retiré') : work.reference;
   return (
-    <AppCard
-      padding={14}
-      onPress={() => router.push(Routes.work(work.id))}
-      testID={`travail-${work.id}`}
-    >
+    <AppCard padding={14} onPress={() => goTo(Routes.work(work.id))} testID={`travail-${work.id}`}>
       <View style={$head}>
         <Text style={[$title, { color: t.ink }]} numberOfLines={1}>
           {title}

@@ -1,10 +1,11 @@
-import { router, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, View, type ViewStyle } from 'react-native';
 
 import { AsyncView } from '@/core/ui/async-view';
 import { EmptyState, type FilterOption, FilterRow, WriteFab } from '@/core/ui/kit';
 import type { Work } from '@/models/work';
+import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { worksProvider } from '@/state/queries/works';
 import { useTailorQuery } from '@/state/queries/tailor-query';
@@ -66,7 +67,7 @@ export function WorksScreen({ initialFilter }: { initialFilter?: string }) {
       <WriteFab
         icon="plus"
         label="Travail"
-        onPress={() => router.push(Paths.nouveauTravail)}
+        onPress={() => goTo(Paths.nouveauTravail)}
         testID="travaux-ajouter"
       />
     </View>

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
-import { router } from 'expo-router';
 
 import { Formatters } from '@/core/format/formatters';
 import { AgendaEvent } from '@/models/agenda-event';
+import { goTo } from '@/router/navigation';
+import { askAgendaDay } from '@/state/agenda-day';
 import { apiProvider, queryClient } from '@/state/providers';
 import { weekAgendaProvider } from '@/state/queries/agenda';
 import { PhoneFrame } from '@/test-support/phone-frame';
@@ -26,11 +27,11 @@ jest.mock('@/core/ui/pickers', () => ({}));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    router: { navigate: jest.fn() },
     Stack: { Screen: () => null },
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
   };
 });
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
 const today = startOfDay(new Date());
 const at = (days: number, hours: number) => {
@@ -63,7 +64,7 @@ function setUp(entries: AgendaEvent[]) {
 afterEach(() => {
   queryClient.clear();
   jest.restoreAllMocks();
-  jest.mocked(router.navigate).mockClear();
+  jest.mocked(goTo).mockClear();
 });
 
 test('a day without entries says so and still looks ahead; another chip shows its own day', () => {
@@ -81,6 +82,18 @@ test('a day without entries says so and still looks ahead; another chip shows it
   expect(screen.queryByText('Les jours suivants')).toBeNull();
 });
 
+test('the day a request asks for is shown, asked before the agenda opens or while it is open', () => {
+  askAgendaDay(new Date(at(2, 15)));
+  setUp([fitting('w1', at(2, 15)), fitting('w2', at(4, 9))]);
+  expect(screen.getByText(Formatters.longDate(addDays(today, 2)))).toBeOnTheScreen();
+  act(() => askAgendaDay(new Date(at(4, 9))));
+  expect(screen.getByText(Formatters.longDate(addDays(today, 4)))).toBeOnTheScreen();
+  expect(screen.getByText('Cliente w2')).toBeOnTheScreen();
+  // Taken once: a chip tapped afterwards is not overridden by it.
+  fireEvent.press(screen.getByTestId(`jour-${today.getDate()}`));
+  expect(screen.getByText(`Aujourd'hui · ${Formatters.longDate(today)}`)).toBeOnTheScreen();
+});
+
 test("a pickup shows what remains due; a work's entry opens the work", () => {
   setUp([
     fitting('w1', at(0, 17), {
@@ -92,7 +105,7 @@ test("a pickup shows what remains due; a work's entry opens the work", () => {
   ]);
   expect(screen.getByText('Boubou · reste 15\u202F000 F')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('slot-w1'));
-  expect(router.navigate).toHaveBeenCalledWith('/travaux/w1');
+  expect(goTo).toHaveBeenCalledWith('/travaux/w1');
 });
 
 test('an entry that is neither an appointment nor a work stays put in the agenda, not on the home', () => {
@@ -105,7 +118,7 @@ test('an entry that is neither an appointment nor a work stays put in the agenda
     </PhoneFrame>,
   );
   fireEvent.press(screen.getByTestId('event-x'));
-  expect(router.navigate).toHaveBeenCalledWith('/agenda');
+  expect(goTo).toHaveBeenCalledWith('/agenda');
 });
 
 test('a pending request carries "En attente" and opens the form', async () => {

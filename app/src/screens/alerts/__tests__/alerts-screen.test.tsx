@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
 
 import type { JsonMap } from '@/core/api/json';
 
 import { Alert, AlertFeed } from '@/models/alert';
+import { goTo } from '@/router/navigation';
+import { waitingAgendaDay } from '@/state/agenda-day';
 import { queryClient } from '@/state/providers';
 import { alertsProvider } from '@/state/queries/home';
 import { PhoneFrame } from '@/test-support/phone-frame';
@@ -19,9 +20,9 @@ jest.mock('@/state/secure-storage', () => ({
 }));
 
 jest.mock('expo-router', () => ({
-  router: { navigate: jest.fn() },
   Stack: { Screen: () => null },
 }));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
 test.each([
   [{ route: 'work', workId: 'w/1' }, '/travaux/w%2F1'],
@@ -57,7 +58,7 @@ test('a card shows its title alone without detail or moment, and one that leads 
   const texts = within(screen.getByTestId('alert-a')).getAllByText(/[\p{L}\d]/u);
   expect(texts.map((text) => text.props.children)).toEqual(['Retrait dépassé']);
   fireEvent.press(screen.getByTestId('alert-a'));
-  expect(router.navigate).not.toHaveBeenCalled();
+  expect(goTo).not.toHaveBeenCalled();
 });
 
 test('a card shows its detail and moment, and opens its page', () => {
@@ -79,7 +80,9 @@ test('a card shows its detail and moment, and opens its page', () => {
   expect(screen.getByText('Prise de mesures')).toBeOnTheScreen();
   expect(screen.getByText('Demain, 9h05')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('alert-a'));
-  expect(router.navigate).toHaveBeenCalledWith('/agenda');
+  expect(goTo).toHaveBeenCalledWith('/agenda');
+  // The agenda opens on the request's day, the address staying "/agenda".
+  expect(waitingAgendaDay()).toEqual(tomorrow);
 });
 
 test('a machine due for service is drawn as a sewing machine, a late work keeps its own icon', () => {

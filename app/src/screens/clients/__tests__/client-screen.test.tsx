@@ -2,18 +2,19 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { Client } from '@/models/client';
 import { Country } from '@/models/country';
+import { goTo } from '@/router/navigation';
 import { ClientScreen } from '@/screens/clients/client-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider } from '@/state/queries/market';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
 jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
 jest.mock('@/core/ui/contact', () => ({ callPhone: jest.fn(), openWhatsApp: jest.fn() }));
 
 const contact = jest.requireMock('@/core/ui/contact');
-const { router } = jest.requireMock('expo-router');
 
 const taking = (id: string, takenAt: string, values: object) => ({ id, takenAt, ...values });
 
@@ -59,9 +60,9 @@ test('a client without phone, date, measurement or work: no contact row, the emp
   expect(screen.getByText("Ce client n'a encore rien fait coudre ici.")).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Prendre les mesures'));
   fireEvent.press(screen.getByText('Nouveau travail'));
-  expect(router.push.mock.calls).toEqual([
+  expect(jest.mocked(goTo).mock.calls).toEqual([
     ['/clients/c1/mesure'],
-    [{ pathname: '/travaux/nouveau', params: { client: 'c1' } }],
+    ['/travaux/nouveau?client=c1'],
   ]);
 });
 

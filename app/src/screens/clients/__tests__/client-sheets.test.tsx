@@ -9,9 +9,9 @@ import { apiClientProvider, apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
-jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
-const { router } = jest.requireMock<{ router: { dismissTo: jest.Mock } }>('expo-router');
+const { goTo } = jest.requireMock<{ goTo: jest.Mock }>('@/router/navigation');
 
 const api = apiProvider();
 const awa = Client.fromJson({ id: 'c9', name: 'Awa Traoré', initials: 'AT' });
@@ -40,7 +40,7 @@ const submit = () =>
 beforeEach(() => {
   queryClient.clear();
   jest.restoreAllMocks();
-  router.dismissTo.mockClear();
+  goTo.mockClear();
 });
 
 test('a name of spaces is refused before anything is sent', async () => {
@@ -168,7 +168,7 @@ describe('correcting a client', () => {
     expect(remove).toHaveBeenCalledWith('c9');
     expect(await answer).toBe(true);
     expect(screen.getByText('Client supprimé.')).toBeOnTheScreen();
-    expect(router.dismissTo).toHaveBeenCalledWith('/clients');
+    expect(goTo).toHaveBeenCalledWith('/clients');
   });
 
   test('a client with works stays, with the reason said, and the sheet stays open', async () => {
@@ -180,6 +180,6 @@ describe('correcting a client', () => {
     await press('dialog-retirer');
     expect(screen.getByText(why)).toBeOnTheScreen();
     expect(screen.getByTestId('client-form')).toBeOnTheScreen();
-    expect(router.dismissTo).not.toHaveBeenCalled();
+    expect(goTo).not.toHaveBeenCalled();
   });
 });

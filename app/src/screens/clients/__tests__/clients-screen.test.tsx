@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Client } from '@/models/client';
+import { goTo } from '@/router/navigation';
 import { clientSubtitle, ClientsScreen } from '@/screens/clients/clients-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
 jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
 
@@ -65,7 +67,6 @@ test.each(['recents', 'en-cours'])(
 );
 
 test('a tile shows the open-work pill and opens the client record', async () => {
-  const { router } = jest.requireMock('expo-router');
   jest
     .spyOn(api, 'clients')
     .mockResolvedValue([
@@ -76,7 +77,7 @@ test('a tile shows the open-work pill and opens the client record', async () => 
   expect(await screen.findByText('Fatou Diallo')).toBeOnTheScreen();
   expect(screen.getAllByText('En cours')).toHaveLength(1);
   fireEvent.press(screen.getByTestId('client-c2'));
-  expect(router.push).toHaveBeenCalledWith('/clients/c2');
+  expect(goTo).toHaveBeenCalledWith('/clients/c2');
 });
 
 test('"Réessayer" after a failed load asks again', async () => {

@@ -4,11 +4,13 @@ import { ApiException } from '@/core/api/api-exception';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { Client } from '@/models/client';
 import { Measurement } from '@/models/measurement';
+import { goBack } from '@/router/navigation';
 import { MeasurementFormScreen } from '@/screens/clients/measurement-form-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
 jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
 
@@ -143,7 +145,6 @@ test('the latest taking fills the form once, and never over a figure already set
 });
 
 test('saving sends the values and the trimmed note, then goes back', async () => {
-  const { router } = jest.requireMock('expo-router');
   const load = clientLoad();
   show();
   await load(awa({ chest: 96, waist: 80 }));
@@ -151,7 +152,7 @@ test('saving sends the values and the trimmed note, then goes back', async () =>
   await save();
   expect(sentValues()).toEqual([{ values: { chest: 96, waist: 80 }, notes: '  Aime le large ' }]);
   expect(screen.getByText('Mesures enregistrées.')).toBeOnTheScreen();
-  expect(router.back).toHaveBeenCalled();
+  expect(goBack).toHaveBeenCalled();
 });
 
 test('an empty form says so and sends nothing', async () => {
@@ -164,8 +165,7 @@ test('an empty form says so and sends nothing', async () => {
 });
 
 test("the server's refusals appear under their cards and the figures stay", async () => {
-  const { router } = jest.requireMock('expo-router');
-  router.back.mockClear();
+  jest.mocked(goBack).mockClear();
   jest.spyOn(api, 'addMeasurement').mockRejectedValue(
     new ApiException('Vérifiez le formulaire.', 422, {
       waist: 'La mesure ne doit pas dépasser 300 cm.',
@@ -180,7 +180,7 @@ test("the server's refusals appear under their cards and the figures stay", asyn
   );
   expect(shown('waist')).toHaveTextContent('80 cm');
   expect(screen.getByTestId('mesures-enregistrer')).toBeEnabled();
-  expect(router.back).not.toHaveBeenCalled();
+  expect(goBack).not.toHaveBeenCalled();
 });
 
 test('a client that fails to load leaves "Mesures" and an empty form that still saves', async () => {

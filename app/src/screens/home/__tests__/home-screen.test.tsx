@@ -1,5 +1,4 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 
 import type { JsonMap } from '@/core/api/json';
 import { StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { Tokens } from '@/core/theme/tokens';
 import { AlertFeed } from '@/models/alert';
 import { Session } from '@/models/session';
 import { Dashboard, LowSupply, Supply } from '@/models/workshop';
+import { goTo } from '@/router/navigation';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { apiProvider, queryClient } from '@/state/providers';
 import { alertsProvider, dashboardProvider } from '@/state/queries/home';
@@ -33,9 +33,9 @@ jest.mock('@/state/secure-storage', () => ({
 }));
 
 jest.mock('expo-router', () => ({
-  router: { navigate: jest.fn() },
   Stack: { Screen: () => null },
 }));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
 jest.mock('@/screens/clients/client-picker', () => ({ showClientPicker: jest.fn() }));
 
@@ -82,7 +82,7 @@ function setUp(data: Dashboard, feed?: AlertFeed) {
 afterEach(() => {
   queryClient.clear();
   jest.restoreAllMocks();
-  jest.mocked(router.navigate).mockClear();
+  jest.mocked(goTo).mockClear();
 });
 
 test('no urgent card without urgent works, even with late ones; the empty day says so', () => {
@@ -96,7 +96,7 @@ test('the cards lead to the urgent works and to the supplies', () => {
   setUp(dashboard({ urgentCount: 3, lateCount: 2, lowSupplies: [{ name: 'Fil noir' }] }));
   fireEvent.press(screen.getByTestId('home-urgents'));
   fireEvent.press(screen.getByTestId('home-fournitures'));
-  expect(jest.mocked(router.navigate).mock.calls).toEqual([
+  expect(jest.mocked(goTo).mock.calls).toEqual([
     ['/travaux?filter=urgents'],
     ['/plus/fournitures'],
   ]);
@@ -136,11 +136,11 @@ test('"Nouvelle mesure" asks who first; dismissing the picker goes nowhere', asy
   setUp(dashboard({}));
   await act(async () => fireEvent.press(screen.getByText('Nouvelle mesure')));
   expect(showClientPicker).toHaveBeenCalledWith('Mesurer qui ?');
-  expect(router.navigate).not.toHaveBeenCalled();
+  expect(goTo).not.toHaveBeenCalled();
 
   jest.mocked(showClientPicker).mockResolvedValueOnce({ id: 'c 7' } as never);
   await act(async () => fireEvent.press(screen.getByText('Nouvelle mesure')));
-  expect(router.navigate).toHaveBeenCalledWith('/clients/c%207/mesure');
+  expect(goTo).toHaveBeenCalledWith('/clients/c%207/mesure');
 });
 
 test('a pull loads the dashboard and the bell again, and ends once both are in', async () => {

@@ -25,9 +25,9 @@ jest.mock('@/core/ui/pickers', () => ({
   preloadPickers: jest.fn(),
 }));
 jest.mock('expo-router', () => ({
-  router: { back: jest.fn(), push: jest.fn(), navigate: jest.fn() },
   Stack: { Screen: () => null },
 }));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
 const SENEGAL = Country.fromJson({
   code: 'SN',

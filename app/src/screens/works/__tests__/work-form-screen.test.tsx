@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
-import { router } from 'expo-router';
 
 import { workBody, type WorkForm } from '@/api/form-bodies';
 import { ApiException } from '@/core/api/api-exception';
@@ -11,6 +10,7 @@ import { SnackbarHost } from '@/core/ui/snackbar';
 import { Client } from '@/models/client';
 import { TeamMember } from '@/models/team-member';
 import type { Work } from '@/models/work';
+import { goBack } from '@/router/navigation';
 import { memberInitials } from '@/screens/works/team-picker';
 import type { QuotedPiece } from '@/screens/works/work-draft';
 import { WorkFormScreen } from '@/screens/works/work-form-screen';
@@ -32,8 +32,8 @@ jest.mock('@/state/secure-storage', () => ({
 
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
-  router: { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
 // The toolkit's calendar and clock are driven through their answers.
 jest.mock('react-native-paper-dates', () => ({}));
@@ -242,7 +242,7 @@ test('a client named in the address is shown, and saved without being picked', a
   type('form-titre', 'Robe');
   await submit();
   expect(sentBody(create)).toMatchObject({ clientId: 'c1' });
-  expect(router.replace).toHaveBeenCalledWith('/travaux/w9');
+  expect(goBack).toHaveBeenCalled();
   expect(screen.getByText('Travail enregistré.')).toBeOnTheScreen();
 });
 
@@ -344,7 +344,7 @@ describe('the body sent', () => {
     const body = sentBody(update);
     expect(body).toMatchObject({ clientId: 'c1', title: 'Robe sirène', price: 25000, ...present });
     for (const key of absent) expect(body).not.toHaveProperty(key);
-    expect(router.back).toHaveBeenCalled();
+    expect(goBack).toHaveBeenCalled();
     expect(screen.getByText('Travail modifié.')).toBeOnTheScreen();
   });
 });
@@ -382,7 +382,7 @@ describe('refusals', () => {
     expect(screen.getByText("Ce membre de l'équipe est introuvable.")).toBeOnTheScreen();
     expect(valueOf('form-titre')).toBe('Robe');
     expect(valueOf('form-acompte')).toBe('5000');
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   test('without network the form stays filled and can be sent again', async () => {

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Work } from '@/models/work';
+import { goTo } from '@/router/navigation';
 import { WorksScreen } from '@/screens/works/works-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
 jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
 
@@ -81,10 +83,9 @@ test.each([
 });
 
 test('the list shows each work with its client, and the button opens a new work', async () => {
-  const { router } = jest.requireMock('expo-router');
   show();
   await act(async () => undefined);
   expect(await screen.findByText('Awa')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Travail'));
-  expect(router.push).toHaveBeenCalledWith('/travaux/nouveau');
+  expect(goTo).toHaveBeenCalledWith('/travaux/nouveau');
 });
