@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { router } from 'expo-router';
 
 import { ApiException } from '@/core/api/api-exception';
 import { PublicAtelier } from '@/models/market';
+import { goTo } from '@/router/navigation';
 import { AtelierScreen } from '@/screens/market/atelier-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
@@ -15,10 +15,10 @@ jest.mock('@/state/secure-storage', () => ({
     delete: async () => undefined,
   },
 }));
+jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 // The app bar's actions are drawn in the page, where the test can reach them.
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), navigate: jest.fn() },
   Stack: {
     Screen: ({ options }: { options?: { headerRight?: () => unknown } }) =>
       options?.headerRight?.() ?? null,
@@ -119,5 +119,5 @@ test.each([
   expect(await screen.findByText('Cela ne va pas.')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByText(action)));
   expect(load).toHaveBeenCalledTimes(loads);
-  expect(jest.mocked(router.navigate).mock.calls).toEqual(backToMarket ? [['/marche']] : []);
+  expect(jest.mocked(goTo).mock.calls).toEqual(backToMarket ? [['/marche']] : []);
 });
