@@ -2,8 +2,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, settled, test } from '../support/fixtures';
 
-const SHOTS = '/work/shots/nav';
-
 /** A name no other journey uses. */
 const unique = (what: string) => `${what} ${Date.now().toString(36)}${test.info().workerIndex}`;
 
@@ -51,7 +49,6 @@ test('a new work opened from the home has its way back, its tab then shows the l
   await page.getByTestId('action-accent').click();
   await expect(page).toHaveURL('/travaux/nouveau');
   await expect(back(page)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/home-new-work.png` });
   // The browser's own back button returns to the home, as the page was added, not swapped.
   await page.goBack();
   await expect(page).toHaveURL('/accueil');
@@ -98,12 +95,10 @@ test("a work opened from the home's day and its client card: each page has its c
   await expect(page).toHaveURL(`/travaux/${work.id}`);
   await expect(back(page)).toBeVisible();
   await expect(page).toHaveTitle('Boubou brodé · Brodelis');
-  await page.screenshot({ path: `${SHOTS}/work-from-home-day.png` });
 
   await page.getByTestId('travail-client').click();
   await expect(page).toHaveURL(`/clients/${client.id}`);
   await expect(back(page)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/client-from-work.png` });
 
   // Another tab and back: the work is still there, still with its way back.
   await page.getByTestId('onglet-travaux').click();
@@ -141,7 +136,6 @@ test('a measurement taken from the home is saved on the client picked, whose rec
   await page.getByTestId('action-success').click();
   await page.getByTestId(`client-picker-${picked.id}`).click();
   await expect(page).toHaveURL(`/clients/${picked.id}/mesure`);
-  await page.screenshot({ path: `${SHOTS}/measure-from-home.png` });
 
   // A reload keeps the chain beneath the form.
   await page.reload();
@@ -172,7 +166,6 @@ test("a request's page has a plain address, and its alert opens the agenda on th
   expect(new URL(page.url()).search).toBe('');
   await expect(page).toHaveURL(/\/mes-demandes\/[^/?]+$/);
   await expect(page).toHaveTitle('Ma demande · Brodelis');
-  await page.screenshot({ path: `${SHOTS}/request-page.png` });
   await back(page).click();
   await expect(page).toHaveURL('/mes-demandes');
 
@@ -194,6 +187,42 @@ test("a request's page has a plain address, and its alert opens the agenda on th
     'true',
   );
   await expect(page.getByTestId('agenda-screen').getByText(name, { exact: true })).toBeVisible();
+});
+
+test("a request's alert for a day past this week opens the agenda on that day's week", async ({
+  page,
+  launch,
+  request,
+  demoTailor,
+}) => {
+  const name = unique('Kadiatou');
+  const asked = new Date();
+  asked.setDate(asked.getDate() + 12);
+  asked.setHours(10, 0, 0, 0);
+  const sent = await request.post('/api/v1/public/ateliers/atelier-sokona-couture/appointments', {
+    data: {
+      name,
+      phone: `6${String(Date.now()).slice(-7)}`,
+      country: 'ML',
+      reason: 'mesures',
+      startsAt: asked.toISOString(),
+    },
+  });
+  expect(sent.ok(), await sent.text()).toBe(true);
+  await asTailor(page, launch, await demoTailor(), '/accueil/alertes');
+  await page.getByText(`Demande de rendez-vous de ${name}`).click();
+  await expect(page).toHaveURL('/agenda');
+  await expect(page.getByTestId(`jour-${asked.getDate()}`)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByTestId('agenda-screen').getByText(name, { exact: true })).toBeVisible();
+
+  // Once the tailor has left the agenda, it starts on today again.
+  await page.getByTestId('onglet-accueil').click();
+  await page.getByTestId('onglet-agenda').click();
+  const today = new Date().getDate();
+  await expect(page.getByTestId(`jour-${today}`)).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the browser finds the favicon', async ({ request }) => {

@@ -23,12 +23,24 @@ export function chipWeekday(day: Date): string {
 }
 
 /**
- * A chosen day that the strip no longer shows (the agenda stayed open past midnight) gives way
- * to today, so that the page never shows a past day nobody asked for.
+ * The strip's first day: today, unless a page asked for a day past the week from today (a
+ * request's day, from its alert), whose own week is then shown so that its entries are read.
  */
-export function shownDay(chosen: Date, today: Date): Date {
+export function stripStart(asked: Date | null, today: Date): Date {
+  const first = startOfDay(today);
+  if (asked === null || startOfDay(asked) < addDays(first, 7)) return first;
+  return startOfDay(asked);
+}
+
+/**
+ * A chosen day that the strip does not show (the agenda stayed open past midnight, or the strip
+ * came back to today) gives way to the strip's first day, so that the page never shows a day
+ * nobody asked for, nor one whose entries were not read.
+ */
+export function shownDay(chosen: Date, first: Date): Date {
   const day = startOfDay(chosen);
-  return day < startOfDay(today) ? startOfDay(today) : day;
+  const start = startOfDay(first);
+  return day < start || day >= addDays(start, 7) ? start : day;
 }
 
 export interface AgendaSplit {

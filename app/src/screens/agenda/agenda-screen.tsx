@@ -26,7 +26,7 @@ import { weekAgendaProvider } from '@/state/queries/agenda';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
-import { chipWeekday, shownDay, splitAgenda, weekDays } from './agenda-days';
+import { chipWeekday, shownDay, splitAgenda, stripStart, weekDays } from './agenda-days';
 import { showAppointmentForm } from './appointment-form';
 
 /** Today's midnight, read again whenever the tab comes back into view (it may be another day). */
@@ -43,17 +43,29 @@ function useToday(): Date {
 /** The week from today: the chosen day's entries, then a look at the following days. */
 export function AgendaScreen() {
   const today = useToday();
+  // A day asked for past the week from today moves the strip to its own week until the tailor
+  // leaves the agenda; back on it, the strip starts today again.
+  const [asked, setAsked] = useState(waitingAgendaDay);
   const [chosen, setChosen] = useState(() => waitingAgendaDay() ?? today);
   // The day an alert asks for, also while the agenda is already open on another one.
-  useEffect(() => takeAgendaDays(setChosen), []);
-  const day = shownDay(chosen, today);
-  const week = useQuery(weekAgendaProvider(today));
+  useEffect(
+    () =>
+      takeAgendaDays((day) => {
+        setAsked(day);
+        setChosen(day);
+      }),
+    [],
+  );
+  useFocusEffect(useCallback(() => () => setAsked(null), []));
+  const first = stripStart(asked, today);
+  const day = shownDay(chosen, first);
+  const week = useQuery(weekAgendaProvider(first));
   return (
     <View style={$page} testID="agenda-screen">
       <Stack.Screen options={{ title: 'Agenda' }} />
-      <DayStrip first={today} selected={day} onSelect={setChosen} />
-      <AsyncView value={week} onRetry={() => void refreshProvider(weekAgendaProvider(today))}>
-        {(entries) => <DayList entries={entries} day={day} first={today} />}
+      <DayStrip first={first} selected={day} onSelect={setChosen} />
+      <AsyncView value={week} onRetry={() => void refreshProvider(weekAgendaProvider(first))}>
+        {(entries) => <DayList entries={entries} day={day} first={first} />}
       </AsyncView>
       <WriteFab
         icon="plus"

@@ -1,6 +1,13 @@
 import { AgendaEvent } from '@/models/agenda-event';
 
-import { chipWeekday, proposedSlot, shownDay, splitAgenda, weekDays } from '../agenda-days';
+import {
+  chipWeekday,
+  proposedSlot,
+  shownDay,
+  splitAgenda,
+  stripStart,
+  weekDays,
+} from '../agenda-days';
 
 // Jest runs in Europe/Paris: 27 October 2024 lasts 25 hours, 31 March 2024 lasts 23.
 const at = (text: string) => new Date(text);
@@ -64,6 +71,16 @@ describe('the split between the chosen day and the following days', () => {
 test.each([
   ['a day of the strip stays chosen', '2026-03-07T00:00', '2026-03-07T00:00'],
   ['a day the strip has left behind gives way to today', '2026-03-04T00:00', '2026-03-05T00:00'],
+  ['a day past the strip gives way to its first day', '2026-03-12T09:00', '2026-03-05T00:00'],
 ])('%s', (_case, chosen, shown) => {
   expect(shownDay(at(chosen), at('2026-03-05T00:10'))).toEqual(at(shown));
+});
+
+test.each([
+  ['nothing asked', null, '2026-03-05T00:00'],
+  ['a day of the week from today', '2026-03-11T15:00', '2026-03-05T00:00'],
+  ['a day gone', '2026-03-01T15:00', '2026-03-05T00:00'],
+  ['a day past that week: its own week', '2026-03-12T15:00', '2026-03-12T00:00'],
+])('the strip starts on today unless asked for a later week: %s', (_case, asked, first) => {
+  expect(stripStart(asked === null ? null : at(asked), at('2026-03-05T00:10'))).toEqual(at(first));
 });
