@@ -85,7 +85,7 @@ test('a client without an account asks the demo workshop and follows its answers
   });
   expect(saved.ok(), await saved.text()).toBe(true);
 
-  // The browser has no pull gesture: a reload stands in for it.
+  // Opened afresh, as from a link: the page reads the answer as it is now.
   await page.goto(`/mes-demandes/${encodeURIComponent(confirmed)}`);
   await expect(page.getByText('Rendez-vous confirmé')).toBeVisible();
   await expect(page.getByText(/^L'atelier vous attend .+\.$/)).toBeVisible();

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   Text,
   type TextStyle,
@@ -17,6 +16,7 @@ import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import type { AgendaEvent } from '@/models/agenda-event';
 import { goTo } from '@/router/navigation';
@@ -146,7 +146,7 @@ function DayList({ entries, day, first }: DayListProps) {
   return (
     <FlatList
       data={rowsOf(entries, day)}
-      refreshControl={<RefreshControl {...pull} colors={[t.accent]} />}
+      refreshControl={<PullRefresh {...pull} />}
       keyExtractor={(row) => row.key}
       contentContainerStyle={$list}
       testID="agenda-list"

@@ -1,21 +1,14 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppIcon } from '@/core/ui/app-icon';
 import { AppCard, EmptyState } from '@/core/ui/kit';
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import type { Alert } from '@/models/alert';
 import { goTo } from '@/router/navigation';
@@ -47,10 +40,9 @@ function open(alert: Alert, path: string) {
 
 /** "À faire": late collections, requests to answer, supplies running out. */
 export function AlertsScreen() {
-  const t = useTokens();
   const feed = useQuery(alertsProvider());
   const pull = usePull(alertsProvider());
-  const refreshControl = <RefreshControl {...pull} colors={[t.accent]} />;
+  const refreshControl = <PullRefresh {...pull} />;
 
   return (
     <View style={$page} testID="alerts-screen">

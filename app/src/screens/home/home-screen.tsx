@@ -1,20 +1,14 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import {
-  RefreshControl,
-  ScrollView,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import type { Dashboard } from '@/models/workshop';
 import { goTo } from '@/router/navigation';
@@ -43,7 +37,7 @@ export function HomeScreen() {
   return (
     <ScrollView
       contentContainerStyle={[$page, { paddingTop: insets.top + 16 }]}
-      refreshControl={<RefreshControl {...pull} colors={[t.accent]} />}
+      refreshControl={<PullRefresh {...pull} />}
       testID="home-screen"
     >
       <Stack.Screen options={{ headerShown: false, title: 'Accueil' }} />

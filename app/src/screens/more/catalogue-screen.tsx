@@ -5,7 +5,6 @@ import { useState } from 'react';
 import {
   FlatList,
   Image,
-  RefreshControl,
   StyleSheet,
   Text,
   type TextStyle,
@@ -19,6 +18,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Pill, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
 import { useSmallPhoto } from '@/core/ui/small-photo';
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import type { GarmentModel } from '@/models/workshop';
 import { garmentModelsProvider } from '@/state/queries/workshop';
@@ -72,7 +72,7 @@ export function CatalogueScreen() {
             numColumns={2}
             columnWrapperStyle={$columns}
             contentContainerStyle={$grid}
-            refreshControl={<RefreshControl {...pull} />}
+            refreshControl={<PullRefresh {...pull} />}
             renderItem={({ item }) => <ModelTile model={item} />}
           />
         )}

@@ -2,15 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  SectionList,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, SectionList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
@@ -19,6 +11,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type IconName, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
 import { showAppSheet } from '@/core/ui/sheet';
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import type { Equipment, Supply } from '@/models/workshop';
 import { equipmentProvider, suppliesProvider, useRestockSupply } from '@/state/queries/workshop';
@@ -126,7 +119,7 @@ export function SuppliesScreen() {
           )
         }
         ListFooterComponent={<Hint />}
-        refreshControl={<RefreshControl {...pull} />}
+        refreshControl={<PullRefresh {...pull} />}
       />
       <WriteFab
         icon="plus"

@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { FlatList, RefreshControl, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, Initials, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import type { TeamMember } from '@/models/team-member';
 import { teamProvider } from '@/state/queries/workshop';
@@ -48,7 +49,7 @@ export function TeamScreen() {
             keyExtractor={(member) => member.id}
             contentContainerStyle={$list}
             ListHeaderComponent={<WeekCard members={members} />}
-            refreshControl={<RefreshControl {...pull} />}
+            refreshControl={<PullRefresh {...pull} />}
             renderItem={({ item }) => <MemberCard member={item} />}
           />
         )}

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { FlatList, RefreshControl, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
@@ -9,6 +9,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PriceListItem } from '@/models/workshop';
@@ -51,7 +52,7 @@ export function PricesScreen() {
             keyExtractor={(item) => item.id}
             contentContainerStyle={$list}
             ListHeaderComponent={<QuoteEntry />}
-            refreshControl={<RefreshControl {...pull} />}
+            refreshControl={<PullRefresh {...pull} />}
             renderItem={({ item }) => <PriceCard item={item} />}
           />
         )}

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, View, type ViewStyle } from 'react-native';
+import { FlatList, View, type ViewStyle } from 'react-native';
 
+import { PullRefresh } from '@/core/ui/pull-refresh';
 import { AsyncView } from '@/core/ui/async-view';
 import { EmptyState, type FilterOption, FilterRow, WriteFab } from '@/core/ui/kit';
 import type { Work } from '@/models/work';
@@ -10,7 +11,6 @@ import { Paths } from '@/router/routes';
 import { worksProvider } from '@/state/queries/works';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { WorkTile } from './work-tile';
 
@@ -75,7 +75,6 @@ export function WorksScreen({ initialFilter }: { initialFilter?: string }) {
 }
 
 function WorkList({ works, filter }: { works: readonly Work[]; filter: Filter }) {
-  const t = useTokens();
   const [pulling, setPulling] = useState(false);
   const pull = async () => {
     setPulling(true);
@@ -89,14 +88,7 @@ function WorkList({ works, filter }: { works: readonly Work[]; filter: Filter })
       renderItem={({ item }) => <WorkTile work={item} showClient />}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={$list}
-      refreshControl={
-        <RefreshControl
-          refreshing={pulling}
-          onRefresh={() => void pull()}
-          colors={[t.accent]}
-          tintColor={t.accent}
-        />
-      }
+      refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       initialNumToRender={12}
       windowSize={5}
       maxToRenderPerBatch={3}
