@@ -22,6 +22,13 @@ export type Config = {
     maxFailuresPerPhone: number;
     maxFailuresPerAddress: number;
   };
+  /** A whole request, body included, must arrive within this; a trickled body holds no socket. */
+  requestTimeoutSeconds: number;
+  /**
+   * Connections one address may hold open; behind trusted proxies, requests in progress per
+   * forwarded address. Generous: many phones share an operator's address.
+   */
+  maxConnectionsPerAddress: number;
   /** Accounts opened from one address in an hour; many phones share an operator's address. */
   signUpsPerAddressPerHour: number;
   /** Memory for the kept answers, all workshops together. */
@@ -92,6 +99,8 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
       maxFailuresPerPhone: integer('LOGIN_MAX_FAILURES_PER_PHONE', 10, 1),
       maxFailuresPerAddress: integer('LOGIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
     },
+    requestTimeoutSeconds: integer('REQUEST_TIMEOUT', 30, 1, 3600),
+    maxConnectionsPerAddress: integer('MAX_CONNECTIONS_PER_IP', 256, 1),
     signUpsPerAddressPerHour: integer('SIGNUP_MAX_PER_ADDRESS', 20, 1),
     answerCacheMb: integer('ANSWER_CACHE_MB', 64, 1, 4096),
     workers,

@@ -14,6 +14,8 @@ describe('loadConfig', () => {
       trustProxy: false,
       scryptCost: 16384,
       loginLimits: { windowMinutes: 15, maxFailuresPerPhone: 10, maxFailuresPerAddress: 50 },
+      requestTimeoutSeconds: 30,
+      maxConnectionsPerAddress: 256,
       signUpsPerAddressPerHour: 20,
       answerCacheMb: 64,
       workers: 1,
