@@ -8,7 +8,12 @@ import { form, optionalText, requiredText } from '../http/fields.js';
 import { code, looksLikeId, measure } from '../http/trade-fields.js';
 import { validate } from '../http/validate.js';
 import { findClient, insertClient, listClients } from '../repos/clients.js';
-import { insertMeasurement, listMeasurements, MEASURES } from '../repos/measurements.js';
+import {
+  findMeasurement,
+  insertMeasurement,
+  listMeasurements,
+  MEASURES,
+} from '../repos/measurements.js';
 import { worksOfClient } from '../repos/works.js';
 import { CLIENT_FILTERS } from '../rules/client-lists.js';
 import { startOfLocalWeek } from '../rules/local-time.js';
@@ -47,7 +52,6 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
   { db, guards, answers, repeats },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
-  repeats.applyTo(app);
 
   async function ownClient(atelierId: string, id: string) {
     const client = looksLikeId(id) ? await findClient(db, atelierId, id) : undefined;
@@ -99,21 +103,45 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
     ),
   );
 
-  app.post('/clients', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const body = validate(newClient, request.body);
-    const client = await insertClient(db, atelierId, { ...body, notes: null });
-    return reply.code(201).send({ data: clientAnswer(client) });
-  });
+  app.post(
+    '/clients',
+    repeats.once(
+      {
+        status: 201,
+        answer: async (request, id) => ({
+          data: clientAnswer(await ownClient(tailorOf(request).atelierId, id)),
+        }),
+      },
+      async (request, reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const body = validate(newClient, request.body);
+        const client = await insertClient(db, atelierId, { ...body, notes: null }, seal);
+        return reply.code(201).send({ data: clientAnswer(client) });
+      },
+    ),
+  );
 
-  app.post<{ Params: { id: string } }>('/clients/:id/measurements', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const client = await ownClient(atelierId, request.params.id);
-    const body = validate(newMeasurement, request.body);
-    if (MEASURES.every((key) => body[key] === null)) {
-      throw new ValidationError({ measures: [NO_MEASURE] }, NO_MEASURE);
-    }
-    const taking = await insertMeasurement(db, atelierId, client.id, body);
-    return reply.code(201).send({ data: measurementAnswer(taking) });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/clients/:id/measurements',
+    repeats.once(
+      {
+        status: 201,
+        async answer(request, id) {
+          const taking = await findMeasurement(db, tailorOf(request).atelierId, id);
+          if (!taking) throw new HttpError(404, MESSAGES.notFound);
+          return { data: measurementAnswer(taking) };
+        },
+      },
+      async (request, reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const client = await ownClient(atelierId, request.params.id);
+        const body = validate(newMeasurement, request.body);
+        if (MEASURES.every((key) => body[key] === null)) {
+          throw new ValidationError({ measures: [NO_MEASURE] }, NO_MEASURE);
+        }
+        const taking = await insertMeasurement(db, atelierId, client.id, body, seal);
+        return reply.code(201).send({ data: measurementAnswer(taking) });
+      },
+    ),
+  );
 };
