@@ -34,7 +34,7 @@ const MODELS_ON_PAGE = 12;
 
 // A person asks a handful of workshops at most; more from one address is someone filling agendas.
 const REQUESTS_PER_ADDRESS = { windowMs: 60 * 60_000, maxFailures: 20 };
-const TOO_MANY_REQUESTS = 'Trop de demandes envoyées. Réessayez plus tard.';
+export const TOO_MANY_REQUESTS = 'Trop de demandes envoyées. Réessayez plus tard.';
 
 const category = z
   .string({ error: 'Ce champ doit être un texte.' })

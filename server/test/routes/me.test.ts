@@ -4,6 +4,7 @@ import { signUpClient, signUpTailor } from '../support/accounts.js';
 import { describeOnEachDatabase } from '../support/each-database.js';
 import { requestBody, showroom, tag } from '../support/market.js';
 import { startServer } from '../support/server.js';
+import { addClient, addWork, newWorkshop } from '../support/workshop.js';
 
 describeOnEachDatabase('the client account', startServer, (server) => {
   const api = (method: string, path: string, token?: string) =>
@@ -118,3 +119,55 @@ describeOnEachDatabase('the client account', startServer, (server) => {
     expect((await api('GET', '/me/requests', stranger.token)).body).toEqual({ data: [] });
   });
 });
+
+describeOnEachDatabase(
+  'favourites beside the workshops',
+  startServer,
+  (server) => {
+    it("leaves every workshop's kept answers alone, on every process", async () => {
+      const workshop = await newWorkshop(server());
+      const client = await addClient(server(), workshop.token);
+      const work = await addWork(server(), workshop.token, {
+        clientId: client.id,
+        title: 'Boubou',
+      });
+      const titles = async () => {
+        const reads = await Promise.all(
+          server().urls.map(() => server().api('GET', '/works', { token: workshop.token })),
+        );
+        return reads.map((read) => read.body.data.map((w: { title: string }) => w.title));
+      };
+      // Kept on each process; then changed behind the server's back, so that only a dropped
+      // answer would show the new title.
+      expect(await titles()).toEqual(server().urls.map(() => ['Boubou']));
+      await server()
+        .db.updateTable('works')
+        .set({ title: 'Pagne' })
+        .where('id', '=', work.id)
+        .execute();
+
+      const market = await showroom(server(), { name: `Vitrine ${tag()}` });
+      const me = await signUpClient(server());
+      for (const method of ['POST', 'DELETE', 'POST']) {
+        const toggled = await server().api(method, `/me/favorites/${market.slug}`, {
+          token: me.token,
+        });
+        expect(toggled.status).toBe(204);
+      }
+      expect(await titles()).toEqual(server().urls.map(() => ['Boubou']));
+    });
+
+    it('refuses a 61st toggle within a minute, for that account only', async () => {
+      const market = await showroom(server(), { name: `Vitrine ${tag()}` });
+      const [me, other] = [await signUpClient(server()), await signUpClient(server())];
+      const toggle = (token: string, i: number) =>
+        server().api(i % 2 ? 'DELETE' : 'POST', `/me/favorites/${market.slug}`, { token });
+      for (let i = 0; i < 60; i += 1) expect((await toggle(me.token, i)).status).toBe(204);
+      const refused = await toggle(me.token, 60);
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({ message: 'Trop de demandes envoyées. Réessayez plus tard.' });
+      expect((await toggle(other.token, 0)).status).toBe(204);
+    });
+  },
+  { severalProcesses: true },
+);
