@@ -36,8 +36,9 @@ export type Config = {
   /** Server processes on this machine, sharing the port; more than one needs PostgreSQL. */
   workers: number;
   /**
-   * Other processes write to the same database: every read and remembered session is checked
-   * against the versions their writes bump. Costs a query per read, so only when shared.
+   * Other processes may write to the same database: every read and remembered session is checked
+   * against the versions their writes bump. On by default with PostgreSQL, since a forgotten flag
+   * would serve signed-out tokens; a lone process may turn it off to save a query per read.
    */
   sharedDatabase: boolean;
 };
@@ -79,10 +80,17 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
   if (workers > 1 && databaseUrl === null) {
     throw new Error('WORKERS above 1 needs DATABASE_URL: an SQLite file belongs to one process');
   }
-  const sharedDatabase = workers > 1 || text('SHARED_DATABASE') === 'true';
-  if (sharedDatabase && databaseUrl === null) {
+  const sharing = text('SHARED_DATABASE');
+  if (sharing !== null && sharing !== 'true' && sharing !== 'false') {
+    throw new Error(`SHARED_DATABASE must be true or false, got "${sharing}"`);
+  }
+  if (sharing === 'true' && databaseUrl === null) {
     throw new Error('SHARED_DATABASE needs DATABASE_URL: an SQLite file belongs to one process');
   }
+  if (sharing === 'false' && workers > 1) {
+    throw new Error('SHARED_DATABASE=false is for one process alone, not WORKERS above 1');
+  }
+  const sharedDatabase = databaseUrl !== null && sharing !== 'false';
 
   return {
     port: integer('PORT', 8080, 0, 65535),
