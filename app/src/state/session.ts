@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import type { LoginInput } from '@/api/atelier-api';
 import type { Atelier, Session } from '@/models/session';
 
 import { accountOpened } from './account-cache';
@@ -79,7 +80,7 @@ function startRestore() {
   void restore();
 }
 
-type Credentials = { country: string; password: string; phone: string };
+type Credentials = LoginInput;
 
 export const SessionController = {
   get state(): SessionState {

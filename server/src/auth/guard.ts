@@ -29,6 +29,8 @@ export type Guards = {
   requireUser: Guard;
   requireTailor: Guard;
   requireClient: Guard;
+  /** On a public route: the client account whose token came with the request, if any. */
+  clientOf(request: FastifyRequest): Promise<string | null>;
   /**
    * Resolves once this process and every other one sharing the database stop trusting the
    * request's session. Signing out is the only write that changes a session: the others (a
@@ -118,6 +120,12 @@ export function guards(db: Db, shared?: SharedVersions): Guards {
     requireClient: async (request) => {
       const { user } = await authenticate(request);
       if (user.role !== 'client') throw new HttpError(403, MESSAGES.forbidden);
+    },
+    clientOf: async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      if (token === null) return null;
+      const { found } = await signedIn(hashToken(token));
+      return found?.user.role === 'client' ? found.user.id : null;
     },
     signedOut: async (request) => {
       const session = sessionOf(request);

@@ -217,6 +217,13 @@ export interface WriteKeysTable {
   created_at: string;
 }
 
+/** A market request a client account sent, or proved it sent. */
+export interface AccountRequestsTable {
+  user_id: string;
+  appointment_id: string;
+  created_at: string;
+}
+
 export interface FavoritesTable {
   user_id: string;
   atelier_id: string;
@@ -273,6 +280,7 @@ export interface Database {
   uploads: UploadsTable;
   favorites: FavoritesTable;
   write_keys: WriteKeysTable;
+  account_requests: AccountRequestsTable;
   follow_links: FollowLinksTable;
   answer_versions: AnswerVersionsTable;
   attempt_failures: AttemptFailuresTable;

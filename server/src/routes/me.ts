@@ -4,7 +4,7 @@ import { AttemptCounter } from '../auth/attempt-counter.js';
 import { sessionOf } from '../auth/guard.js';
 import { favoriteAteliers, forgetFavorite, keepFavorite } from '../repos/favorites.js';
 import { withModelsCounts } from '../repos/market.js';
-import { requestsOfPhone } from '../repos/requests.js';
+import { requestsOfAccount } from '../repos/requests.js';
 import type { RouteDeps } from './deps.js';
 import { atelierOfPath, TOO_MANY_REQUESTS } from './public.js';
 
@@ -26,10 +26,10 @@ export const meRoutes: FastifyPluginAsync<RouteDeps> = async (
     return atelier;
   }
 
-  // Account phones are stored normalised, like requesters': requests sent before the account
-  // existed are found too.
+  // Sent while signed in, or proved at sign-in by the phone that sent them: no number is
+  // verified, so the account's number alone shows nothing.
   app.get('/me/requests', async (request) => {
-    const rows = await requestsOfPhone(db, sessionOf(request).user.phone);
+    const rows = await requestsOfAccount(db, sessionOf(request).user.id);
     return { data: rows.map(marketRequestAnswer) };
   });
 

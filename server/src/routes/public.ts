@@ -22,7 +22,12 @@ import {
   searchMarket,
   type MarketAtelierRow,
 } from '../repos/market.js';
-import { findMarketRequest, findRequesterClient, insertMarketRequest } from '../repos/requests.js';
+import {
+  findMarketRequest,
+  findRequesterClient,
+  insertMarketRequest,
+  linkRequests,
+} from '../repos/requests.js';
 import { findCountry } from '../rules/countries.js';
 import { APPOINTMENT_REASONS, GARMENT_KINDS } from '../rules/labels.js';
 import { marketCities } from '../rules/market.js';
@@ -91,7 +96,7 @@ export async function atelierOfPath(db: Db, request: FastifyRequest) {
 
 export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, answers, failures },
+  { db, answers, failures, guards },
 ) => {
   const sentByAddress = new AttemptCounter('market-requests', REQUESTS_PER_ADDRESS, failures);
 
@@ -145,6 +150,8 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
     await sentByAddress.takeTurn(request.ip, TOO_MANY_REQUESTS);
     try {
       const id = await createRequest(db, atelier, request.body);
+      const account = await guards.clientOf(request);
+      if (account !== null) await linkRequests(db, account, [id]);
       answers.changes(request, { workshops: [atelier.id] });
       const created = await findMarketRequest(db, id);
       return reply.code(201).send({ data: marketRequestAnswer(created!) });
