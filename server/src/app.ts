@@ -113,7 +113,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     maxBytes: config.answerCacheMb * 2 ** 20,
     shared: versions,
   });
-  const guarding = guards(db, versions);
+  const guarding = guards(db, { shared: versions, sessionMaxDays: config.sessionMaxDays });
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
     // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.

@@ -29,6 +29,8 @@ export type Config = {
    * forwarded address. Generous: many phones share an operator's address.
    */
   maxConnectionsPerAddress: number;
+  /** A session ends this long after its sign-in, however often it is used. */
+  sessionMaxDays: number;
   /** Accounts opened from one address in an hour; many phones share an operator's address. */
   signUpsPerAddressPerHour: number;
   /** Memory for the kept answers, all workshops together. */
@@ -109,6 +111,7 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     },
     requestTimeoutSeconds: integer('REQUEST_TIMEOUT', 30, 1, 3600),
     maxConnectionsPerAddress: integer('MAX_CONNECTIONS_PER_IP', 256, 1),
+    sessionMaxDays: integer('SESSION_MAX_DAYS', 180, 1, 3650),
     signUpsPerAddressPerHour: integer('SIGNUP_MAX_PER_ADDRESS', 20, 1),
     answerCacheMb: integer('ANSWER_CACHE_MB', 64, 1, 4096),
     workers,

@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       loginLimits: { windowMinutes: 15, maxFailuresPerPhone: 10, maxFailuresPerAddress: 50 },
       requestTimeoutSeconds: 30,
       maxConnectionsPerAddress: 256,
+      sessionMaxDays: 180,
       signUpsPerAddressPerHour: 20,
       answerCacheMb: 64,
       workers: 1,

@@ -36,6 +36,7 @@ const tailorSignUp = form({
   city: optionalText(80),
 });
 const signIn = form({ ...phoneFields, password: givenPassword(), demandes });
+const passwordChange = form({ current: givenPassword(), password: newPassword() });
 
 export const authRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
@@ -77,6 +78,15 @@ export const authRoutes: FastifyPluginAsync<RouteDeps> = async (
     const { user, atelierId } = sessionOf(request);
     const atelier = atelierId === null ? undefined : await findAtelier(db, atelierId);
     return { data: { ...userAnswer(user), atelier: atelier ? atelierAnswer(atelier) : null } };
+  });
+
+  app.post('/auth/password', { preHandler: guards.requireUser }, async (request, reply) => {
+    const body = validate(passwordChange, request.body);
+    const session = sessionOf(request);
+    await accounts.changePassword(session, body, request.ip);
+    await guards.sessionsEnded(session.user.id);
+    answers.changes(request, {});
+    return reply.code(204).send();
   });
 
   app.post('/auth/logout', { preHandler: guards.requireUser }, async (request, reply) => {
