@@ -161,6 +161,11 @@ export class AtelierApi {
     await this.transport.post('/auth/logout');
   }
 
+  /** This session stays open; the account's other ones end. */
+  async changePassword(current: string, password: string): Promise<void> {
+    await this.transport.post('/auth/password', { current, password });
+  }
+
   // The workshop side.
 
   async dashboard(): Promise<Dashboard> {
