@@ -67,7 +67,7 @@ describe('the More screen', () => {
           password: 'Ce mot de passe est trop facile à deviner.',
         }),
       )
-      .mockResolvedValueOnce(undefined);
+      .mockResolvedValueOnce({});
     render(
       <PhoneFrame overlayTop={<SnackbarHost />}>
         <MoreScreen />
