@@ -38,7 +38,7 @@ describeOnEachDatabase(
       const { token, phone } = await signUpTailor(server());
       const other = (await signIn(phone, PASSWORD)).body.data.token as string;
       // Remembered by every process before the change.
-      for (const _ of server().urls) {
+      for (let i = 0; i < server().urls.length; i += 1) {
         expect((await server().api('GET', '/auth/me', { token: other })).status).toBe(200);
       }
       const wrong = await server().api('POST', '/auth/password', {
@@ -53,7 +53,7 @@ describeOnEachDatabase(
         body: { current: PASSWORD, password: 'fil-et-aiguille' },
       });
       expect(changed.status).toBe(204);
-      for (const _ of server().urls) {
+      for (let i = 0; i < server().urls.length; i += 1) {
         expect((await server().api('GET', '/auth/me', { token })).status).toBe(200);
         expect((await server().api('GET', '/auth/me', { token: other })).status).toBe(401);
       }
