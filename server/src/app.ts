@@ -9,6 +9,7 @@ import type { Db } from './db/connect.js';
 import { reportSharedCommitFailures } from './db/group-commit.js';
 import { answerCache, isRead } from './http/answer-cache.js';
 import { clientErrorHandler } from './http/client-errors.js';
+import { capConnectionsPerAddress } from './http/connection-cap.js';
 import { errorHandler } from './http/error-handler.js';
 import { refuseOddHost } from './http/host.js';
 import { idempotency } from './http/idempotency.js';
@@ -68,6 +69,7 @@ function sweepPhotosHourly(app: FastifyInstance, db: Db, photos: PhotoStore) {
 }
 
 export async function buildApp({ config, db, logStream }: AppDeps): Promise<FastifyInstance> {
+  const requestTimeout = config.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logStream),
     trustProxy: trustingHops(config.trustProxy),
@@ -76,8 +78,20 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     // The router's own refusals (a bad %-escape...) speak French too, without echoing the URL.
     frameworkErrors: routerRefusal,
     clientErrorHandler,
-    // Checked by refuseOddHost instead, so that the refusal has a body.
-    http: { requireHostHeader: false },
+    // A body trickled a byte at a time would hold its socket for ever: the whole request has
+    // this long, checked every second (Node checks every 30 s unless told). Node must be given it
+    // when the server is made too: set only afterwards, as Fastify does, it is never checked.
+    requestTimeout,
+    http: {
+      // Checked by refuseOddHost instead, so that the refusal has a body.
+      requireHostHeader: false,
+      requestTimeout,
+      connectionsCheckingInterval: 1000,
+    },
+  });
+  capConnectionsPerAddress(app, {
+    max: config.maxConnectionsPerAddress,
+    trustProxy: config.trustProxy,
   });
   app.addHook('onRequest', refuseOddHost);
   app.decorateRequest('session', null);
@@ -99,7 +113,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     maxBytes: config.answerCacheMb * 2 ** 20,
     shared: versions,
   });
-  const guarding = guards(db, versions);
+  const guarding = guards(db, { shared: versions, sessionMaxDays: config.sessionMaxDays });
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
     // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.

@@ -22,6 +22,15 @@ export type Config = {
     maxFailuresPerPhone: number;
     maxFailuresPerAddress: number;
   };
+  /** A whole request, body included, must arrive within this; a trickled body holds no socket. */
+  requestTimeoutSeconds: number;
+  /**
+   * Connections one address may hold open; behind trusted proxies, requests in progress per
+   * forwarded address. Generous: many phones share an operator's address.
+   */
+  maxConnectionsPerAddress: number;
+  /** A session ends this long after its sign-in, however often it is used. */
+  sessionMaxDays: number;
   /** Accounts opened from one address in an hour; many phones share an operator's address. */
   signUpsPerAddressPerHour: number;
   /** Memory for the kept answers, all workshops together. */
@@ -29,8 +38,9 @@ export type Config = {
   /** Server processes on this machine, sharing the port; more than one needs PostgreSQL. */
   workers: number;
   /**
-   * Other processes write to the same database: every read and remembered session is checked
-   * against the versions their writes bump. Costs a query per read, so only when shared.
+   * Other processes may write to the same database: every read and remembered session is checked
+   * against the versions their writes bump. On by default with PostgreSQL, since a forgotten flag
+   * would serve signed-out tokens; a lone process may turn it off to save a query per read.
    */
   sharedDatabase: boolean;
 };
@@ -72,10 +82,17 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
   if (workers > 1 && databaseUrl === null) {
     throw new Error('WORKERS above 1 needs DATABASE_URL: an SQLite file belongs to one process');
   }
-  const sharedDatabase = workers > 1 || text('SHARED_DATABASE') === 'true';
-  if (sharedDatabase && databaseUrl === null) {
+  const sharing = text('SHARED_DATABASE');
+  if (sharing !== null && sharing !== 'true' && sharing !== 'false') {
+    throw new Error(`SHARED_DATABASE must be true or false, got "${sharing}"`);
+  }
+  if (sharing === 'true' && databaseUrl === null) {
     throw new Error('SHARED_DATABASE needs DATABASE_URL: an SQLite file belongs to one process');
   }
+  if (sharing === 'false' && workers > 1) {
+    throw new Error('SHARED_DATABASE=false is for one process alone, not WORKERS above 1');
+  }
+  const sharedDatabase = databaseUrl !== null && sharing !== 'false';
 
   return {
     port: integer('PORT', 8080, 0, 65535),
@@ -92,6 +109,9 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
       maxFailuresPerPhone: integer('LOGIN_MAX_FAILURES_PER_PHONE', 10, 1),
       maxFailuresPerAddress: integer('LOGIN_MAX_FAILURES_PER_ADDRESS', 50, 1),
     },
+    requestTimeoutSeconds: integer('REQUEST_TIMEOUT', 30, 1, 3600),
+    maxConnectionsPerAddress: integer('MAX_CONNECTIONS_PER_IP', 256, 1),
+    sessionMaxDays: integer('SESSION_MAX_DAYS', 180, 1, 3650),
     signUpsPerAddressPerHour: integer('SIGNUP_MAX_PER_ADDRESS', 20, 1),
     answerCacheMb: integer('ANSWER_CACHE_MB', 64, 1, 4096),
     workers,

@@ -14,6 +14,9 @@ describe('loadConfig', () => {
       trustProxy: false,
       scryptCost: 16384,
       loginLimits: { windowMinutes: 15, maxFailuresPerPhone: 10, maxFailuresPerAddress: 50 },
+      requestTimeoutSeconds: 30,
+      maxConnectionsPerAddress: 256,
+      sessionMaxDays: 180,
       signUpsPerAddressPerHour: 20,
       answerCacheMb: 64,
       workers: 1,
@@ -57,6 +60,15 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    [{}, false],
+    [{ DATABASE_URL: 'postgres://db/b' }, true],
+    [{ DATABASE_URL: 'postgres://db/b', SHARED_DATABASE: 'false' }, false],
+    [{ DATABASE_URL: 'postgres://db/b', WORKERS: '3' }, true],
+  ])('shares the database with other processes for %o: %s', (env, shared) => {
+    expect(loadConfig(env).sharedDatabase).toBe(shared);
+  });
+
+  it.each([
     [{ PORT: 'huit' }, /PORT/],
     [{ TRUST_PROXY: 'yes' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
@@ -69,6 +81,8 @@ describe('loadConfig', () => {
     [{ WORKERS: '0' }, /WORKERS/],
     [{ WORKERS: '4' }, /WORKERS above 1 needs DATABASE_URL/],
     [{ SHARED_DATABASE: 'true' }, /SHARED_DATABASE needs DATABASE_URL/],
+    [{ SHARED_DATABASE: 'yes', DATABASE_URL: 'postgres://db/b' }, /true or false/],
+    [{ SHARED_DATABASE: 'false', WORKERS: '2', DATABASE_URL: 'postgres://db/b' }, /one process/],
   ])('refuses %o at start rather than running misconfigured', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

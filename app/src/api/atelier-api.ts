@@ -41,10 +41,18 @@ import {
   type WorkForm,
 } from './form-bodies';
 
+/** A market request this phone sent: its id and the number it was sent with. */
+export interface RequestProof {
+  readonly id: string;
+  readonly phone: string;
+}
+
 export interface LoginInput {
   country: string;
   password: string;
   phone: string;
+  /** For a client account: the requests sent from this phone, which it may then list. */
+  demandes?: readonly RequestProof[];
 }
 
 export interface RegisterInput extends LoginInput {
@@ -93,12 +101,25 @@ function given(members: Record<string, string>): Query {
   return Object.fromEntries(Object.entries(members).filter(([, value]) => value !== ''));
 }
 
+/** The member sent only when there are proofs to send. */
+function proofsOf(demandes: readonly RequestProof[] = []): JsonMap {
+  if (demandes.length === 0) return {};
+  return { demandes: demandes.map(({ id, phone }) => ({ id, phone })) };
+}
+
 /** Every endpoint of the backend, typed. */
 export class AtelierApi {
   constructor(private readonly transport: ApiClient) {}
 
-  async login({ country, password, phone }: LoginInput): Promise<Session> {
-    return this._session(await this.transport.post('/auth/login', { phone, password, country }));
+  async login({ country, password, phone, demandes }: LoginInput): Promise<Session> {
+    return this._session(
+      await this.transport.post('/auth/login', {
+        phone,
+        password,
+        country,
+        ...proofsOf(demandes),
+      }),
+    );
   }
 
   async register({
@@ -114,9 +135,21 @@ export class AtelierApi {
     return this._session(await this.transport.post('/auth/register', body));
   }
 
-  async registerClient({ country, name, password, phone }: RegisterClientInput): Promise<Session> {
+  async registerClient({
+    country,
+    name,
+    password,
+    phone,
+    demandes,
+  }: RegisterClientInput): Promise<Session> {
     return this._session(
-      await this.transport.post('/auth/register-client', { name, phone, password, country }),
+      await this.transport.post('/auth/register-client', {
+        name,
+        phone,
+        password,
+        country,
+        ...proofsOf(demandes),
+      }),
     );
   }
 
@@ -126,6 +159,11 @@ export class AtelierApi {
 
   async logout(): Promise<void> {
     await this.transport.post('/auth/logout');
+  }
+
+  /** This session stays open; the account's other ones end. */
+  async changePassword(current: string, password: string): Promise<void> {
+    await this.transport.post('/auth/password', { current, password });
   }
 
   // The workshop side.

@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import type { RequestProof } from '@/api/atelier-api';
 import { textForm } from '@/core/api/json';
 
 import { secureStorageProvider } from './providers';
@@ -76,6 +77,12 @@ export const DemandesController = {
     const demandes = store.getState().demandes;
     if (demandes.some((kept) => kept.id === id)) return;
     await _garder([Object.freeze({ id, phone }), ...demandes]);
+  },
+
+  /** What the server asks to link these requests to an account; `phone` for the oldest ones. */
+  async preuves(phone: string): Promise<RequestProof[]> {
+    await startRestore();
+    return store.getState().demandes.map((kept) => ({ id: kept.id, phone: kept.phone ?? phone }));
   },
 
   async oublier(id: string) {

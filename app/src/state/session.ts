@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import type { LoginInput } from '@/api/atelier-api';
 import { ApiException } from '@/core/api/api-exception';
 import type { Atelier, Session } from '@/models/session';
 
@@ -131,7 +132,7 @@ function startRestore() {
   void restore();
 }
 
-type Credentials = { country: string; password: string; phone: string };
+type Credentials = LoginInput;
 
 export const SessionController = {
   get state(): SessionState {

@@ -11,9 +11,11 @@ import {
   insertAtelier,
   insertUser,
   isSlugTaken,
+  updatePassword,
 } from '../repos/accounts.js';
-import { deleteIdleTokens, insertToken } from '../repos/tokens.js';
-import type { Country } from '../rules/countries.js';
+import { deleteIdleTokens, deleteOtherTokens, insertToken } from '../repos/tokens.js';
+import { findCountry, type Country } from '../rules/countries.js';
+import { isGuessable } from '../rules/password-strength.js';
 import { slugify } from '../rules/slug.js';
 import { sessionAnswer } from './answers.js';
 import { idleSince } from './guard.js';
@@ -26,6 +28,8 @@ import { hashToken, newToken } from './tokens.js';
 const PHONE_TAKEN = 'Ce numéro a déjà un compte.';
 const WRONG_CREDENTIALS = 'Numéro ou mot de passe incorrect.';
 const TOO_MANY_SIGN_UPS = 'Trop de comptes créés depuis cette connexion. Réessayez plus tard.';
+const TOO_EASY = 'Ce mot de passe est trop facile à deviner.';
+const WRONG_CURRENT = 'Le mot de passe actuel est incorrect.';
 const HOUR = 60 * 60_000;
 const SLUG_ATTEMPTS = 3;
 
@@ -53,6 +57,7 @@ export function accounts(
   );
 
   async function signUp(person: Person, workshop: Workshop | null, address: string) {
+    refuseGuessable(person.password, person.phone, person.country);
     await throttle.begin(address);
     await createdByAddress.takeTurn(address, TOO_MANY_SIGN_UPS);
     const token = newToken();
@@ -82,6 +87,30 @@ export function accounts(
       signUp(form, { name: form.atelier, city: form.city }, address),
 
     registerClient: (form: Person, address: string) => signUp(form, null, address),
+
+    /**
+     * A new password for the signed-in account: the session that asked stays open, every other
+     * one ends. The current password is checked as a sign-in is, throttled alike.
+     */
+    async changePassword(
+      session: { user: User; tokenHash: string },
+      form: { current: string; password: string },
+      address: string,
+    ) {
+      const { user } = session;
+      const country = findCountry(user.country);
+      if (country) refuseGuessable(form.password, user.phone, country);
+      await throttle.begin(address, user.phone);
+      if (!(await verifyPassword(form.current, storedHash(user)))) {
+        throw fieldError('current', WRONG_CURRENT);
+      }
+      await throttle.succeeded(address, user.phone);
+      const credentials = await hashPassword(form.password, config.scryptCost);
+      await db.transaction().execute(async (trx) => {
+        await updatePassword(trx, user.id, credentials);
+        await deleteOtherTokens(trx, user.id, session.tokenHash);
+      });
+    },
 
     async login(credentials: { phone: string; password: string }, address: string) {
       await throttle.begin(address, credentials.phone);
@@ -134,6 +163,12 @@ export async function createAccount(
     created_at: createdAt,
   });
   return { user, atelier };
+}
+
+/** `phone` normalised, with its country's dialling code. */
+function refuseGuessable(password: string, phone: string, country: Country) {
+  const national = phone.slice(country.dialingCode.length);
+  if (isGuessable(password, { full: phone, national })) throw fieldError('password', TOO_EASY);
 }
 
 function storedHash(user: User): PasswordHash {

@@ -38,29 +38,23 @@ export class AttemptCounter {
     return withFailure(failures, now, this.policy);
   }
 
-  async lockedFor(key: string): Promise<number> {
-    return this.store.change([this.keyOf(key)], ([failures]) => ({
-      next: [failures!],
-      result: this.waitOf(failures!),
-    }));
+  /**
+   * Counts one more for the key unless it has had its share, in one step: attempts sent at once
+   * cannot all find it free. How long it must wait, in ms; 0 when the turn was taken.
+   */
+  async turnOrWait(key: string): Promise<number> {
+    return this.store.change([this.keyOf(key)], ([failures]) => {
+      const wait = this.waitOf(failures!);
+      return { next: [wait > 0 ? failures! : this.withOneMore(failures!)], result: wait };
+    });
   }
 
   /** Counts one more for the key, or refuses with a 429 once it has had its share. */
   async takeTurn(key: string, message: string): Promise<void> {
-    const waitMs = await this.store.change([this.keyOf(key)], ([failures]) => {
-      const wait = this.waitOf(failures!);
-      return { next: [wait > 0 ? failures! : this.withOneMore(failures!)], result: wait };
-    });
+    const waitMs = await this.turnOrWait(key);
     if (waitMs > 0) {
       throw new HttpError(429, message, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
     }
-  }
-
-  async fail(key: string): Promise<void> {
-    await this.store.change([this.keyOf(key)], ([failures]) => ({
-      next: [this.withOneMore(failures!)],
-      result: undefined,
-    }));
   }
 
   /** Takes back the latest failure, for an attempt counted up front that then succeeded. */

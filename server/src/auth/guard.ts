@@ -29,6 +29,10 @@ export type Guards = {
   requireUser: Guard;
   requireTailor: Guard;
   requireClient: Guard;
+  /** Every process stops trusting the account's sessions it remembers (a password changed). */
+  sessionsEnded(userId: string): Promise<void>;
+  /** On a public route: the client account whose token came with the request, if any. */
+  clientOf(request: FastifyRequest): Promise<string | null>;
   /**
    * Resolves once this process and every other one sharing the database stop trusting the
    * request's session. Signing out is the only write that changes a session: the others (a
@@ -57,7 +61,14 @@ const scopesOf = (found: SignedIn) => [sessionScope(found.user.id), EVERYTHING];
 const readOf = (found: SignedIn) =>
   found.atelierId === null ? scopesOf(found) : [...scopesOf(found), found.atelierId];
 
-export function guards(db: Db, shared?: SharedVersions): Guards {
+export function guards(
+  db: Db,
+  { shared, sessionMaxDays }: { shared?: SharedVersions; sessionMaxDays: number },
+): Guards {
+  const alive = (now: number) => ({
+    usedSince: idleSince(now),
+    createdSince: new Date(now - sessionMaxDays * DAY).toISOString(),
+  });
   const remembered = new Map<string, { found: SignedIn; at: number; versions: string }>();
 
   // Counts the forgets: a lookup that overlapped one (a sign-out racing a read) is not kept.
@@ -75,12 +86,12 @@ export function guards(db: Db, shared?: SharedVersions): Guards {
       return { found: memo.found, read };
     }
     const forgetsBefore = forgets;
-    let found = await findSignedIn(db, tokenHash, idleSince(now));
+    let found = await findSignedIn(db, tokenHash, alive(now));
     if (found && shared && !memo) {
       // First sight of the token: its scopes' versions, then the lookup again, after them.
       read = await shared.read(readOf(found));
       versions = versionText(read, scopesOf(found)) ?? '';
-      found = await findSignedIn(db, tokenHash, idleSince(now));
+      found = await findSignedIn(db, tokenHash, alive(now));
     }
     // One write a day at most, not one per read.
     if (found && now - Date.parse(found.usedAt) > DAY) {
@@ -118,6 +129,19 @@ export function guards(db: Db, shared?: SharedVersions): Guards {
     requireClient: async (request) => {
       const { user } = await authenticate(request);
       if (user.role !== 'client') throw new HttpError(403, MESSAGES.forbidden);
+    },
+    clientOf: async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      if (token === null) return null;
+      const { found } = await signedIn(hashToken(token));
+      return found?.user.role === 'client' ? found.user.id : null;
+    },
+    sessionsEnded: async (userId) => {
+      forgets += 1;
+      for (const [hash, { found }] of remembered) {
+        if (found.user.id === userId) remembered.delete(hash);
+      }
+      await shared?.bump([sessionScope(userId)]);
     },
     signedOut: async (request) => {
       const session = sessionOf(request);

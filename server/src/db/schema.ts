@@ -205,14 +205,22 @@ export interface UploadsTable {
   created_at: string;
 }
 
-export interface IdempotentAnswersTable {
+export interface WriteKeysTable {
   atelier_id: string;
   /** The Idempotency-Key header, unique per workshop. */
   key: string;
   /** Method, path and a digest of the body: a key reused for another write is refused. */
   request: string;
+  /** What a repeat is answered: this status, with the record's answer as it is now. */
   status: number;
-  answer: string;
+  record_id: string;
+  created_at: string;
+}
+
+/** A market request a client account sent, or proved it sent. */
+export interface AccountRequestsTable {
+  user_id: string;
+  appointment_id: string;
   created_at: string;
 }
 
@@ -271,7 +279,8 @@ export interface Database {
   garment_models: GarmentModelsTable;
   uploads: UploadsTable;
   favorites: FavoritesTable;
-  idempotent_answers: IdempotentAnswersTable;
+  write_keys: WriteKeysTable;
+  account_requests: AccountRequestsTable;
   follow_links: FollowLinksTable;
   answer_versions: AnswerVersionsTable;
   attempt_failures: AttemptFailuresTable;

@@ -65,7 +65,8 @@ type Entry = {
   generation: string;
   builtAt: number;
   json: () => string;
-  gzip: Buffer;
+  /** Null for a short answer, sent as it is. */
+  gzip: Buffer | null;
   bytes: number;
   /** The works it shows; null: any write of its scope makes it stale. */
   shows: ReadonlySet<string> | null;
@@ -84,8 +85,12 @@ type Reuse<Answer> = {
 
 const PUBLIC = 'public';
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
-// Map slots, the entry object and its strings' headers: measured near 300 bytes an entry.
-const ENTRY_OVERHEAD = 400;
+// Map and set slots, the entry object, its closure, its strings' headers and its compressed
+// copy's buffer objects: measured near 1,300 bytes an entry of a short answer on the heap.
+const ENTRY_OVERHEAD = 1_300;
+// Below this an answer is not worth compressing: most of a kept copy would be buffer overhead
+// (the compress plugin does not compress these either).
+const GZIP_FROM = 1_024;
 
 /** Reads change nothing: every other method counts as a write. */
 export const isRead = (method: string) => READS.has(method);
@@ -153,13 +158,13 @@ function entryOf(base: Base, answer: unknown, reuse: Reuse<any>): Entry {
     return listEntry(base, Date.now(), list, new Set(indexesOfWork.keys()));
   }
   const json = JSON.stringify(answer);
-  const gzip = compactGzip(json);
+  const gzip = json.length < GZIP_FROM ? null : compactGzip(json);
   return {
     ...base,
     builtAt: Date.now(),
     json: () => json,
     gzip,
-    bytes: overheadOf(base) + json.length * 2 + gzip.byteLength,
+    bytes: overheadOf(base) + json.length * 2 + (gzip?.byteLength ?? 0),
     shows: reuse.shows ? new Set(reuse.shows(answer)) : null,
     list: null,
   };
@@ -341,7 +346,7 @@ export function answerCache(options: AnswerCacheOptions) {
   function send(request: FastifyRequest, reply: FastifyReply, entry: Entry) {
     void reply.header('content-type', 'application/json; charset=utf-8');
     void reply.header('vary', 'accept-encoding');
-    if (!acceptsGzip(request)) return reply.send(entry.json());
+    if (!entry.gzip || !acceptsGzip(request)) return reply.send(entry.json());
     void reply.header('content-encoding', 'gzip');
     return reply.send(entry.gzip);
   }

@@ -39,5 +39,6 @@ export const MESSAGES = {
   badRequest: "La requête n'est pas valide.",
   tooLong: 'La requête est trop longue.',
   tooSlow: 'La requête a mis trop de temps à arriver. Réessayez.',
+  tooManyConnections: 'Trop de connexions depuis cette adresse. Réessayez dans un moment.',
   server: 'Une erreur est survenue sur le serveur. Réessayez dans un moment.',
 } as const;

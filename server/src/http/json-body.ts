@@ -1,5 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, MESSAGES } from './errors.js';
+
+const rawBodies = new WeakMap<FastifyRequest, Buffer>();
+
+/** The body's bytes as sent, kept for the writes that carry an Idempotency-Key. */
+export function rawBodyOf(request: FastifyRequest): Buffer | undefined {
+  return rawBodies.get(request);
+}
 
 // Bytes that are not UTF-8 would otherwise be read as U+FFFD and stored as such.
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -17,6 +24,7 @@ export function acceptEmptyJson(app: FastifyInstance): void {
     { parseAs: 'buffer' },
     (request, bytes: Buffer, done) => {
       if (bytes.length === 0) return done(null, undefined);
+      if (request.headers['idempotency-key'] !== undefined) rawBodies.set(request, bytes);
       let body: string;
       try {
         body = utf8.decode(bytes);

@@ -45,3 +45,15 @@ export async function countUsers(db: Db): Promise<number> {
   // PostgreSQL answers counts as text (bigint).
   return Number(count);
 }
+
+export async function updatePassword(
+  db: Db,
+  userId: string,
+  credentials: { hash: string; salt: string },
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: credentials.hash, password_salt: credentials.salt })
+    .where('id', '=', userId)
+    .execute();
+}

@@ -3,6 +3,7 @@ import type { Db } from '../db/connect.js';
 import type { AppointmentsTable, AppointmentStatus, Database } from '../db/schema.js';
 import { newId, nowIso } from '../ids.js';
 import { findClient, type ClientSummary } from './clients.js';
+import { sealedWrite, type Seal } from './write-keys.js';
 
 export type AppointmentRow = Selectable<AppointmentsTable> & { client_name: string | null };
 
@@ -86,25 +87,28 @@ export async function insertAppointment(
   db: Db,
   atelierId: string,
   draft: AppointmentDraft,
+  seal?: Seal,
 ): Promise<string> {
   const id = newId();
   const now = nowIso();
-  await db
-    .insertInto('appointments')
-    .values({
-      id,
-      atelier_id: atelierId,
-      ...draft,
-      work_id: null,
-      status: 'confirme',
-      source: 'atelier',
-      requester_name: null,
-      requester_phone: null,
-      requester_country: null,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
+  await sealedWrite(db, seal, id, (trx) =>
+    trx
+      .insertInto('appointments')
+      .values({
+        id,
+        atelier_id: atelierId,
+        ...draft,
+        work_id: null,
+        status: 'confirme',
+        source: 'atelier',
+        requester_name: null,
+        requester_phone: null,
+        requester_country: null,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute(),
+  );
   return id;
 }
 
@@ -113,6 +117,7 @@ export async function updateAppointment(
   atelierId: string,
   id: string,
   draft: AppointmentDraft,
+  seal?: Seal,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const current = await trx
@@ -129,6 +134,7 @@ export async function updateAppointment(
       .set({ ...draft, status, updated_at: nowIso() })
       .where('id', '=', id)
       .execute();
+    await seal?.(trx, id);
     return true;
   });
 }

@@ -11,6 +11,7 @@ import {
 } from '../rules/client-lists.js';
 import { digitsOf, fold } from '../rules/text.js';
 import { NO_WORKS, worksPerClient, type ClientCounts } from './work-counts.js';
+import { sealedWrite, type Seal } from './write-keys.js';
 
 export type ClientSummary = ClientRow & { works_count: number; open_works_count: number };
 
@@ -125,9 +126,12 @@ export async function insertClient(
   db: Db,
   atelierId: string,
   draft: ClientDraft,
+  seal?: Seal,
 ): Promise<ClientSummary> {
   const values = clientValues(atelierId, draft, nowIso());
-  await db.insertInto('clients').values(values).execute();
+  await sealedWrite(db, seal, values.id, (trx) =>
+    trx.insertInto('clients').values(values).execute(),
+  );
   return { ...values, works_count: 0, open_works_count: 0 };
 }
 

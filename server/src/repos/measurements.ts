@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/connect.js';
 import type { MeasurementsTable } from '../db/schema.js';
 import { newId, nowIso } from '../ids.js';
+import { sealedWrite, type Seal } from './write-keys.js';
 
 export type MeasurementRow = Selectable<MeasurementsTable>;
 
@@ -18,11 +19,25 @@ export function listMeasurements(db: Db, clientId: string): Promise<MeasurementR
     .execute();
 }
 
+export function findMeasurement(
+  db: Db,
+  atelierId: string,
+  id: string,
+): Promise<MeasurementRow | undefined> {
+  return db
+    .selectFrom('measurements')
+    .selectAll()
+    .where('atelier_id', '=', atelierId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
 export async function insertMeasurement(
   db: Db,
   atelierId: string,
   clientId: string,
   taking: Measures & { notes: string | null },
+  seal?: Seal,
 ): Promise<MeasurementRow> {
   const row = {
     id: newId(),
@@ -31,6 +46,8 @@ export async function insertMeasurement(
     taken_at: nowIso(),
     ...taking,
   };
-  await db.insertInto('measurements').values(row).execute();
+  await sealedWrite(db, seal, row.id, (trx) =>
+    trx.insertInto('measurements').values(row).execute(),
+  );
   return row;
 }

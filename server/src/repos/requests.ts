@@ -75,11 +75,32 @@ export function findMarketRequest(db: Db, id: string): Promise<MarketRequestRow 
   return marketRequests(db).where('appointments.id', '=', id).executeTakeFirst();
 }
 
-/** Every request sent with this normalised phone, the latest sent first. */
-export function requestsOfPhone(db: Db, phone: string): Promise<MarketRequestRow[]> {
+/** The requests of a client account, the latest sent first. */
+export function requestsOfAccount(db: Db, userId: string): Promise<MarketRequestRow[]> {
   return marketRequests(db)
-    .where('appointments.requester_phone', '=', phone)
+    .innerJoin('account_requests', 'account_requests.appointment_id', 'appointments.id')
+    .where('account_requests.user_id', '=', userId)
     .orderBy('appointments.created_at', 'desc')
     .orderBy('appointments.id')
+    .execute();
+}
+
+/** The requests among `ids` as their senders' phones match them, for a proof to be checked. */
+export function requestersOf(db: Db, ids: readonly string[]) {
+  return db
+    .selectFrom('appointments')
+    .select(['id', 'requester_phone', 'requester_country'])
+    .where('source', '=', 'marche')
+    .where('id', 'in', ids)
+    .execute();
+}
+
+export async function linkRequests(db: Db, userId: string, ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
+  const created_at = nowIso();
+  await db
+    .insertInto('account_requests')
+    .values(ids.map((appointment_id) => ({ user_id: userId, appointment_id, created_at })))
+    .onConflict((conflict) => conflict.doNothing())
     .execute();
 }

@@ -16,11 +16,14 @@ export async function insertToken(db: Db, hash: string, userId: string): Promise
     .execute();
 }
 
-/** The session of a token used since `usedSince`, and when it was last marked as used. */
+/**
+ * The session of a token made since `createdSince` and used since `usedSince`, and when it was
+ * last marked as used.
+ */
 export async function findSignedIn(
   db: Db,
   hash: string,
-  usedSince: string,
+  { usedSince, createdSince }: { usedSince: string; createdSince: string },
 ): Promise<(SignedIn & { usedAt: string }) | undefined> {
   const row = await db
     .selectFrom('tokens')
@@ -35,6 +38,7 @@ export async function findSignedIn(
     ])
     .where('tokens.hash', '=', hash)
     .where('tokens.used_at', '>=', usedSince)
+    .where('tokens.created_at', '>=', createdSince)
     .orderBy('ateliers.created_at')
     .executeTakeFirst();
   if (!row) return undefined;
@@ -65,4 +69,13 @@ export async function deleteIdleTokens(db: Db, userId: string, usedSince: string
 
 export async function deleteToken(db: Db, hash: string): Promise<void> {
   await db.deleteFrom('tokens').where('hash', '=', hash).execute();
+}
+
+/** Ends every session of the user but the one of `keptHash`. */
+export async function deleteOtherTokens(db: Db, userId: string, keptHash: string): Promise<void> {
+  await db
+    .deleteFrom('tokens')
+    .where('user_id', '=', userId)
+    .where('hash', '!=', keptHash)
+    .execute();
 }

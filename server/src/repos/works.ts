@@ -13,6 +13,7 @@ import type { WorkSelection } from '../rules/work-lists.js';
 import { WORK_STEPS } from '../rules/labels.js';
 import { nextStep } from '../rules/works.js';
 import { NO_WORKS, piecesPerMember, worksPerClient, type ClientIds } from './work-counts.js';
+import type { Seal } from './write-keys.js';
 
 export type PaymentRow = Selectable<WorkPaymentsTable>;
 
@@ -221,7 +222,12 @@ function recordStep(
 }
 
 /** The running number is taken in the same transaction, so two works never share one. */
-export async function insertWork(db: Db, atelierId: string, draft: WorkDraft): Promise<string> {
+export async function insertWork(
+  db: Db,
+  atelierId: string,
+  draft: WorkDraft,
+  seal?: Seal,
+): Promise<string> {
   const id = newId();
   const now = nowIso();
   await db.transaction().execute(async (trx) => {
@@ -249,6 +255,7 @@ export async function insertWork(db: Db, atelierId: string, draft: WorkDraft): P
       { id, atelierId, status: 'mesures', memberId: draft.team_member_id },
       now,
     );
+    await seal?.(trx, id);
   });
   return id;
 }
@@ -259,6 +266,7 @@ export async function updateWork(
   atelierId: string,
   id: string,
   draft: WorkDraft,
+  seal?: Seal,
 ): Promise<{ previousPhoto: string | null } | undefined> {
   return db.transaction().execute(async (trx) => {
     const before = await trx
@@ -274,6 +282,7 @@ export async function updateWork(
       .where('id', '=', id)
       .where('atelier_id', '=', atelierId)
       .execute();
+    await seal?.(trx, id);
     return { previousPhoto: before.photo };
   });
 }
@@ -297,6 +306,7 @@ export async function advanceWork(
   atelierId: string,
   id: string,
   weekStart: string,
+  seal?: Seal,
 ): Promise<Advance> {
   return db.transaction().execute(async (trx) => {
     const now = nowIso();
@@ -323,6 +333,7 @@ export async function advanceWork(
       { id, atelierId, status: moved.status, memberId: moved.team_member_id },
       now,
     );
+    await seal?.(trx, id);
     // Read before the commit: an advance sent at the same moment waits on the row, so each answer
     // shows its own step rather than a later one.
     return (await findWork(trx, atelierId, id, weekStart)) ?? 'missing';
@@ -338,6 +349,7 @@ export async function addPayment(
   atelierId: string,
   workId: string,
   payment: { amount: number; method: string | null },
+  seal?: Seal,
 ): Promise<boolean> {
   // The work's row is the one its payments lock.
   return inSharedCommit(db, workId, async (trx) => {
@@ -376,11 +388,14 @@ export async function addPayment(
             ]),
         )
         .executeTakeFirst();
-      return Number(inserted.numInsertedOrUpdatedRows) === 1;
+      const recorded = Number(inserted.numInsertedOrUpdatedRows) === 1;
+      if (recorded) await seal?.(trx, workId);
+      return recorded;
     }
     const updated = await paid.executeTakeFirst();
     if (Number(updated.numUpdatedRows) === 0) return false;
     await trx.insertInto('work_payments').values(row).execute();
+    await seal?.(trx, workId);
     return true;
   });
 }
@@ -390,6 +405,7 @@ export async function removePayment(
   atelierId: string,
   workId: string,
   paymentId: string,
+  seal?: Seal,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const removed = await trx
@@ -408,6 +424,7 @@ export async function removePayment(
       }))
       .where('id', '=', workId)
       .execute();
+    await seal?.(trx, workId);
     return true;
   });
 }

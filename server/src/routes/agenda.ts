@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { appointmentAnswer } from '../answers/agenda.js';
 import { tailorOf } from '../auth/guard.js';
@@ -45,7 +45,6 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
   { db, guards, answers, repeats },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
-  repeats.applyTo(app);
 
   async function draftOf(atelierId: string, input: unknown): Promise<AppointmentDraft> {
     const body = validate(appointmentBody, input);
@@ -97,24 +96,40 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
     ),
   );
 
-  app.post('/appointments', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const id = await insertAppointment(db, atelierId, await draftOf(atelierId, request.body));
-    return reply.code(201).send(await answerAppointment(atelierId, id));
+  const replayAppointment = (status: number) => ({
+    status,
+    answer: (request: FastifyRequest, id: string) =>
+      answerAppointment(tailorOf(request).atelierId, id),
   });
 
-  app.put<AppointmentParams>('/appointments/:id', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const { id } = request.params;
-    if (!looksLikeId(id) || !(await appointmentWithClient(db, atelierId, id))) {
-      throw new HttpError(404, MESSAGES.notFound);
-    }
-    const draft = await draftOf(atelierId, request.body);
-    if (!(await updateAppointment(db, atelierId, id, draft))) {
-      throw new HttpError(404, MESSAGES.notFound);
-    }
-    return answerAppointment(atelierId, id);
-  });
+  app.post(
+    '/appointments',
+    repeats.once(replayAppointment(201), async (request, reply, seal) => {
+      const { atelierId } = tailorOf(request);
+      const draft = await draftOf(atelierId, request.body);
+      const id = await insertAppointment(db, atelierId, draft, seal);
+      return reply.code(201).send(await answerAppointment(atelierId, id));
+    }),
+  );
+
+  app.put<AppointmentParams>(
+    '/appointments/:id',
+    repeats.once<FastifyRequest<AppointmentParams>>(
+      replayAppointment(200),
+      async (request, _reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const { id } = request.params;
+        if (!looksLikeId(id) || !(await appointmentWithClient(db, atelierId, id))) {
+          throw new HttpError(404, MESSAGES.notFound);
+        }
+        const draft = await draftOf(atelierId, request.body);
+        if (!(await updateAppointment(db, atelierId, id, draft, seal))) {
+          throw new HttpError(404, MESSAGES.notFound);
+        }
+        return answerAppointment(atelierId, id);
+      },
+    ),
+  );
 
   app.delete<AppointmentParams>('/appointments/:id', async (request, reply) => {
     const { atelierId } = tailorOf(request);

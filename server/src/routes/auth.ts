@@ -1,16 +1,33 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
 import { atelierAnswer, userAnswer } from '../auth/answers.js';
 import { sessionOf } from '../auth/guard.js';
 import { phoneInCountry } from '../auth/phone-field.js';
 import { form, givenPassword, newPassword, optionalText, requiredText } from '../http/fields.js';
 import { validate } from '../http/validate.js';
 import { findAtelier } from '../repos/accounts.js';
+import { linkRequests, requestersOf } from '../repos/requests.js';
+import { provenRequests, type RequestProof } from '../rules/request-proofs.js';
 import { deleteToken } from '../repos/tokens.js';
 import type { RouteDeps } from './deps.js';
 
 const phoneFields = { phone: requiredText(40), country: requiredText(8) };
 
-const clientSignUp = form({ ...phoneFields, name: requiredText(100), password: newPassword() });
+const BAD_PROOFS = 'Les demandes envoyées depuis ce téléphone ne sont pas lisibles.';
+
+// The market requests this phone sent (ids and the numbers they were sent with), for a client
+// account to show them.
+const demandes = z
+  .array(z.object({ id: z.string().max(64), phone: z.string().max(40) }), { error: BAD_PROOFS })
+  .max(100, BAD_PROOFS)
+  .default([]);
+
+const clientSignUp = form({
+  ...phoneFields,
+  name: requiredText(100),
+  password: newPassword(),
+  demandes,
+});
 const tailorSignUp = form({
   ...phoneFields,
   name: requiredText(100),
@@ -18,12 +35,20 @@ const tailorSignUp = form({
   atelier: requiredText(100),
   city: optionalText(80),
 });
-const signIn = form({ ...phoneFields, password: givenPassword() });
+const signIn = form({ ...phoneFields, password: givenPassword(), demandes });
+const passwordChange = form({ current: givenPassword(), password: newPassword() });
 
 export const authRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
   { db, accounts, guards, answers },
 ) => {
+  /** Links to a client account the requests its phone proved it sent. */
+  async function takeProvenRequests(user: { id: string; role: string }, proofs: RequestProof[]) {
+    if (user.role !== 'client' || proofs.length === 0) return;
+    const sent = await requestersOf(db, [...new Set(proofs.map(({ id }) => id))]);
+    await linkRequests(db, user.id, provenRequests(proofs, sent));
+  }
+
   app.post('/auth/register', async (request, reply) => {
     const body = validate(tailorSignUp, request.body);
     const session = await accounts.registerTailor({ ...body, ...phoneInCountry(body) }, request.ip);
@@ -35,6 +60,7 @@ export const authRoutes: FastifyPluginAsync<RouteDeps> = async (
   app.post('/auth/register-client', async (request, reply) => {
     const body = validate(clientSignUp, request.body);
     const session = await accounts.registerClient({ ...body, ...phoneInCountry(body) }, request.ip);
+    await takeProvenRequests(session.user, body.demandes);
     answers.changes(request, {});
     return reply.code(201).send({ data: session });
   });
@@ -43,13 +69,24 @@ export const authRoutes: FastifyPluginAsync<RouteDeps> = async (
     const body = validate(signIn, request.body);
     const { phone } = phoneInCountry(body);
     answers.changes(request, {});
-    return { data: await accounts.login({ phone, password: body.password }, request.ip) };
+    const session = await accounts.login({ phone, password: body.password }, request.ip);
+    await takeProvenRequests(session.user, body.demandes);
+    return { data: session };
   });
 
   app.get('/auth/me', { preHandler: guards.requireUser }, async (request) => {
     const { user, atelierId } = sessionOf(request);
     const atelier = atelierId === null ? undefined : await findAtelier(db, atelierId);
     return { data: { ...userAnswer(user), atelier: atelier ? atelierAnswer(atelier) : null } };
+  });
+
+  app.post('/auth/password', { preHandler: guards.requireUser }, async (request, reply) => {
+    const body = validate(passwordChange, request.body);
+    const session = sessionOf(request);
+    await accounts.changePassword(session, body, request.ip);
+    await guards.sessionsEnded(session.user.id);
+    answers.changes(request, {});
+    return reply.code(204).send();
   });
 
   app.post('/auth/logout', { preHandler: guards.requireUser }, async (request, reply) => {

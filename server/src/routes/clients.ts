@@ -16,7 +16,12 @@ import {
   listClients,
   updateClient,
 } from '../repos/clients.js';
-import { insertMeasurement, listMeasurements, MEASURES } from '../repos/measurements.js';
+import {
+  findMeasurement,
+  insertMeasurement,
+  listMeasurements,
+  MEASURES,
+} from '../repos/measurements.js';
 import { worksOfClient } from '../repos/works.js';
 import { CLIENT_FILTERS } from '../rules/client-lists.js';
 import { startOfLocalWeek } from '../rules/local-time.js';
@@ -59,7 +64,6 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
   { db, guards, answers, repeats },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
-  repeats.applyTo(app);
 
   async function ownClient(atelierId: string, id: string) {
     const client = looksLikeId(id) ? await findClient(db, atelierId, id) : undefined;
@@ -111,11 +115,27 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
     ),
   );
 
-  app.post('/clients', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const client = await insertClient(db, atelierId, { ...clientOf(request), notes: null });
-    return reply.code(201).send({ data: clientAnswer(client) });
-  });
+  app.post(
+    '/clients',
+    repeats.once(
+      {
+        status: 201,
+        answer: async (request, id) => ({
+          data: clientAnswer(await ownClient(tailorOf(request).atelierId, id)),
+        }),
+      },
+      async (request, reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const client = await insertClient(
+          db,
+          atelierId,
+          { ...clientOf(request), notes: null },
+          seal,
+        );
+        return reply.code(201).send({ data: clientAnswer(client) });
+      },
+    ),
+  );
 
   app.put('/clients/:id', async (request) => {
     const { atelierId } = tailorOf(request);
@@ -132,14 +152,27 @@ export const clientsRoutes: FastifyPluginAsync<RouteDeps> = async (
     return reply.code(204).send();
   });
 
-  app.post<{ Params: { id: string } }>('/clients/:id/measurements', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const client = await ownClient(atelierId, request.params.id);
-    const body = validate(newMeasurement, request.body);
-    if (MEASURES.every((key) => body[key] === null)) {
-      throw new ValidationError({ measures: [NO_MEASURE] }, NO_MEASURE);
-    }
-    const taking = await insertMeasurement(db, atelierId, client.id, body);
-    return reply.code(201).send({ data: measurementAnswer(taking) });
-  });
+  app.post<{ Params: { id: string } }>(
+    '/clients/:id/measurements',
+    repeats.once(
+      {
+        status: 201,
+        async answer(request, id) {
+          const taking = await findMeasurement(db, tailorOf(request).atelierId, id);
+          if (!taking) throw new HttpError(404, MESSAGES.notFound);
+          return { data: measurementAnswer(taking) };
+        },
+      },
+      async (request, reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const client = await ownClient(atelierId, request.params.id);
+        const body = validate(newMeasurement, request.body);
+        if (MEASURES.every((key) => body[key] === null)) {
+          throw new ValidationError({ measures: [NO_MEASURE] }, NO_MEASURE);
+        }
+        const taking = await insertMeasurement(db, atelierId, client.id, body, seal);
+        return reply.code(201).send({ data: measurementAnswer(taking) });
+      },
+    ),
+  );
 };

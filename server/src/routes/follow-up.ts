@@ -132,12 +132,11 @@ export const followPageRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db,
   const seenByAddress = new AttemptCounter('follow-pages', PAGES_PER_ADDRESS, failures);
 
   app.get<{ Params: { token: string } }>('/suivi/:token', async (request, reply) => {
-    const waitMs = await seenByAddress.lockedFor(request.ip);
+    const waitMs = await seenByAddress.turnOrWait(request.ip);
     if (waitMs > 0) {
       void reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
       return sendPage(reply, 429, tooManyPage());
     }
-    await seenByAddress.fail(request.ip);
     const { token } = request.params;
     const work = TOKEN.test(token) ? await followedWork(db, hashToken(token)) : undefined;
     if (!work) return sendPage(reply, 404, deadLinkPage());

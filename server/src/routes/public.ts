@@ -22,7 +22,7 @@ import {
   searchMarket,
   type MarketAtelierRow,
 } from '../repos/market.js';
-import { findMarketRequest, insertMarketRequest } from '../repos/requests.js';
+import { findMarketRequest, insertMarketRequest, linkRequests } from '../repos/requests.js';
 import { findCountry } from '../rules/countries.js';
 import { APPOINTMENT_REASONS, GARMENT_KINDS } from '../rules/labels.js';
 import { marketCities } from '../rules/market.js';
@@ -34,7 +34,7 @@ const MODELS_ON_PAGE = 12;
 
 // A person asks a handful of workshops at most; more from one address is someone filling agendas.
 const REQUESTS_PER_ADDRESS = { windowMs: 60 * 60_000, maxFailures: 20 };
-const TOO_MANY_REQUESTS = 'Trop de demandes envoyées. Réessayez plus tard.';
+export const TOO_MANY_REQUESTS = 'Trop de demandes envoyées. Réessayez plus tard.';
 
 const category = z
   .string({ error: 'Ce champ doit être un texte.' })
@@ -90,7 +90,7 @@ export async function atelierOfPath(db: Db, request: FastifyRequest) {
 
 export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
   app,
-  { db, answers, failures },
+  { db, answers, failures, guards },
 ) => {
   const sentByAddress = new AttemptCounter('market-requests', REQUESTS_PER_ADDRESS, failures);
 
@@ -144,6 +144,8 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
     await sentByAddress.takeTurn(request.ip, TOO_MANY_REQUESTS);
     try {
       const id = await createRequest(db, atelier, request.body);
+      const account = await guards.clientOf(request);
+      if (account !== null) await linkRequests(db, account, [id]);
       answers.changes(request, { workshops: [atelier.id] });
       const created = await findMarketRequest(db, id);
       return reply.code(201).send({ data: marketRequestAnswer(created!) });

@@ -78,7 +78,6 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
   { db, guards, photos, answers, repeats },
 ) => {
   app.addHook('preHandler', guards.requireTailor);
-  repeats.applyTo(app);
 
   const weekStartOf = (request: FastifyRequest, now: Date) =>
     startOfLocalWeek(now, tailorOf(request).clock.zone).toISOString();
@@ -169,67 +168,91 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
     ),
   );
 
-  app.post('/works', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const draft = await draftOf(request, true);
-    const id = await insertWork(db, atelierId, draft);
-    return reply.code(201).send(await answerWork(request, atelierId, id));
+  // A repeated write is answered with its work as it is now.
+  const replayWork = (status: number) => ({
+    status,
+    answer: (request: FastifyRequest, id: string) =>
+      answerWork(request, tailorOf(request).atelierId, id),
   });
 
-  app.put<WorkParams>('/works/:id', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const { id } = request.params;
-    if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
-      throw new HttpError(404, MESSAGES.notFound);
-    }
-    const draft = await draftOf(request, false);
-    const updated = await updateWork(db, atelierId, id, draft);
-    if (!updated) throw new HttpError(404, MESSAGES.notFound);
-    if (draft.photo !== undefined && updated.previousPhoto !== draft.photo) {
-      await releasePhoto(db, photos, updated.previousPhoto);
-    }
-    return answerWork(request, atelierId, id);
-  });
+  app.post(
+    '/works',
+    repeats.once(replayWork(201), async (request, reply, seal) => {
+      const { atelierId } = tailorOf(request);
+      const draft = await draftOf(request, true);
+      const id = await insertWork(db, atelierId, draft, seal);
+      return reply.code(201).send(await answerWork(request, atelierId, id));
+    }),
+  );
 
-  app.post<WorkParams>('/works/:id/advance', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const { id } = request.params;
-    const now = new Date();
-    const outcome = looksLikeId(id)
-      ? await advanceWork(db, atelierId, id, weekStartOf(request, now))
-      : 'missing';
-    if (outcome === 'missing') throw new HttpError(404, MESSAGES.notFound);
-    if (outcome === 'collected') throw fieldError('status', ALREADY_COLLECTED);
-    return { data: workAnswer(outcome, request, now) };
-  });
+  app.put<WorkParams>(
+    '/works/:id',
+    repeats.once<FastifyRequest<WorkParams>>(replayWork(200), async (request, _reply, seal) => {
+      const { atelierId } = tailorOf(request);
+      const { id } = request.params;
+      if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
+        throw new HttpError(404, MESSAGES.notFound);
+      }
+      const draft = await draftOf(request, false);
+      const updated = await updateWork(db, atelierId, id, draft, seal);
+      if (!updated) throw new HttpError(404, MESSAGES.notFound);
+      if (draft.photo !== undefined && updated.previousPhoto !== draft.photo) {
+        await releasePhoto(db, photos, updated.previousPhoto);
+      }
+      return answerWork(request, atelierId, id);
+    }),
+  );
 
-  app.post<WorkParams>('/works/:id/paiements', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const { id } = request.params;
-    if (!looksLikeId(id)) throw new HttpError(404, MESSAGES.notFound);
-    let body: z.output<typeof paymentBody>;
-    try {
-      body = inCurrency(tailorOf(request).clock.currency, validate(paymentBody, request.body), [
-        'amount',
-      ]);
-    } catch (error) {
-      // An unknown work is a 404 whatever the body. A good body needs no lookup first: recording
-      // the payment finds the work or answers that it is not there.
-      if (!(await workBelongs(db, atelierId, id))) throw new HttpError(404, MESSAGES.notFound);
-      throw error;
-    }
-    if (!(await addPayment(db, atelierId, id, body))) throw new HttpError(404, MESSAGES.notFound);
-    answers.changesOnly(request, [id]);
-    return reply.code(201).send(await answerWork(request, atelierId, id));
-  });
+  app.post<WorkParams>(
+    '/works/:id/advance',
+    repeats.once<FastifyRequest<WorkParams>>(replayWork(200), async (request, _reply, seal) => {
+      const { atelierId } = tailorOf(request);
+      const { id } = request.params;
+      const now = new Date();
+      const outcome = looksLikeId(id)
+        ? await advanceWork(db, atelierId, id, weekStartOf(request, now), seal)
+        : 'missing';
+      if (outcome === 'missing') throw new HttpError(404, MESSAGES.notFound);
+      if (outcome === 'collected') throw fieldError('status', ALREADY_COLLECTED);
+      return { data: workAnswer(outcome, request, now) };
+    }),
+  );
 
-  app.delete<PaymentParams>('/works/:id/paiements/:pid', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const { id, pid } = request.params;
-    const removed =
-      looksLikeId(id) && looksLikeId(pid) && (await removePayment(db, atelierId, id, pid));
-    if (!removed) throw new HttpError(404, MESSAGES.notFound);
-    answers.changesOnly(request, [id]);
-    return answerWork(request, atelierId, id);
-  });
+  app.post<WorkParams>(
+    '/works/:id/paiements',
+    repeats.once<FastifyRequest<WorkParams>>(replayWork(201), async (request, reply, seal) => {
+      const { atelierId } = tailorOf(request);
+      const { id } = request.params;
+      if (!looksLikeId(id)) throw new HttpError(404, MESSAGES.notFound);
+      let body: z.output<typeof paymentBody>;
+      try {
+        body = inCurrency(tailorOf(request).clock.currency, validate(paymentBody, request.body), [
+          'amount',
+        ]);
+      } catch (error) {
+        // An unknown work is a 404 whatever the body. A good body needs no lookup first: recording
+        // the payment finds the work or answers that it is not there.
+        if (!(await workBelongs(db, atelierId, id))) throw new HttpError(404, MESSAGES.notFound);
+        throw error;
+      }
+      if (!(await addPayment(db, atelierId, id, body, seal))) {
+        throw new HttpError(404, MESSAGES.notFound);
+      }
+      answers.changesOnly(request, [id]);
+      return reply.code(201).send(await answerWork(request, atelierId, id));
+    }),
+  );
+
+  app.delete<PaymentParams>(
+    '/works/:id/paiements/:pid',
+    repeats.once<FastifyRequest<PaymentParams>>(replayWork(200), async (request, _reply, seal) => {
+      const { atelierId } = tailorOf(request);
+      const { id, pid } = request.params;
+      const removed =
+        looksLikeId(id) && looksLikeId(pid) && (await removePayment(db, atelierId, id, pid, seal));
+      if (!removed) throw new HttpError(404, MESSAGES.notFound);
+      answers.changesOnly(request, [id]);
+      return answerWork(request, atelierId, id);
+    }),
+  );
 };

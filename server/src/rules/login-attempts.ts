@@ -23,3 +23,18 @@ export function withFailure(failures: Failures, now: number, policy: AttemptPoli
 export function isStale(failures: Failures, now: number, policy: AttemptPolicy): boolean {
   return recent(failures, now, policy).length === 0;
 }
+
+/** Attempts on one phone past its free ones wait a step more each, up to a ceiling. */
+export type SlowDownPolicy = {
+  windowMs: number;
+  freeFailures: number;
+  stepMs: number;
+  maxMs: number;
+};
+
+/** How long an attempt waits before its password is checked, in ms, given the earlier failures. */
+export function slowDownFor(failures: Failures, now: number, policy: SlowDownPolicy): number {
+  const count = failures.filter((at) => now - at < policy.windowMs).length;
+  if (count < policy.freeFailures) return 0;
+  return Math.min(policy.maxMs, (count - policy.freeFailures + 1) * policy.stepMs);
+}

@@ -1,4 +1,6 @@
 import { request as httpRequest } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyRequest } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -441,7 +443,8 @@ describeOnEachDatabase('answers kept between writes', startServer, (server) => {
 
     it.each(CASES)('%s with accept-encoding %s', async (method, acceptEncoding, gzip) => {
       const shop = await newWorkshop(server());
-      await addClient(server(), shop.token, 'Awa Sangaré');
+      // Past a kilobyte: shorter answers are sent as they are.
+      for (let i = 0; i < 8; i += 1) await addClient(server(), shop.token, `Awa Sangaré ${i}`);
       const expected = await read(shop.token, '/clients');
       const headers: Record<string, string> = { authorization: `Bearer ${shop.token}` };
       if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
@@ -562,8 +565,8 @@ describe('the cache on its own', () => {
   });
 
   it('drops the least recently used past its bytes, and never keeps an outsize answer', async () => {
-    // Each answer weighs about 1,100 bytes, its key and overhead counted: some ten fit.
-    const tiny = tinyApp({ maxBytes: 12_000 });
+    // Each answer weighs about 1,800 bytes, its key and overhead counted: some thirteen fit.
+    const tiny = tinyApp({ maxBytes: 24_000 });
     const builtTimes = (name: string) => tiny.builds.filter((built) => built === name).length;
     await tiny.get('/items/first?pad=200');
     for (let i = 0; i < 20; i += 1) {
@@ -579,6 +582,24 @@ describe('the cache on its own', () => {
     await tiny.get('/items/big?pad=1000');
     await tiny.get('/items/big?pad=1000');
     expect(builtTimes('big')).toBe(2);
+  });
+
+  it('holds no more memory than its budget, even in many short answers', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const budget = 4 * 2 ** 20;
+    const tiny = tinyApp({ maxBytes: budget });
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    for (let i = 0; i < 30_000; i += 1) await tiny.get(`/items/${i}`);
+    const full = heap();
+    await tiny.write();
+    const held = full - heap();
+    expect(tiny.answers.size().entries).toBe(0);
+    expect(held).toBeGreaterThan(budget / 4);
+    expect(held).toBeLessThan(budget * 1.25);
   });
 
   it('keys an answer by the query members its route reads, not by any others', async () => {
@@ -688,7 +709,9 @@ describe('the cache after a write that changed some works alone', () => {
         url: path,
         headers: gzip ? { 'accept-encoding': 'gzip' } : {},
       });
-      return JSON.parse(gzip ? gunzipSync(answer.rawPayload).toString() : answer.body);
+      // A short answer comes as it is, even to a client that takes gzip.
+      const zipped = answer.headers['content-encoding'] === 'gzip';
+      return JSON.parse(zipped ? gunzipSync(answer.rawPayload).toString() : answer.body);
     };
     return {
       counted,

@@ -121,15 +121,36 @@ describeOnEachDatabase('follow-up links', startServer, (server) => {
   });
 });
 
-describeOnEachDatabase('follow-up pages per address', startServer, (server) => {
-  it('refuses an address asking for too many pages, in French', async () => {
-    const statuses: number[] = [];
-    for (let i = 0; i < 61; i += 1) {
-      statuses.push((await fetch(`${server().url}/suivi/${'B'.repeat(43)}`)).status);
-    }
-    expect(statuses.slice(0, 60).every((s) => s === 404)).toBe(true);
-    const refused = await fetch(`${server().url}/suivi/${'B'.repeat(43)}`);
-    expect(refused.status).toBe(429);
-    expect(await refused.text()).toContain('Réessayez dans une minute');
-  });
-});
+describeOnEachDatabase(
+  'follow-up pages per address',
+  // Behind one proxy hop, so that each case can come from its own address.
+  (target) => startServer(target, { TRUST_PROXY: '1' }),
+  (server) => {
+    it('refuses an address asking for too many pages, in French', async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 61; i += 1) {
+        statuses.push((await fetch(`${server().url}/suivi/${'B'.repeat(43)}`)).status);
+      }
+      expect(statuses.slice(0, 60).every((s) => s === 404)).toBe(true);
+      const refused = await fetch(`${server().url}/suivi/${'B'.repeat(43)}`);
+      expect(refused.status).toBe(429);
+      expect(await refused.text()).toContain('Réessayez dans une minute');
+    });
+
+    it('serves 60 of 300 pages asked at once over every process, and refuses the others', async () => {
+      const { urls } = server();
+      const statuses = await Promise.all(
+        Array.from({ length: 300 }, async (_, i) => {
+          const page = await fetch(`${urls[i % urls.length]}/suivi/${'C'.repeat(43)}`, {
+            headers: { 'x-forwarded-for': '10.9.0.1' },
+          });
+          await page.arrayBuffer();
+          return page.status;
+        }),
+      );
+      expect(statuses.filter((status) => status === 404)).toHaveLength(60);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(240);
+    });
+  },
+  { severalProcesses: true },
+);

@@ -127,6 +127,13 @@ export const ENDPOINTS: Endpoint[] = [
   },
   { method: 'GET', path: '/auth/me', audience: 'anyone-signed-in' },
   { method: 'POST', path: '/auth/logout', audience: 'anyone-signed-in' },
+  {
+    method: 'POST',
+    path: '/auth/password',
+    audience: 'anyone-signed-in',
+    body: () => ({ current: 'mot-de-passe', password: 'fil-et-aiguille' }),
+    required: ['current', 'password'],
+  },
   { method: 'GET', path: '/countries', audience: 'public' },
   { method: 'GET', path: '/dashboard', audience: 'tailor' },
   { method: 'GET', path: '/alerts', audience: 'tailor' },

@@ -48,9 +48,11 @@ const $outline: ViewStyle = { borderRadius: 12 };
 const $input: TextStyle = { backgroundColor: '#FFFFFF' };
 const $helper: TextStyle = { paddingHorizontal: 4 };
 
-type PasswordProps = Omit<Props, 'icon' | 'secureTextEntry' | 'right' | 'label'>;
+type PasswordProps = Omit<Props, 'icon' | 'secureTextEntry' | 'right' | 'label'> & {
+  label?: string;
+};
 
-/** "Mot de passe", hidden as typed, with the eye that shows it. */
+/** "Mot de passe" unless told, hidden as typed, with the eye that shows it. */
 export function ChampMotDePasse(props: PasswordProps) {
   const t = useTokens();
   const [hidden, setHidden] = useState(true);

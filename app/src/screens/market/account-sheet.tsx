@@ -7,6 +7,7 @@ import { ActivityIndicator, Button, Text } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
+import { DemandesController } from '@/state/demandes';
 import { type Profil, ProfilController, useProfil, useProfilRestoring } from '@/state/profil';
 import { Keys } from '@/state/queries/keys';
 import { invalidate } from '@/state/refresh';
@@ -62,7 +63,9 @@ function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }
   const [server, setServer] = useState<Messages>({});
   const write = useWrite(
     async (credentials: Champs & { country: string; opening: boolean }) => {
-      const { opening, ...form } = credentials;
+      const { opening, ...typed } = credentials;
+      // The requests sent from this phone become the account's: it proves it sent them.
+      const form = { ...typed, demandes: await DemandesController.preuves(typed.phone) };
       if (opening) await SessionController.registerClient(form);
       else await SessionController.login(form);
       return SessionController.state;

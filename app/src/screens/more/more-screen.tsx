@@ -16,6 +16,7 @@ import { SessionController, useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
 
 import { workshopInitials } from './initials';
+import { showPasswordSheet } from './password-sheet';
 
 /** "Plus": the workshop's identity, the back-room screens, the palette, and the ways out. */
 export function MoreScreen() {
@@ -73,6 +74,14 @@ export function MoreScreen() {
       subtitle: 'La place de marché, côté client',
       onPress: () => void RoleController.choisir(Role.client),
       testID: 'plus-chercher',
+    },
+    {
+      icon: 'lock-outline',
+      color: t.indigo,
+      title: 'Changer le mot de passe',
+      subtitle: 'Vos autres appareils seront déconnectés',
+      onPress: () => void showPasswordSheet(),
+      testID: 'plus-mot-de-passe',
     },
     {
       icon: 'logout',

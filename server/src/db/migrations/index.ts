@@ -7,6 +7,8 @@ import * as followLinks from './2026-12-23-01-follow-links.js';
 import * as sharedState from './2026-12-24-01-shared-state.js';
 import * as photoFiles from './2026-12-24-02-photo-files.js';
 import * as clientSearchIndex from './2026-12-25-01-client-search-index.js';
+import * as writeKeys from './2026-12-26-01-write-keys.js';
+import * as accountRequests from './2026-12-26-02-account-requests.js';
 
 // Listed by hand rather than read from the folder, so they run the same under tsx and bundlers.
 export const migrations: Record<string, Migration> = {
@@ -18,4 +20,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24-01-shared-state': sharedState,
   '2026-12-24-02-photo-files': photoFiles,
   '2026-12-25-01-client-search-index': clientSearchIndex,
+  '2026-12-26-01-write-keys': writeKeys,
+  '2026-12-26-02-account-requests': accountRequests,
 };

@@ -138,12 +138,17 @@ describe('an appointment request followed from the phone, then from an account',
     });
   });
 
-  test('the client account finds the request and keeps and forgets a workshop', async () => {
+  test('the client account finds the request this phone proved it sent, and keeps and forgets a workshop', async () => {
     const account = await server.api.registerClient({
       country: 'ML',
       name: 'Fatou Sow',
       password: 'secret-123',
       phone: CLIENT_PHONE,
+      demandes: [{ id: requestId, phone: CLIENT_PHONE }],
+    });
+    expect(server.sent()).toMatchObject({
+      path: '/auth/register-client',
+      body: { demandes: [{ id: requestId, phone: CLIENT_PHONE }] },
     });
     server.client.token = account.token;
     server.received.length = 0;

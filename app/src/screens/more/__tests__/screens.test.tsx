@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiException } from '@/core/api/api-exception';
 import type { JsonMap } from '@/core/api/json';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { Supply } from '@/models/workshop';
@@ -56,6 +57,45 @@ describe('the More screen', () => {
     await press('plus-se-deconnecter');
     await press('dialog-deconnecter');
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('changes the password from its sheet, keeping what was typed when it is refused', async () => {
+    const post = jest
+      .spyOn(apiClientProvider(), 'post')
+      .mockRejectedValueOnce(
+        new ApiException('Vérifiez le formulaire.', 422, {
+          password: 'Ce mot de passe est trop facile à deviner.',
+        }),
+      )
+      .mockResolvedValueOnce({});
+    render(
+      <PhoneFrame overlayTop={<SnackbarHost />}>
+        <MoreScreen />
+      </PhoneFrame>,
+    );
+    await press('plus-mot-de-passe');
+    expect(screen.getByText('Ce téléphone reste connecté', { exact: false })).toBeTruthy();
+    await press('mot-de-passe-submit');
+    expect(screen.getByText('Votre mot de passe actuel')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('mot-de-passe-actuel'), 'mot-de-passe');
+    fireEvent.changeText(screen.getByTestId('mot-de-passe-nouveau'), '123456');
+    await press('mot-de-passe-submit');
+    expect(post).toHaveBeenLastCalledWith('/auth/password', {
+      current: 'mot-de-passe',
+      password: '123456',
+    });
+    expect(screen.getByText('Ce mot de passe est trop facile à deviner.')).toBeTruthy();
+    expect(screen.getByTestId('mot-de-passe-nouveau')).toHaveProp('value', '123456');
+
+    fireEvent.changeText(screen.getByTestId('mot-de-passe-nouveau'), 'fil-et-aiguille');
+    await press('mot-de-passe-submit');
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(
+      screen.getByText('Mot de passe changé. Vos autres appareils sont déconnectés.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('mot-de-passe-submit')).toBeNull();
   });
 });
 
