@@ -55,7 +55,9 @@ describeOnEachDatabase(
   (scratch, { processes }) => {
     it(`hold for ${SECONDS} s without an error, a lost write or growing memory`, async () => {
       const { env } = scratch();
-      const servers = await spawnServers(env, processes);
+      // Every lane comes from this one address, and under load the client's pool opens more
+      // sockets than lanes: the per-address cap is not what this test is about.
+      const servers = await spawnServers({ ...env, MAX_CONNECTIONS_PER_IP: '5000' }, processes);
       const [server] = servers as [ChildServer];
       const urls = servers.map((one) => one.url);
       const memory = () => Promise.all(servers.map((one) => residentBytes(one.process.pid!)));
