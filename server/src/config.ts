@@ -33,6 +33,11 @@ export type Config = {
    * against the versions their writes bump. Costs a query per read, so only when shared.
    */
   sharedDatabase: boolean;
+  /**
+   * Scheme and host the shared links are written with (the workshop page, its preview, the
+   * sitemap), never taken from a request's Host header: a page kept by a proxy names no stranger.
+   */
+  publicUrl: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -77,8 +82,9 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     throw new Error('SHARED_DATABASE needs DATABASE_URL: an SQLite file belongs to one process');
   }
 
+  const port = integer('PORT', 8080, 0, 65535);
   return {
-    port: integer('PORT', 8080, 0, 65535),
+    port,
     host: text('HOST') ?? '0.0.0.0',
     dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
     databaseUrl,
@@ -96,7 +102,26 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     answerCacheMb: integer('ANSWER_CACHE_MB', 64, 1, 4096),
     workers,
     sharedDatabase,
+    publicUrl: publicUrlOf(text('PUBLIC_URL'), port),
   };
+}
+
+function publicUrlOf(raw: string | null, port: number): string {
+  if (raw === null) return `http://localhost:${port}`;
+  const url = URL.canParse(raw) ? new URL(raw) : null;
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(
+      `PUBLIC_URL must be a scheme and a host, such as https://brodelis.example, got "${raw}"`,
+    );
+  }
+  return url.origin;
 }
 
 /** "true" meant one proxy in front, as it was deployed; a count, or addresses and ranges. */

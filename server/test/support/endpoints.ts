@@ -1,4 +1,4 @@
-import { DEFAULT_COLORS } from '../../src/rules/follow-page.js';
+import { DEFAULT_COLORS } from '../../src/rules/server-page.js';
 import { signUpClient } from './accounts.js';
 import { uploadedPhoto } from './photos.js';
 import type { TestServer } from './server.js';

@@ -7,6 +7,7 @@ import * as followLinks from './2026-12-23-01-follow-links.js';
 import * as sharedState from './2026-12-24-01-shared-state.js';
 import * as photoFiles from './2026-12-24-02-photo-files.js';
 import * as clientSearchIndex from './2026-12-25-01-client-search-index.js';
+import * as atelierColors from './2026-12-26-01-atelier-colors.js';
 
 // Listed by hand rather than read from the folder, so they run the same under tsx and bundlers.
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24-01-shared-state': sharedState,
   '2026-12-24-02-photo-files': photoFiles,
   '2026-12-25-01-client-search-index': clientSearchIndex,
+  '2026-12-26-01-atelier-colors': atelierColors,
 };
