@@ -63,11 +63,11 @@ export const workshopShareRoutes: FastifyPluginAsync<RouteDeps & { publicUrl: st
 ) => {
   app.addHook('preHandler', guards.requireTailor);
 
-  app.post('/atelier/partage', async (request) => {
+  app.post('/atelier/partage', async (request, reply) => {
     const { atelierId } = tailorOf(request);
     const { colors } = validate(colorsBody, request.body);
     const slug = await keepPageColors(db, atelierId, JSON.stringify(colors));
-    return { data: { url: workshopUrl(publicUrl, slug) } };
+    return reply.code(201).send({ data: { url: workshopUrl(publicUrl, slug) } });
   });
 };
 

@@ -200,6 +200,13 @@ export const ENDPOINTS: Endpoint[] = [
     required: ['colors'],
   },
   { method: 'DELETE', path: '/works/:work/suivi', audience: 'tailor' },
+  {
+    method: 'POST',
+    path: '/atelier/partage',
+    audience: 'tailor',
+    body: () => ({ colors: DEFAULT_COLORS }),
+    required: ['colors'],
+  },
   { method: 'GET', path: '/team-members', audience: 'tailor' },
   {
     method: 'POST',
