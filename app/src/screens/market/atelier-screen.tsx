@@ -12,6 +12,7 @@ import {
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
+import { shareOnWhatsApp } from '@/core/ui/contact';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, SectionTitle } from '@/core/ui/kit';
 import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
@@ -34,6 +35,7 @@ import { useTokens } from '@/state/theme';
 import { showAccountSheet } from './account-sheet';
 import { ContactRow, PhoneRows, RowDivider } from './contact-rows';
 import { AtelierLogo, ModelPhoto } from './market-pictures';
+import { workshopPageUrl } from './workshop-page-url';
 
 const HELLO = 'Bonjour, je vous ai trouvé sur Brodelis. Je voudrais faire coudre une pièce.';
 
@@ -93,12 +95,21 @@ function Page({ atelier }: { atelier: PublicAtelier }) {
 function Entete({ atelier }: { atelier: PublicAtelier }) {
   const t = useTokens();
   const place = [atelier.flag, atelier.city].filter(Boolean).join(' ');
+  const pageUrl = workshopPageUrl(atelier.slug);
   return (
     <View style={$entete}>
       <AtelierLogo atelier={atelier} size={64} radius={14} />
       <View style={$enteteTexts}>
         <Text variant="titleLarge">{atelier.name}</Text>
         {place !== '' && <RNText style={[$place, { color: t.inkSoft }]}>{place}</RNText>}
+        <RNText
+          accessibilityRole="link"
+          onPress={() => void shareOnWhatsApp(`${atelier.name} sur Brodelis : ${pageUrl}`)}
+          style={[$place, $share, { color: t.accentDark }]}
+          testID="atelier-partager"
+        >
+          Partager sa page
+        </RNText>
       </View>
     </View>
   );
@@ -265,6 +276,7 @@ const $body: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, paddingTop:
 const $entete: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
 const $enteteTexts: ViewStyle = { flex: 1 };
 const $place: TextStyle = { ...plex(400), fontSize: 13.5, marginTop: 2 };
+const $share: TextStyle = { ...plex(600), alignSelf: 'flex-start' };
 const $section: ViewStyle = { marginTop: 16 };
 const $strip: ViewStyle = { height: 168, marginTop: 12, flexGrow: 0 };
 const $vignette: ViewStyle = { width: 132, height: 168 };

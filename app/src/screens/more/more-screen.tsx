@@ -2,23 +2,28 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { router, Stack } from 'expo-router';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { pageColors } from '@/core/theme/page-colors';
 import { plex } from '@/core/theme/fonts';
+import { shareOnWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
 import { Text as PaperText } from '@/core/ui/paper';
 import { Role } from '@/models/session';
 import { Paths } from '@/router/routes';
+import { useShareWorkshop } from '@/state/queries/workshop';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
 
 import { workshopInitials } from './initials';
+import { workshopMessage } from './workshop-message';
 
 /** "Plus": the workshop's identity, the back-room screens, the palette, and the ways out. */
 export function MoreScreen() {
   const t = useTokens();
   const session = useSessionState();
   const atelier = session.atelier;
+  const share = useShareWorkshop();
   const workshop: RowSpec[] = [
     {
       icon: 'image-multiple-outline',
@@ -52,6 +57,14 @@ export function MoreScreen() {
       onPress: () => router.push(Paths.tarifs),
       testID: 'plus-tarifs',
     },
+    {
+      icon: 'share-variant',
+      color: t.accent,
+      title: 'Partager mon atelier',
+      subtitle: 'Sa page, pour vos clients, sur WhatsApp',
+      onPress: () => void partager(),
+      testID: 'plus-partager',
+    },
   ];
   const account: RowSpec[] = [
     {
@@ -79,6 +92,10 @@ export function MoreScreen() {
       testID: 'plus-se-deconnecter',
     },
   ];
+  const partager = async () => {
+    const shared = await share.run(pageColors(t));
+    if (shared) await shareOnWhatsApp(workshopMessage(atelier?.name ?? '', shared.value));
+  };
   const line = [atelier?.city, session.name].filter(Boolean).join(' · ');
   return (
     <ScrollView contentContainerStyle={$page} testID="more-screen">
