@@ -48,6 +48,13 @@ function priceText(min: number, max: number, currency: string): string {
     : `${moneyText(min, currency)} – ${moneyText(max, currency)}`;
 }
 
+// A range breaks between its two amounts, never inside one.
+function priceCell(min: number, max: number, currency: string): string {
+  return min === max
+    ? `<span>${moneyText(min, currency)}</span>`
+    : `<span>${moneyText(min, currency)} –</span> <span>${moneyText(max, currency)}</span>`;
+}
+
 /**
  * JSON inside a <script> element: "<" and the line separators are written as escapes, so no
  * typed name can close the element or break the block.
@@ -109,8 +116,9 @@ header img,.initial{width:72px;height:72px;border-radius:14px;object-fit:cover;f
 .initial{display:flex;align-items:center;justify-content:center;background:${c.line};color:${c.accent};font-size:28px;font-weight:700}
 .kinds{display:flex;flex-wrap:wrap;gap:6px;margin:12px 0 0;padding:0;list-style:none}
 .kinds li{border:1px solid ${c.line};background:#fff;border-radius:999px;padding:3px 12px;font-size:14px}
-.models{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin:0;padding:0;list-style:none}
-.models img,.models .none{width:100%;aspect-ratio:1;object-fit:cover;border-radius:10px;display:block;background:${c.line}}
+.models{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:10px;margin:0;padding:0;list-style:none}
+.models img,.models .none{width:100%;height:auto;aspect-ratio:1;object-fit:cover;border-radius:10px;display:block;background:${c.line}}
+.row b span{white-space:nowrap}
 .models span{display:block;font-size:14px;padding-top:4px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .ask{display:block;margin-top:16px;text-align:center;text-decoration:none;border-radius:12px;padding:15px 8px;font-weight:700;background:${c.accent};color:#fff}
 .brand{text-align:center;margin-top:20px}
@@ -135,7 +143,7 @@ function priceList(view: WorkshopView): string {
   const rows = view.prices
     .map(
       (price) =>
-        `<div class="row"><span>${escapeHtml(price.label)}</span><b>${priceText(price.min, price.max, view.currency)}</b></div>`,
+        `<div class="row"><span>${escapeHtml(price.label)}</span><b>${priceCell(price.min, price.max, view.currency)}</b></div>`,
     )
     .join('');
   return `<section class="card"><h2>Ses tarifs</h2>${rows}</section>`;

@@ -276,7 +276,11 @@ const $body: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, paddingTop:
 const $entete: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
 const $enteteTexts: ViewStyle = { flex: 1 };
 const $place: TextStyle = { ...plex(400), fontSize: 13.5, marginTop: 2 };
-const $share: TextStyle = { ...plex(600), alignSelf: 'flex-start' };
+const $share: TextStyle = {
+  ...plex(600),
+  alignSelf: 'flex-start',
+  textDecorationLine: 'underline',
+};
 const $section: ViewStyle = { marginTop: 16 };
 const $strip: ViewStyle = { height: 168, marginTop: 12, flexGrow: 0 };
 const $vignette: ViewStyle = { width: 132, height: 168 };
