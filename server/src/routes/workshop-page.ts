@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { tailorOf } from '../auth/guard.js';
+import type { Db } from '../db/connect.js';
 import { colorsBody, colorsOf, sendPage } from '../http/server-page.js';
 import { validate } from '../http/validate.js';
 import {
@@ -27,8 +28,7 @@ const MODELS_ON_PAGE = 6;
 const SHORT_CACHE = 'public, max-age=300';
 const SITE_FILES_CACHE = 'public, max-age=3600';
 
-async function viewOf(deps: RouteDeps, origin: string, atelier: MarketAtelierRow) {
-  const { db } = deps;
+async function viewOf(db: Db, origin: string, atelier: MarketAtelierRow) {
   const [kinds, prices, models, colors] = await Promise.all([
     kindsByAtelier(db, atelier.id),
     priceLines(db, atelier.id),
@@ -74,15 +74,13 @@ export const workshopShareRoutes: FastifyPluginAsync<RouteDeps & { publicUrl: st
 /** The workshop's page for people without the app, and what search engines read first. */
 export const workshopPageRoutes: FastifyPluginAsync<RouteDeps & { publicUrl: string }> = async (
   app,
-  deps,
+  { db, publicUrl },
 ) => {
-  const { db, publicUrl } = deps;
-
   app.get('/ateliers/:slug', async (request, reply) => {
     const { slug } = request.params as { slug?: unknown };
     const atelier = await findMarketAtelier(db, slug);
     if (!atelier) return sendPage(reply, 404, unknownWorkshopPage(), SHORT_CACHE);
-    const view = await viewOf(deps, publicUrl, atelier);
+    const view = await viewOf(db, publicUrl, atelier);
     return sendPage(reply, 200, workshopPage(view), SHORT_CACHE);
   });
 
