@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildWebIfStale } from '../../scripts/build-web.mjs';
-import { DEFAULT_COLORS } from '../../server/src/rules/follow-page.js';
+import { DEFAULT_COLORS } from '../../server/src/rules/server-page.js';
 import { median } from './median.js';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));

@@ -36,6 +36,7 @@ import { followPageRoutes, followUpRoutes } from './routes/follow-up.js';
 import { pricesRoutes } from './routes/prices.js';
 import { suppliesRoutes } from './routes/supplies.js';
 import { uploadsRoutes } from './routes/uploads.js';
+import { workshopPageRoutes, workshopShareRoutes } from './routes/workshop-page.js';
 
 export type AppDeps = {
   config: Config;
@@ -151,11 +152,13 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
       await api.register(publicRoutes, deps);
       await api.register(meRoutes, deps);
       await api.register(followUpRoutes, deps);
+      await api.register(workshopShareRoutes, { ...deps, publicUrl: config.publicUrl });
     },
     { prefix: '/api/v1' },
   );
 
   await app.register(followPageRoutes, deps);
+  await app.register(workshopPageRoutes, { ...deps, publicUrl: config.publicUrl });
 
   if (photos.folder) mkdirSync(photos.folder, { recursive: true });
   sweepPhotosHourly(app, db, photos);

@@ -43,6 +43,11 @@ export type Config = {
    * would serve signed-out tokens; a lone process may turn it off to save a query per read.
    */
   sharedDatabase: boolean;
+  /**
+   * Scheme and host the shared links are written with (the workshop page, its preview, the
+   * sitemap), never taken from a request's Host header: a page kept by a proxy names no stranger.
+   */
+  publicUrl: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -94,8 +99,9 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
   }
   const sharedDatabase = databaseUrl !== null && sharing !== 'false';
 
+  const port = integer('PORT', 8080, 0, 65535);
   return {
-    port: integer('PORT', 8080, 0, 65535),
+    port,
     host: text('HOST') ?? '0.0.0.0',
     dataDir: resolve(cwd, text('DATA_DIR') ?? 'data'),
     databaseUrl,
@@ -116,7 +122,26 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     answerCacheMb: integer('ANSWER_CACHE_MB', 64, 1, 4096),
     workers,
     sharedDatabase,
+    publicUrl: publicUrlOf(text('PUBLIC_URL'), port),
   };
+}
+
+function publicUrlOf(raw: string | null, port: number): string {
+  if (raw === null) return `http://localhost:${port}`;
+  const url = URL.canParse(raw) ? new URL(raw) : null;
+  if (
+    !url ||
+    !/^https?:$/.test(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(
+      `PUBLIC_URL must be a scheme and a host, such as https://brodelis.example, got "${raw}"`,
+    );
+  }
+  return url.origin;
 }
 
 /** "true" meant one proxy in front, as it was deployed; a count, or addresses and ranges. */

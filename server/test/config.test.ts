@@ -21,6 +21,7 @@ describe('loadConfig', () => {
       answerCacheMb: 64,
       workers: 1,
       sharedDatabase: false,
+      publicUrl: 'http://localhost:8080',
     });
   });
 
@@ -69,6 +70,15 @@ describe('loadConfig', () => {
   });
 
   it.each([
+    [{}, 'http://localhost:8080'],
+    [{ PORT: '9000' }, 'http://localhost:9000'],
+    [{ PUBLIC_URL: 'https://brodelis.example/' }, 'https://brodelis.example'],
+    [{ PUBLIC_URL: 'https://Brodelis.example:8443' }, 'https://brodelis.example:8443'],
+  ])('writes shared links on %o as %s', (env, publicUrl) => {
+    expect(loadConfig(env).publicUrl).toBe(publicUrl);
+  });
+
+  it.each([
     [{ PORT: 'huit' }, /PORT/],
     [{ TRUST_PROXY: 'yes' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
@@ -83,6 +93,10 @@ describe('loadConfig', () => {
     [{ SHARED_DATABASE: 'true' }, /SHARED_DATABASE needs DATABASE_URL/],
     [{ SHARED_DATABASE: 'yes', DATABASE_URL: 'postgres://db/b' }, /true or false/],
     [{ SHARED_DATABASE: 'false', WORKERS: '2', DATABASE_URL: 'postgres://db/b' }, /one process/],
+    [{ PUBLIC_URL: 'brodelis.example' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'ftp://brodelis.example' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'https://brodelis.example/app' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'https://admin:secret@brodelis.example' }, /PUBLIC_URL/],
   ])('refuses %o at start rather than running misconfigured', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

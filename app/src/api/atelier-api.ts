@@ -65,7 +65,7 @@ export interface RegisterClientInput extends LoginInput {
   name: string;
 }
 
-/** The palette roles the follow-up page is drawn with. */
+/** The palette roles the server's own pages (a work's follow-up, the workshop's) are drawn with. */
 export type FollowUpColors = Record<
   'bg' | 'ink' | 'inkSoft' | 'line' | 'accent' | 'success' | 'successSoft',
   string
@@ -263,6 +263,12 @@ export class AtelierApi {
 
   async stopFollowUp(workId: string): Promise<void> {
     await this.transport.delete(`/works/${segment(workId)}/suivi`);
+  }
+
+  /** The address of the workshop's public page, drawn in these colours from now on. */
+  async shareWorkshop(colors: FollowUpColors): Promise<string> {
+    const data = _data(await this.transport.post('/atelier/partage', { colors: { ...colors } }));
+    return Json.string(data, 'url');
   }
 
   async agenda(from: Date, to: Date): Promise<AgendaEvent[]> {

@@ -16,6 +16,15 @@ export function estCoteClient(location: string): boolean {
 }
 
 /**
+ * A workshop's page or one of its sub-pages (its pieces, its request form): the links people
+ * are sent. Whoever opens one without having chosen a role has come as a client.
+ */
+export function opensWorkshop(location: string): boolean {
+  const workshops = `${Paths.marche}/ateliers/`;
+  return location.startsWith(workshops) && location.length > workshops.length;
+}
+
+/**
  * Where to send the user instead of `location` (a path without its query), or null to stay.
  * `signedIn` means a tailor's session with its workshop.
  */

@@ -1,14 +1,16 @@
 import { router, useRootNavigationState, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useRoleState } from '@/state/role';
+import { Role } from '@/models/session';
+import { RoleController, useRoleState } from '@/state/role';
 import { useSessionState } from '@/state/session';
 
-import { redirection } from './redirection';
+import { opensWorkshop, redirection } from './redirection';
 
 /**
  * Keeps the user in the half of the app that the role and the session allow: re-run on every
  * navigation and on every change of either state, and silent while either is still restoring.
+ * A workshop's link opened before any role was chosen makes the person a client, where they are.
  */
 export function useRedirection() {
   const location = usePathname();
@@ -18,6 +20,10 @@ export function useRedirection() {
 
   useEffect(() => {
     if (!navigatorReady || role.restoring || session.restoring) return;
+    if (role.role === null && opensWorkshop(location)) {
+      void RoleController.choisir(Role.client);
+      return;
+    }
     const target = redirection(session.atelier != null, location, role.role);
     if (target != null && target !== location) router.replace(target);
   }, [navigatorReady, location, role, session]);

@@ -27,6 +27,8 @@ export interface AteliersTable {
   phone: string | null;
   address: string | null;
   logo: string | null;
+  /** The palette its public page is drawn in, as JSON; null for the default one. */
+  colors: string | null;
   /** The last running number given to a work. */
   works_counter: Generated<number>;
   created_at: string;

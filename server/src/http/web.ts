@@ -45,6 +45,9 @@ export async function serveWeb(app: FastifyInstance, dirs: { webDir: string; pho
       prefix: '/photos/',
       index: false,
       decorateReply: false,
+      // A name is never given twice, so what it names never changes.
+      maxAge: '365d',
+      immutable: true,
       // Photos come from users: the browser must not guess them into HTML or scripts.
       setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
     });

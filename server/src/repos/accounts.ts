@@ -34,7 +34,8 @@ export async function insertUser(db: Db, user: NewUser): Promise<User> {
 
 export async function insertAtelier(db: Db, atelier: NewAtelier): Promise<Atelier> {
   await db.insertInto('ateliers').values(atelier).execute();
-  return { city: null, phone: null, address: null, logo: null, works_counter: 0, ...atelier };
+  const defaults = { city: null, phone: null, address: null, logo: null, colors: null };
+  return { ...defaults, works_counter: 0, ...atelier };
 }
 
 export async function countUsers(db: Db): Promise<number> {

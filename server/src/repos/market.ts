@@ -54,20 +54,25 @@ export async function marketCityNames(db: Db): Promise<(string | null)[]> {
   return rows.map((row) => row.city);
 }
 
-/** The garment kinds each workshop offers: its public models' and its price lines'. */
-export async function kindsByAtelier(db: Db): Promise<Map<string, Set<string>>> {
-  const rows = await db
+/** The garment kinds each workshop offers (or one workshop): its public models' and its price lines'. */
+export async function kindsByAtelier(
+  db: Db,
+  atelierId?: string,
+): Promise<Map<string, Set<string>>> {
+  let models = db
     .selectFrom('garment_models')
     .select(['atelier_id', 'category'])
-    .where('is_public', '=', 1)
-    .union(
-      db
-        .selectFrom('price_items')
-        .select(['atelier_id', 'category'])
-        .where('category', 'is not', null)
-        .$narrowType<{ category: string }>(),
-    )
-    .execute();
+    .where('is_public', '=', 1);
+  let prices = db
+    .selectFrom('price_items')
+    .select(['atelier_id', 'category'])
+    .where('category', 'is not', null)
+    .$narrowType<{ category: string }>();
+  if (atelierId !== undefined) {
+    models = models.where('atelier_id', '=', atelierId);
+    prices = prices.where('atelier_id', '=', atelierId);
+  }
+  const rows = await models.union(prices).execute();
   const kinds = new Map<string, Set<string>>();
   for (const { atelier_id, category } of rows) {
     kinds.set(atelier_id, (kinds.get(atelier_id) ?? new Set()).add(category));
@@ -138,4 +143,31 @@ export async function withModelsCounts(db: Db, ateliers: MarketAtelierRow[]) {
 
 function withCounts(ateliers: MarketAtelierRow[], counts: Map<string, number>) {
   return ateliers.map((atelier) => ({ atelier, modelsCount: counts.get(atelier.id) ?? 0 }));
+}
+
+/** Every listed workshop's slug, for the sitemap. */
+export async function marketSlugs(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('ateliers').select('slug').orderBy('slug').execute();
+  return rows.map((row) => row.slug);
+}
+
+/** The palette of the workshop's public page, as JSON, or null when its phone sent none. */
+export async function pageColors(db: Db, atelierId: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('ateliers')
+    .select('colors')
+    .where('id', '=', atelierId)
+    .executeTakeFirst();
+  return row?.colors ?? null;
+}
+
+/** Keeps the palette of the workshop's public page; answers the page's slug. */
+export async function keepPageColors(db: Db, atelierId: string, colors: string): Promise<string> {
+  await db.updateTable('ateliers').set({ colors }).where('id', '=', atelierId).execute();
+  const { slug } = await db
+    .selectFrom('ateliers')
+    .select('slug')
+    .where('id', '=', atelierId)
+    .executeTakeFirstOrThrow();
+  return slug;
 }

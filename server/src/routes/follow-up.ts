@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { AttemptCounter } from '../auth/attempt-counter.js';
 import { tailorOf } from '../auth/guard.js';
 import { hashToken } from '../auth/tokens.js';
-import { form } from '../http/fields.js';
 import { notFound, recordId } from '../http/record-id.js';
+import { colorsBody, colorsOf, sendPage } from '../http/server-page.js';
 import { validate } from '../http/validate.js';
 import {
   followedWork,
@@ -15,46 +14,16 @@ import {
   type FollowedWork,
 } from '../repos/follow-links.js';
 import { workBelongs } from '../repos/works.js';
-import {
-  COLOR_NAMES,
-  DEFAULT_COLORS,
-  deadLinkPage,
-  followPage,
-  tooManyPage,
-  type PageColors,
-} from '../rules/follow-page.js';
+import { deadLinkPage, followPage, tooManyPage } from '../rules/follow-page.js';
 import { zoneOfCountry } from '../rules/local-time.js';
 import { moneyOf } from '../rules/money.js';
 import type { RouteDeps } from './deps.js';
 
-const HEX = /^#[0-9A-Fa-f]{6}$/;
-const NOT_A_COLOR = 'Une couleur s’écrit #RRGGBB.';
-const color = z.string({ error: NOT_A_COLOR }).regex(HEX, { error: NOT_A_COLOR });
-
-// The phone sends the palette it draws in, so the page looks like the workshop's app.
-const linkBody = form({
-  colors: z.object(Object.fromEntries(COLOR_NAMES.map((name) => [name, color])), {
-    error: 'Les couleurs de la page manquent.',
-  }),
-});
-
 // 32 random bytes: the link cannot be guessed, and it is not the work's id.
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 const PAGES_PER_ADDRESS = { windowMs: 60_000, maxFailures: 60 };
-
-/** Stored colours, read back as strictly as they were taken: they end up in a style sheet. */
-function colorsOf(stored: string | null): PageColors {
-  if (stored === null) return DEFAULT_COLORS;
-  try {
-    const parsed = JSON.parse(stored) as Record<string, unknown>;
-    const valid = COLOR_NAMES.every(
-      (name) => typeof parsed[name] === 'string' && HEX.test(parsed[name]),
-    );
-    return valid ? (parsed as PageColors) : DEFAULT_COLORS;
-  } catch {
-    return DEFAULT_COLORS;
-  }
-}
+// Always the state of now.
+const NOW_ONLY = 'no-store';
 
 function viewOf(work: FollowedWork) {
   return {
@@ -92,7 +61,7 @@ export const followUpRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, g
 
   app.post('/works/:id/suivi', async (request, reply) => {
     const { atelierId, workId } = await ownWork(request);
-    const { colors } = validate(linkBody, request.body);
+    const { colors } = validate(colorsBody, request.body);
     const token = randomBytes(32).toString('base64url');
     await startFollowLink(
       db,
@@ -110,23 +79,6 @@ export const followUpRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, g
   });
 };
 
-function sendPage(reply: FastifyReply, status: number, html: string) {
-  return (
-    reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      // Always the state of now; the token must not travel to the pages its links open.
-      .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-content-type-options', 'nosniff')
-      .header(
-        'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
-      )
-      .send(html)
-  );
-}
-
 /** The page the link opens: no app, no account, one small document. */
 export const followPageRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, failures }) => {
   const seenByAddress = new AttemptCounter('follow-pages', PAGES_PER_ADDRESS, failures);
@@ -135,11 +87,11 @@ export const followPageRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db,
     const waitMs = await seenByAddress.turnOrWait(request.ip);
     if (waitMs > 0) {
       void reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
-      return sendPage(reply, 429, tooManyPage());
+      return sendPage(reply, 429, tooManyPage(), NOW_ONLY);
     }
     const { token } = request.params;
     const work = TOKEN.test(token) ? await followedWork(db, hashToken(token)) : undefined;
-    if (!work) return sendPage(reply, 404, deadLinkPage());
-    return sendPage(reply, 200, followPage(viewOf(work)));
+    if (!work) return sendPage(reply, 404, deadLinkPage(), NOW_ONLY);
+    return sendPage(reply, 200, followPage(viewOf(work)), NOW_ONLY);
   });
 };

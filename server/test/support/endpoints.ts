@@ -1,4 +1,4 @@
-import { DEFAULT_COLORS } from '../../src/rules/follow-page.js';
+import { DEFAULT_COLORS } from '../../src/rules/server-page.js';
 import { signUpClient } from './accounts.js';
 import { uploadedPhoto } from './photos.js';
 import type { TestServer } from './server.js';
@@ -215,6 +215,13 @@ export const ENDPOINTS: Endpoint[] = [
     required: ['colors'],
   },
   { method: 'DELETE', path: '/works/:work/suivi', audience: 'tailor' },
+  {
+    method: 'POST',
+    path: '/atelier/partage',
+    audience: 'tailor',
+    body: () => ({ colors: DEFAULT_COLORS }),
+    required: ['colors'],
+  },
   { method: 'GET', path: '/team-members', audience: 'tailor' },
   {
     method: 'POST',

@@ -24,6 +24,11 @@ export function whatsAppUrl(phone: string, message: string, dialingCode: string)
   return digits === null ? null : `https://wa.me/${digits}?text=${encodeURIComponent(message)}`;
 }
 
+/** WhatsApp's share address: the person picks whom to send the message to. */
+export function whatsAppShareUrl(message: string): string {
+  return `https://wa.me/?text=${encodeURIComponent(message)}`;
+}
+
 /** A "tel:" address holding only an optional "+" and digits; null for anything else. */
 export function telUrl(phone: string): string | null {
   const text = phone.trim();

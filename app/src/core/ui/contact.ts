@@ -1,4 +1,4 @@
-import { telUrl, whatsAppUrl } from '@/core/format/phone-links';
+import { telUrl, whatsAppShareUrl, whatsAppUrl } from '@/core/format/phone-links';
 
 import { openExternal } from './open-external';
 import { showMessage } from './snackbar';
@@ -26,4 +26,9 @@ export function callPhone(phone: string): Promise<void> {
 /** Opens WhatsApp on the number with the message written; `dialingCode` completes local numbers. */
 export function openWhatsApp(phone: string, message: string, dialingCode: string): Promise<void> {
   return open(whatsAppUrl(phone, message, dialingCode));
+}
+
+/** Opens WhatsApp with the message written, for the person to choose whom to send it to. */
+export function shareOnWhatsApp(message: string): Promise<void> {
+  return open(whatsAppShareUrl(message));
 }

@@ -1,4 +1,4 @@
-import { estCoteClient, redirection } from '../redirection';
+import { estCoteClient, opensWorkshop, redirection } from '../redirection';
 import { Market, Routes } from '../routes';
 
 describe('redirection', () => {
@@ -51,6 +51,20 @@ describe('estCoteClient', () => {
     ['/', false],
   ])('%s → %s', (location, expected) => {
     expect(estCoteClient(location)).toBe(expected);
+  });
+});
+
+describe('opensWorkshop', () => {
+  test.each([
+    [Market.atelier('sokona'), true],
+    [Market.rendezVous('sokona'), true],
+    [Market.catalogue('sokona'), true],
+    ['/marche/ateliers/', false],
+    ['/marche', false],
+    ['/ateliers/sokona', false],
+    ['/plus', false],
+  ])('%s → %s', (location, expected) => {
+    expect(opensWorkshop(location)).toBe(expected);
   });
 });
 

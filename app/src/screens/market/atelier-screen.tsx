@@ -13,6 +13,7 @@ import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { Flag } from '@/core/ui/flag';
+import { shareOnWhatsApp } from '@/core/ui/contact';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, SectionTitle } from '@/core/ui/kit';
 import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
@@ -36,6 +37,7 @@ import { useTokens } from '@/state/theme';
 import { showAccountSheet } from './account-sheet';
 import { ContactRow, PhoneRows, RowDivider } from './contact-rows';
 import { AtelierLogo, ModelPhoto } from './market-pictures';
+import { workshopPageUrl } from './workshop-page-url';
 
 const HELLO = 'Bonjour, je vous ai trouvé sur Brodelis. Je voudrais faire coudre une pièce.';
 
@@ -95,7 +97,7 @@ function Page({ atelier }: { atelier: PublicAtelier }) {
 
 function Entete({ atelier }: { atelier: PublicAtelier }) {
   const t = useTokens();
-
+  const pageUrl = workshopPageUrl(atelier.slug);
   return (
     <View style={$entete}>
       <AtelierLogo atelier={atelier} size={64} radius={14} />
@@ -107,6 +109,14 @@ function Entete({ atelier }: { atelier: PublicAtelier }) {
             {atelier.city && <RNText style={[$place, { color: t.inkSoft }]}>{atelier.city}</RNText>}
           </View>
         )}
+        <RNText
+          accessibilityRole="link"
+          onPress={() => void shareOnWhatsApp(`${atelier.name} sur Brodelis : ${pageUrl}`)}
+          style={[$place, $share, { color: t.accentDark }]}
+          testID="atelier-partager"
+        >
+          Partager sa page
+        </RNText>
       </View>
     </View>
   );
@@ -274,6 +284,12 @@ const $entete: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12
 const $enteteTexts: ViewStyle = { flex: 1 };
 const $placeRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 };
 const $place: TextStyle = { ...plex(400), fontSize: 13.5 };
+const $share: TextStyle = {
+  ...plex(600),
+  marginTop: 4,
+  alignSelf: 'flex-start',
+  textDecorationLine: 'underline',
+};
 const $section: ViewStyle = { marginTop: 16 };
 const $strip: ViewStyle = { height: 168, marginTop: 12, flexGrow: 0 };
 const $vignette: ViewStyle = { width: 132, height: 168 };

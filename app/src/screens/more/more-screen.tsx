@@ -3,7 +3,9 @@ import { Stack } from 'expo-router';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { writtenPhone } from '@/core/format/phone-links';
+import { pageColors } from '@/core/theme/page-colors';
 import { plex } from '@/core/theme/fonts';
+import { shareOnWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
 import { Text as PaperText } from '@/core/ui/paper';
@@ -11,12 +13,14 @@ import { Role } from '@/models/session';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { useWorkshopDialingCode } from '@/state/queries/market';
+import { useShareWorkshop } from '@/state/queries/workshop';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
 
 import { workshopInitials } from './initials';
 import { showPasswordSheet } from './password-sheet';
+import { workshopMessage } from './workshop-message';
 
 /** "Plus": the workshop's identity, the back-room screens, the palette, and the ways out. */
 export function MoreScreen() {
@@ -24,6 +28,7 @@ export function MoreScreen() {
   const session = useSessionState();
   const atelier = session.atelier;
   const dialingCode = useWorkshopDialingCode();
+  const share = useShareWorkshop();
   const workshop: RowSpec[] = [
     {
       icon: 'image-multiple-outline',
@@ -56,6 +61,14 @@ export function MoreScreen() {
       subtitle: 'Grille de prix par type de pièce',
       onPress: () => goTo(Paths.tarifs),
       testID: 'plus-tarifs',
+    },
+    {
+      icon: 'share-variant',
+      color: t.accent,
+      title: 'Partager mon atelier',
+      subtitle: 'Sa page, pour vos clients, sur WhatsApp',
+      onPress: () => void partager(),
+      testID: 'plus-partager',
     },
   ];
   const account: RowSpec[] = [
@@ -92,6 +105,10 @@ export function MoreScreen() {
       testID: 'plus-se-deconnecter',
     },
   ];
+  const partager = async () => {
+    const shared = await share.run(pageColors(t));
+    if (shared) await shareOnWhatsApp(workshopMessage(atelier?.name ?? '', shared.value));
+  };
   const line = [atelier?.city, session.name].filter(Boolean).join(' · ');
   return (
     <ScrollView contentContainerStyle={$page} testID="more-screen">

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { pageColors } from '@/core/theme/page-colors';
 import { openWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard } from '@/core/ui/kit';
@@ -34,9 +35,7 @@ export function FollowUpCard({ work }: { work: Work }) {
     }
     let url = followUp?.active ? followUp.url : null;
     if (url === null) {
-      const { bg, ink, inkSoft, line, accent, success, successSoft } = t;
-      const colors = { bg, ink, inkSoft, line, accent, success, successSoft };
-      const shared = await share.run({ workId: work.id, colors });
+      const shared = await share.run({ workId: work.id, colors: pageColors(t) });
       url = shared?.value.url ?? null;
     }
     if (url !== null)

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import type { FollowUpColors } from '@/api/atelier-api';
 import type {
   EquipmentForm,
   GarmentModelForm,
@@ -111,3 +112,11 @@ export const garmentModelWrites = writesOf<GarmentModelForm, GarmentModel>(
   },
   () => invalidate(Keys.garmentModels),
 );
+
+/** Keeps the palette of the workshop's public page and gives its address to share. */
+export function useShareWorkshop() {
+  return useWrite(
+    (colors: FollowUpColors) => apiProvider().shareWorkshop(colors),
+    () => undefined,
+  );
+}

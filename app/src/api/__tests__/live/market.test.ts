@@ -177,3 +177,25 @@ test('a slug that is a bare dot segment never reaches another endpoint', async (
   expect(slashed).toBeInstanceOf(ApiException);
   expect(server.received.map((r) => r.path)).toEqual(['/public/ateliers/..%2F..%2Fauth%2Fme']);
 });
+
+test("shareWorkshop sends the page's palette and reads back the workshop's page address", async () => {
+  await server.signInTailor();
+  const colors = {
+    bg: '#FBF6EF',
+    ink: '#2B1D14',
+    inkSoft: '#6E5A4B',
+    line: '#EADFD3',
+    accent: '#B5532E',
+    success: '#3F7D58',
+    successSoft: '#E4EFE8',
+  };
+  const url = await server.api.shareWorkshop(colors);
+  server.client.token = null;
+  expect(server.sent()).toEqual({
+    method: 'POST',
+    path: '/atelier/partage',
+    query: {},
+    body: { colors },
+  });
+  expect(new URL(url).pathname).toBe(`/ateliers/${slug}`);
+});

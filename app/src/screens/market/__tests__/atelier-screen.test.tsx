@@ -73,6 +73,14 @@ test('a phone typed with a plus and spaces: called as digits, written to on What
   ]);
 });
 
+test("sharing the workshop sends the server's page of it, the one that opens without the app", async () => {
+  await open({});
+  await act(async () => fireEvent.press(screen.getByTestId('atelier-partager')));
+  const [[sent]] = jest.mocked(Linking.openURL).mock.calls;
+  const message = new URL(sent!).searchParams.get('text');
+  expect(message).toMatch(/^Atelier Soie sur Brodelis : https?:\/\/[^/]+\/ateliers\/soie$/);
+});
+
 test('without a phone there is no way to call or write', async () => {
   await open({ address: 'Rue 12', city: 'Bamako' });
   expect(screen.queryByText('Appeler')).toBeNull();

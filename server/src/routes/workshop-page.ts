@@ -1,0 +1,100 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { tailorOf } from '../auth/guard.js';
+import type { Db } from '../db/connect.js';
+import { colorsBody, colorsOf, sendPage } from '../http/server-page.js';
+import { validate } from '../http/validate.js';
+import {
+  findMarketAtelier,
+  keepPageColors,
+  kindsByAtelier,
+  marketSlugs,
+  pageColors,
+  priceLines,
+  publicModels,
+  type MarketAtelierRow,
+} from '../repos/market.js';
+import { GARMENT_KINDS, labelOf } from '../rules/labels.js';
+import {
+  robotsTxt,
+  sitemapXml,
+  unknownWorkshopPage,
+  workshopPage,
+  workshopUrl,
+} from '../rules/workshop-page.js';
+import type { RouteDeps } from './deps.js';
+
+const MODELS_ON_PAGE = 6;
+// A tailor's change shows within minutes; a link opened again in a group comes from a cache.
+const SHORT_CACHE = 'public, max-age=300';
+const SITE_FILES_CACHE = 'public, max-age=3600';
+
+async function viewOf(db: Db, origin: string, atelier: MarketAtelierRow) {
+  const [kinds, prices, models, colors] = await Promise.all([
+    kindsByAtelier(db, atelier.id),
+    priceLines(db, atelier.id),
+    publicModels(db, atelier.id, { category: null, limit: MODELS_ON_PAGE }),
+    pageColors(db, atelier.id),
+  ]);
+  const codes = [...(kinds.get(atelier.id) ?? [])];
+  return {
+    origin,
+    slug: atelier.slug,
+    name: atelier.name,
+    city: atelier.city,
+    address: atelier.address,
+    phone: atelier.phone,
+    country: atelier.country,
+    currency: atelier.currency,
+    photo: atelier.logo,
+    // In the order of the app's list of kinds.
+    kinds: Object.keys(GARMENT_KINDS)
+      .filter((code) => codes.includes(code))
+      .map((code) => labelOf(GARMENT_KINDS, code)),
+    prices: prices.map((line) => ({ label: line.label, min: line.min_price, max: line.max_price })),
+    models: models.map((model) => ({ name: model.name, photo: model.photo })),
+    colors: colorsOf(colors),
+  };
+}
+
+/** The tailor's phone gives its palette and gets the address to share. */
+export const workshopShareRoutes: FastifyPluginAsync<RouteDeps & { publicUrl: string }> = async (
+  app,
+  { db, guards, publicUrl },
+) => {
+  app.addHook('preHandler', guards.requireTailor);
+
+  app.post('/atelier/partage', async (request, reply) => {
+    const { atelierId } = tailorOf(request);
+    const { colors } = validate(colorsBody, request.body);
+    const slug = await keepPageColors(db, atelierId, JSON.stringify(colors));
+    return reply.code(201).send({ data: { url: workshopUrl(publicUrl, slug) } });
+  });
+};
+
+/** The workshop's page for people without the app, and what search engines read first. */
+export const workshopPageRoutes: FastifyPluginAsync<RouteDeps & { publicUrl: string }> = async (
+  app,
+  { db, publicUrl },
+) => {
+  app.get('/ateliers/:slug', async (request, reply) => {
+    const { slug } = request.params as { slug?: unknown };
+    const atelier = await findMarketAtelier(db, slug);
+    if (!atelier) return sendPage(reply, 404, unknownWorkshopPage(), SHORT_CACHE);
+    const view = await viewOf(db, publicUrl, atelier);
+    return sendPage(reply, 200, workshopPage(view), SHORT_CACHE);
+  });
+
+  app.get('/robots.txt', async (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', SITE_FILES_CACHE)
+      .send(robotsTxt(publicUrl)),
+  );
+
+  app.get('/sitemap.xml', async (_request, reply) =>
+    reply
+      .type('application/xml; charset=utf-8')
+      .header('cache-control', SITE_FILES_CACHE)
+      .send(sitemapXml(publicUrl, await marketSlugs(db))),
+  );
+};
