@@ -140,14 +140,12 @@ test('an accepted quote opens the new work with its client, piece and agreed pri
   await expect(form.getByTestId('form-titre')).toHaveValue(label);
   await expect(form.getByTestId('form-prix')).toHaveValue('27500');
   await form.getByTestId('form-enregistrer').click();
-  await expect(page).toHaveURL(/\/travaux\/(?!nouveau)[\w-]+$/);
-  const workId = new URL(page.url()).pathname.split('/').at(-1)!;
-  expect(await api(request, token, `/works/${workId}`)).toMatchObject({
-    clientId: client.id,
-    title: label,
-    category: 'robe',
-    price: 27_500,
-  });
+  // Saved, the form goes back to the works list.
+  await expect(page).toHaveURL('/travaux');
+  const record = await api<{ works: object[] }>(request, token, `/clients/${client.id}`);
+  expect(record.works).toEqual([
+    expect.objectContaining({ clientId: client.id, title: label, category: 'robe', price: 27_500 }),
+  ]);
 });
 
 test('a restocked low supply leaves the home’s low supplies; a machine is added', async ({
