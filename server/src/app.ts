@@ -10,10 +10,12 @@ import { reportSharedCommitFailures } from './db/group-commit.js';
 import { answerCache, isRead } from './http/answer-cache.js';
 import { clientErrorHandler } from './http/client-errors.js';
 import { errorHandler } from './http/error-handler.js';
+import { serveHealth } from './http/health.js';
 import { refuseOddHost } from './http/host.js';
 import { idempotency } from './http/idempotency.js';
 import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
+import { serveMetrics } from './http/metrics.js';
 import { databaseVersions } from './http/shared-versions.js';
 import { serveWeb } from './http/web.js';
 import { loggerOptions } from './logger.js';
@@ -69,7 +71,7 @@ function sweepPhotosHourly(app: FastifyInstance, db: Db, photos: PhotoStore) {
 
 export async function buildApp({ config, db, logStream }: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(config.logLevel, logStream),
+    logger: loggerOptions(config.logLevel, logStream, config.logFormat),
     trustProxy: trustingHops(config.trustProxy),
     // A long odd id is an unknown id (404), not a 414 from the router.
     routerOptions: { maxParamLength: 1000 },
@@ -100,6 +102,8 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     shared: versions,
   });
   const guarding = guards(db, versions);
+  serveHealth(app, db);
+  if (config.metricsToken) serveMetrics(app, { token: config.metricsToken, db, answers });
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
     // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.

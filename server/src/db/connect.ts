@@ -11,6 +11,11 @@ export type Db = Kysely<Database>;
 /** Whether the database (or a transaction of it) is PostgreSQL rather than SQLite. */
 export const isPostgres = (db: Kysely<any>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** The PostgreSQL pool of the database, for its use counts; none on SQLite. */
+export const poolOf = (db: Db): pg.Pool | undefined => pools.get(db);
+
 /** PostgreSQL connections a process opens at most. */
 const POOL_SIZE = 20;
 
@@ -21,7 +26,9 @@ export function openDatabase(options: { databaseUrl: string | null; dataDir: str
     // Without a listener, an idle connection dropped by the server would end the process;
     // the pool discards that connection and the next query opens a fresh one.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   mkdirSync(options.dataDir, { recursive: true });
   const sqlite = new SQLite(join(options.dataDir, 'brodelis.db'));

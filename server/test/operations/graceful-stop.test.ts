@@ -1,0 +1,114 @@
+import { request } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterAll, expect, it } from 'vitest';
+import { loadConfig } from '../../src/config.js';
+import { openDatabase } from '../../src/db/connect.js';
+import { PASSWORD } from '../support/accounts.js';
+import { spawnServer, type ChildServer } from '../support/child-server.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
+
+async function post(server: ChildServer, path: string, body: unknown, token?: string) {
+  const response = await fetch(`${server.url}/api/v1${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { data: any }).data;
+}
+
+/** A payment whose body is sent in two halves: the server holds it in flight between them. */
+function slowPayment(server: ChildServer, token: string, workId: string, amount: number) {
+  const body = JSON.stringify({ amount, method: 'especes' });
+  const half = Math.floor(body.length / 2);
+  const sent = request(`${server.url}/api/v1/works/${workId}/paiements`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'content-length': String(Buffer.byteLength(body)),
+      authorization: `Bearer ${token}`,
+    },
+  });
+  const answered = new Promise<number>((resolve, reject) => {
+    sent.on('response', (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode!));
+    });
+    sent.on('error', reject);
+  });
+  sent.write(body.slice(0, half));
+  return { answered, finish: () => sent.end(body.slice(half)) };
+}
+
+const exited = (server: ChildServer) =>
+  new Promise<number | null>((resolve) => server.process.once('exit', (code) => resolve(code)));
+
+describeOnEachDatabase(
+  'stopped by SIGTERM',
+  async (target) => {
+    const scratch = await target.create();
+    return { ...scratch, close: scratch.drop };
+  },
+  (scratch) => {
+    let server: ChildServer | undefined;
+    afterAll(() => {
+      if (server?.process.exitCode === null) server.process.kill('SIGKILL');
+    });
+
+    it('answers the requests in flight, keeps their writes and exits 0', async () => {
+      const { env } = scratch();
+      server = await spawnServer(env);
+      const signUp = await post(server, '/auth/register', {
+        atelier: 'Atelier Arrêt',
+        name: 'Awa',
+        password: PASSWORD,
+        country: 'ML',
+        phone: '70 11 22 44',
+      });
+      const token = signUp.token as string;
+      const client = await post(server, '/clients', { name: 'Cliente' }, token);
+      const work = await post(server, '/works', { clientId: client.id, title: 'Boubou' }, token);
+
+      const slow = [1, 2, 3].map((amount) => slowPayment(server!, token, work.id, amount));
+      const quick = Array.from({ length: 30 }, (_, i) =>
+        fetch(`${server!.url}/api/v1/works/${work.id}/paiements`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify({ amount: 100 + i, method: 'especes' }),
+        }).then((response) => response.status),
+      );
+      await sleep(150);
+      const exit = exited(server);
+      const started = Date.now();
+      server.process.kill('SIGTERM');
+      await sleep(300);
+      for (const payment of slow) payment.finish();
+
+      expect(await Promise.all(slow.map((payment) => payment.answered))).toEqual([201, 201, 201]);
+      expect(new Set(await Promise.all(quick))).toEqual(new Set([201]));
+      expect(await exit).toBe(0);
+      expect(Date.now() - started).toBeLessThan(10_000);
+      await expect(fetch(`${server.url}/healthz`)).rejects.toThrow();
+
+      const db = openDatabase(loadConfig(env));
+      try {
+        const rows = await db
+          .selectFrom('work_payments')
+          .select('amount')
+          .where('work_id', '=', work.id)
+          .execute();
+        expect(rows.map((row) => Number(row.amount)).sort((a, b) => a - b)).toEqual([
+          1,
+          2,
+          3,
+          ...Array.from({ length: 30 }, (_, i) => 100 + i),
+        ]);
+      } finally {
+        await db.destroy();
+      }
+    });
+  },
+);
