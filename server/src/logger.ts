@@ -52,6 +52,8 @@ const LEVELS: Record<number, string> = {
 // Requests whose end never came (a dropped connection) are forgotten past this many.
 const OPEN_REQUESTS = 10_000;
 
+const clockOf = (time: number) => new Date(time).toISOString().slice(11, 19);
+
 /**
  * A stream that writes the logger's JSON lines as text a person reads: one line per request
  * ("GET /api/v1/clients 200 3 ms"), and the other messages with their level and error.
@@ -78,11 +80,10 @@ export function prettyLines(out: NodeJS.WritableStream): Writable {
       const texts: string[] = [];
       for (const json of String(chunk).split('\n')) {
         if (!json) continue;
-        const time = (line: Line) => new Date(line.time).toISOString().slice(11, 19);
         try {
           const line = JSON.parse(json) as Line;
           const text = textOf(line);
-          if (text !== null) texts.push(`${time(line)} ${text}`);
+          if (text !== null) texts.push(`${clockOf(line.time)} ${text}`);
         } catch {
           texts.push(json);
         }
