@@ -52,21 +52,20 @@ describeOnEachDatabase(
     const scratch = await target.create();
     return { ...scratch, close: scratch.drop };
   },
-  (scratch) => {
+  (scratch, target) => {
     let server: ChildServer | undefined;
     afterAll(() => {
       if (server?.process.exitCode === null) server.process.kill('SIGKILL');
     });
 
-    it('answers the requests in flight, keeps their writes and exits 0', async () => {
-      const { env } = scratch();
+    const stopsCleanly = async (env: Record<string, string>, phone: string) => {
       server = await spawnServer(env);
       const signUp = await post(server, '/auth/register', {
         atelier: 'Atelier Arrêt',
         name: 'Awa',
         password: PASSWORD,
         country: 'ML',
-        phone: '70 11 22 44',
+        phone,
       });
       const token = signUp.token as string;
       const client = await post(server, '/clients', { name: 'Cliente' }, token);
@@ -109,6 +108,14 @@ describeOnEachDatabase(
       } finally {
         await db.destroy();
       }
-    });
+    };
+
+    it('answers the requests in flight, keeps their writes and exits 0', () =>
+      stopsCleanly(scratch().env, '70 11 22 44'));
+
+    if (target.name === 'PostgreSQL') {
+      it('does the same with several processes: the primary passes the signal on', () =>
+        stopsCleanly({ ...scratch().env, WORKERS: '2' }, '70 11 22 55'));
+    }
   },
 );
