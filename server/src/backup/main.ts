@@ -13,7 +13,7 @@ if ((command !== 'backup' && command !== 'restore') || !given) {
 // npm runs scripts from the project's folder: the file is named from where it was typed.
 const file = resolve(process.env.INIT_CWD ?? process.cwd(), given);
 const config = loadConfig(process.env);
-const db = openDatabase(config);
+const db = openDatabase(config, { readOnly: command === 'backup' });
 const started = Date.now();
 try {
   if (command === 'backup') {

@@ -19,7 +19,14 @@ export const poolOf = (db: Db): pg.Pool | undefined => pools.get(db);
 /** PostgreSQL connections a process opens at most. */
 const POOL_SIZE = 20;
 
-export function openDatabase(options: { databaseUrl: string | null; dataDir: string }): Db {
+/**
+ * `readOnly`: for a reader beside the running server (a backup), which must take no write lock:
+ * on SQLite it then skips refreshing the statistics, itself a write.
+ */
+export function openDatabase(
+  options: { databaseUrl: string | null; dataDir: string },
+  { readOnly = false } = {},
+): Db {
   if (options.databaseUrl) {
     // Room for the shared commits' lines beside the reads: with ten, payments waited on the pool.
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: POOL_SIZE });
@@ -29,6 +36,10 @@ export function openDatabase(options: { databaseUrl: string | null; dataDir: str
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     pools.set(db, pool);
     return db;
+  }
+  if (readOnly) {
+    const sqlite = new SQLite(join(options.dataDir, 'brodelis.db'), { readonly: true });
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   }
   mkdirSync(options.dataDir, { recursive: true });
   const sqlite = new SQLite(join(options.dataDir, 'brodelis.db'));
