@@ -10,6 +10,7 @@ import type { Generated } from './generate.js';
 const BACKUP_MAIN = fileURLToPath(new URL('../../server/src/backup/main.ts', import.meta.url));
 // Writers paying while the backup runs: their slowest answer shows whether it held them back.
 const WRITERS = 4;
+const ALONE_MS = 3_000;
 
 export type BackupPoint = {
   backupSeconds: number;
@@ -18,7 +19,7 @@ export type BackupPoint = {
   paymentsDuringBackup: number;
   paymentP99Ms: number;
   paymentMaxMs: number;
-  /** The same writers for as long, without a backup. */
+  /** The same writers, warmed up, just before the backup. */
   aloneP99Ms: number;
   aloneMaxMs: number;
 };
@@ -65,16 +66,17 @@ export async function backupRun(
   };
   const target = await engine.create();
   try {
+    // Alone first: the writers' first answers (new connections) are slow, whatever runs beside.
+    const alone: number[] = [];
+    const until = Date.now() + ALONE_MS;
+    await Promise.all(
+      Array.from({ length: WRITERS }, (_, lane) => pay(lane, alone, () => Date.now() > until)),
+    );
     const during: number[] = [];
     let backedUp = false;
     const writers = Array.from({ length: WRITERS }, (_, lane) => pay(lane, during, () => backedUp));
     const backupSeconds = await timed('backup', file, run.env).finally(() => (backedUp = true));
     await Promise.all(writers);
-    const alone: number[] = [];
-    const until = Date.now() + backupSeconds * 1000;
-    await Promise.all(
-      Array.from({ length: WRITERS }, (_, lane) => pay(lane, alone, () => Date.now() > until)),
-    );
     const restoreSeconds = await timed('restore', file, target.env);
     return {
       backupSeconds,

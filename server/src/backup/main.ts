@@ -1,5 +1,6 @@
 // `npm run backup -- FILE` and `npm run restore -- FILE`, with the server's own settings.
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/connect.js';
 import { writeBackup } from './backup.js';
@@ -13,6 +14,11 @@ if ((command !== 'backup' && command !== 'restore') || !given) {
 // npm runs scripts from the project's folder: the file is named from where it was typed.
 const file = resolve(process.env.INIT_CWD ?? process.cwd(), given);
 const config = loadConfig(process.env);
+const sqliteFile = join(config.dataDir, 'brodelis.db');
+if (command === 'backup' && !config.databaseUrl && !existsSync(sqliteFile)) {
+  process.stderr.write(`Aucune base de données à sauvegarder : ${sqliteFile} n'existe pas.\n`);
+  process.exit(1);
+}
 const db = openDatabase(config, { readOnly: command === 'backup' });
 const started = Date.now();
 try {
