@@ -27,7 +27,10 @@ const PHOTO_PATH = /^[a-z]+\/[0-9a-f]{32}\.[a-z]{3,4}$/;
 // Rows inserted by one statement: well under either database's limit of parameters.
 const BATCH = 200;
 
-/** Each line of the file but the last, and the last: read whole before anything is trusted. */
+/**
+ * Each line of the file but the last, its trailer; at the end, throws if the trailer does not
+ * count and hash the lines before it (so a reader learns of a damaged file only once it is read).
+ */
 async function* linesOf(file: string) {
   const hash = createHash('sha256');
   let held: string | null = null;
@@ -146,6 +149,8 @@ export async function restoreBackup(
     if (!config.databaseUrl) for (const path of saved) await store.remove(path);
     throw error;
   }
+  // The planner's statistics for the bulk just loaded, rather than at autovacuum's leisure.
+  if (config.databaseUrl) await sql`analyze`.execute(db);
   return { rows, photos: saved.length };
 }
 

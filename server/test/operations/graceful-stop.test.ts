@@ -43,6 +43,23 @@ function slowPayment(server: ChildServer, token: string, workId: string, amount:
   return { answered, finish: () => sent.end(body.slice(half)) };
 }
 
+const IN_FLIGHT = 20;
+
+/** Payments the server has begun to handle, by its log's lines. */
+const receivedPayments = (server: ChildServer) =>
+  server
+    .output()
+    .split('\n')
+    .filter((line) => line.includes('"incoming request"') && line.includes('/paiements')).length;
+
+async function until(done: () => boolean) {
+  const limit = Date.now() + 10_000;
+  while (!done()) {
+    if (Date.now() > limit) throw new Error('the server never received the payments');
+    await sleep(10);
+  }
+}
+
 const exited = (server: ChildServer) =>
   new Promise<number | null>((resolve) => server.process.once('exit', (code) => resolve(code)));
 
@@ -59,7 +76,7 @@ describeOnEachDatabase(
     });
 
     const stopsCleanly = async (env: Record<string, string>, phone: string) => {
-      server = await spawnServer(env);
+      server = await spawnServer({ ...env, LOG_LEVEL: 'info', LOG_FORMAT: 'json' });
       const signUp = await post(server, '/auth/register', {
         atelier: 'Atelier Arrêt',
         name: 'Awa',
@@ -71,23 +88,19 @@ describeOnEachDatabase(
       const client = await post(server, '/clients', { name: 'Cliente' }, token);
       const work = await post(server, '/works', { clientId: client.id, title: 'Boubou' }, token);
 
-      const slow = [1, 2, 3].map((amount) => slowPayment(server!, token, work.id, amount));
-      const quick = Array.from({ length: 30 }, (_, i) =>
-        fetch(`${server!.url}/api/v1/works/${work.id}/paiements`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify({ amount: 100 + i, method: 'especes' }),
-        }).then((response) => response.status),
-      );
-      await sleep(150);
+      // Every one of them under way in the server (its headers read, its body awaited) when the
+      // signal comes: the server's log says when it has received each.
+      const amounts = Array.from({ length: IN_FLIGHT }, (_, i) => i + 1);
+      const slow = amounts.map((amount) => slowPayment(server!, token, work.id, amount));
+      await until(() => receivedPayments(server!) >= IN_FLIGHT);
       const exit = exited(server);
       const started = Date.now();
       server.process.kill('SIGTERM');
       await sleep(300);
       for (const payment of slow) payment.finish();
 
-      expect(await Promise.all(slow.map((payment) => payment.answered))).toEqual([201, 201, 201]);
-      expect(new Set(await Promise.all(quick))).toEqual(new Set([201]));
+      const statuses = await Promise.all(slow.map((payment) => payment.answered));
+      expect(statuses).toEqual(amounts.map(() => 201));
       expect(await exit).toBe(0);
       expect(Date.now() - started).toBeLessThan(10_000);
       await expect(fetch(`${server.url}/healthz`)).rejects.toThrow();
@@ -99,12 +112,7 @@ describeOnEachDatabase(
           .select('amount')
           .where('work_id', '=', work.id)
           .execute();
-        expect(rows.map((row) => Number(row.amount)).sort((a, b) => a - b)).toEqual([
-          1,
-          2,
-          3,
-          ...Array.from({ length: 30 }, (_, i) => 100 + i),
-        ]);
+        expect(rows.map((row) => Number(row.amount)).sort((a, b) => a - b)).toEqual(amounts);
       } finally {
         await db.destroy();
       }
