@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -191,6 +192,33 @@ describe.skipIf(!postgres || !('target' in postgres))('backup and restore', () =
         await restored.close();
       }
     }, 120_000);
+
+    it('refuses a sound file from a newer version of the server', async () => {
+      const file = join(folder, `${_from}-current.jsonl`);
+      expect((await run('backup', file, source.config)).code).toBe(0);
+      const [header, ...rest] = (await readFile(file, 'utf8')).trimEnd().split('\n');
+      const lines = [
+        JSON.stringify({ ...JSON.parse(header!), migration: '2099-01-01-01-later' }),
+        ...rest.slice(0, -1),
+      ].map((line) => `${line}\n`);
+      const sha256 = createHash('sha256').update(lines.join('')).digest('hex');
+      const newer = join(folder, `${_from}-newer.jsonl`);
+      await writeFile(
+        newer,
+        `${lines.join('')}${JSON.stringify({ end: { lines: lines.length, sha256 } })}\n`,
+      );
+      const restored = await startServer(to, TEST_ENV);
+      try {
+        const restore = await run('restore', newer, restored.config);
+        expect(restore.code).toBe(1);
+        expect(restore.output).toContain(
+          "Cette sauvegarde vient d'une version plus récente de Brodelis",
+        );
+        expect(await restored.db.selectFrom('users').selectAll().execute()).toEqual([]);
+      } finally {
+        await restored.close();
+      }
+    }, 60_000);
 
     it.each([
       ['cut off', (text: string) => text.slice(0, Math.floor(text.length * 0.6))],

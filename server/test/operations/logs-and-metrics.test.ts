@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sqlite } from '../support/databases.js';
+import { describeOnEachDatabase } from '../support/each-database.js';
 import { startServer, type TestServer } from '../support/server.js';
 import { addClient, addWork, newWorkshop, type Workshop } from '../support/workshop.js';
 
@@ -75,61 +76,63 @@ describe.each(['pretty', 'json'] as const)('LOG_FORMAT=%s', (format) => {
   });
 });
 
-describe('GET /metrics', () => {
-  let server: TestServer;
-  let visited: Visited;
-  beforeAll(async () => {
-    server = await startServer(sqlite, { METRICS_TOKEN, LOG_FORMAT: 'json' });
-    visited = await visit(server);
-  });
-  afterAll(() => server.close());
+describeOnEachDatabase(
+  'GET /metrics',
+  async (target) => {
+    const server = await startServer(target, { METRICS_TOKEN, LOG_FORMAT: 'json' });
+    return { server, visited: await visit(server), close: () => server.close() };
+  },
+  (get, target) => {
+    const metrics = (authorization?: string) =>
+      fetch(`${get().server.url}/metrics`, { headers: authorization ? { authorization } : {} });
 
-  const metrics = (authorization?: string) =>
-    fetch(`${server.url}/metrics`, { headers: authorization ? { authorization } : {} });
+    it('labels durations by route pattern and status, never by an id, a phone or a token', async () => {
+      const response = await metrics(`Bearer ${METRICS_TOKEN}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+      const text = await response.text();
+      expect(text).toMatch(
+        /^http_request_duration_seconds_count\{method="GET",route="\/api\/v1\/clients\/:id",status="200"\} 1$/m,
+      );
+      expect(text).toMatch(/route="\/suivi\/:token",status="200"/);
+      for (const name of [
+        'process_cpu_seconds_total',
+        'answer_cache_hits_total',
+        'answer_cache_misses_total',
+        'answer_cache_bytes',
+        'shared_commit_writes_bucket',
+        // Only PostgreSQL has a pool of connections.
+        ...(target.name === 'PostgreSQL' ? ['db_pool_connections{state="idle"}'] : []),
+      ]) {
+        expect(text).toContain(name);
+      }
+      const labels = [...text.matchAll(/\{([^}]*)\}/g)].map((match) => match[1]).join('\n');
+      const { visited } = get();
+      for (const secret of [...secretsOf(visited), visited.clientId, visited.workId]) {
+        expect(labels).not.toContain(secret);
+      }
+    });
 
-  it('labels durations by route pattern and status, never by an id, a phone or a token', async () => {
-    const response = await metrics(`Bearer ${METRICS_TOKEN}`);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
-    const text = await response.text();
-    expect(text).toMatch(
-      /^http_request_duration_seconds_count\{method="GET",route="\/api\/v1\/clients\/:id",status="200"\} 1$/m,
-    );
-    expect(text).toMatch(/route="\/suivi\/:token",status="200"/);
-    for (const name of [
-      'process_cpu_seconds_total',
-      'answer_cache_hits_total',
-      'answer_cache_misses_total',
-      'answer_cache_bytes',
-      'shared_commit_writes_bucket',
-    ]) {
-      expect(text).toContain(name);
-    }
-    const labels = [...text.matchAll(/\{([^}]*)\}/g)].map((match) => match[1]).join('\n');
-    for (const secret of [...secretsOf(visited), visited.clientId, visited.workId]) {
-      expect(labels).not.toContain(secret);
-    }
-  });
+    it.each([
+      ['no bearer', undefined],
+      ['a wrong bearer', 'Bearer jeton-faux'],
+      ['the token without Bearer', METRICS_TOKEN],
+    ])('refuses %s with 401 and a French message', async (_case, authorization) => {
+      const response = await metrics(authorization);
+      expect(response.status).toBe(401);
+      expect(await response.json()).toEqual({ message: 'Jeton des mesures absent ou incorrect.' });
+    });
 
-  it.each([
-    ['no bearer', undefined],
-    ['a wrong bearer', 'Bearer jeton-faux'],
-    ['the token without Bearer', METRICS_TOKEN],
-  ])('refuses %s with 401 and a French message', async (_case, authorization) => {
-    const response = await metrics(authorization);
-    expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ message: 'Jeton des mesures absent ou incorrect.' });
-  });
-
-  it('does not exist without METRICS_TOKEN', async () => {
-    const plain = await startServer(sqlite);
-    try {
-      const response = await fetch(`${plain.url}/metrics`, {
-        headers: { authorization: `Bearer ${METRICS_TOKEN}` },
-      });
-      expect(response.status).toBe(404);
-    } finally {
-      await plain.close();
-    }
-  });
-});
+    it('does not exist without METRICS_TOKEN', async () => {
+      const plain = await startServer(target);
+      try {
+        const response = await fetch(`${plain.url}/metrics`, {
+          headers: { authorization: `Bearer ${METRICS_TOKEN}` },
+        });
+        expect(response.status).toBe(404);
+      } finally {
+        await plain.close();
+      }
+    });
+  },
+);
