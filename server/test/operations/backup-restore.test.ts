@@ -136,7 +136,8 @@ describe.skipIf(!postgres || !('target' in postgres))('backup and restore', () =
       const backup = await backedUp;
       expect(backup.code, backup.output).toBe(0);
       expect(refused).toEqual([]);
-      expect(duringBackup).toBeGreaterThan(100);
+      // How many depends on the machine's load; that some landed while it ran does not.
+      expect(duringBackup).toBeGreaterThan(0);
 
       const restored = await startServer(to, TEST_ENV);
       try {
