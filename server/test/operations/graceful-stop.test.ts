@@ -44,6 +44,8 @@ function slowPayment(server: ChildServer, token: string, workId: string, amount:
 }
 
 const IN_FLIGHT = 20;
+// A server process starts (migrating, seeding the demo) in seconds, many more on a loaded machine.
+const STARTS_AND_STOPS_MS = 60_000;
 
 /** Payments the server has begun to handle, by its log's lines. */
 const receivedPayments = (server: ChildServer) =>
@@ -118,12 +120,18 @@ describeOnEachDatabase(
       }
     };
 
-    it('answers the requests in flight, keeps their writes and exits 0', () =>
-      stopsCleanly(scratch().env, '70 11 22 44'));
+    it(
+      'answers the requests in flight, keeps their writes and exits 0',
+      () => stopsCleanly(scratch().env, '70 11 22 44'),
+      STARTS_AND_STOPS_MS,
+    );
 
     if (target.name === 'PostgreSQL') {
-      it('does the same with several processes: the primary passes the signal on', () =>
-        stopsCleanly({ ...scratch().env, WORKERS: '2' }, '70 11 22 55'));
+      it(
+        'does the same with several processes: the primary passes the signal on',
+        () => stopsCleanly({ ...scratch().env, WORKERS: '2' }, '70 11 22 55'),
+        STARTS_AND_STOPS_MS,
+      );
     }
   },
 );
