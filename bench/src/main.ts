@@ -3,6 +3,7 @@ import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { Target as Database } from '../../server/test/support/databases.js';
 import { appListFigures, appReport } from './app-lists.js';
+import { backupRun, type BackupPoint } from './backups.js';
 import { ALERTS, BARE, DASHBOARD, endpoints, SEARCH } from './endpoints.js';
 import { benchEngines, filled, payment, paymentCount } from './filled.js';
 import { firstLoad } from './first-load.js';
@@ -22,6 +23,7 @@ type Run = {
   generatedInSeconds: number;
   endpoints: (Measured & { ratio: number })[];
   paymentsDurable: boolean;
+  backup: BackupPoint;
 };
 type Growth = {
   database: string;
@@ -60,10 +62,13 @@ async function largeRun(engine: Database): Promise<Run> {
       process.stdout.write(`  ${target.name} : ${result.requestsPerSecond} req/s\n`);
     }
     const bare = measured[0]!.requestsPerSecond;
+    process.stdout.write('  sauvegarde et restauration…\n');
+    const backup = await backupRun(engine, run);
     return {
       database: engine.name,
       generatedInSeconds: run.generatedIn,
       paymentsDurable: true,
+      backup,
       endpoints: measured.map((m) => ({
         ...m,
         ratio: Math.round((m.requestsPerSecond / bare) * 100) / 100,
@@ -142,6 +147,10 @@ for (const run of runs) {
         m.ratio.toFixed(2),
       ]),
     )}\n`,
+  );
+  const { backup } = run;
+  process.stdout.write(
+    `Sauvegarde : ${backup.backupSeconds.toFixed(1)} s, ${backup.megabytes} Mo, pendant elle ${backup.paymentsDuringBackup} paiements (p99 ${backup.paymentP99Ms} ms, max ${backup.paymentMaxMs} ms ; sans sauvegarde p99 ${backup.aloneP99Ms} ms, max ${backup.aloneMaxMs} ms) ; restauration : ${backup.restoreSeconds.toFixed(1)} s\n`,
   );
 }
 if (growth.length > 0) {

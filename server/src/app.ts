@@ -11,10 +11,12 @@ import { answerCache, isRead } from './http/answer-cache.js';
 import { clientErrorHandler } from './http/client-errors.js';
 import { capConnectionsPerAddress } from './http/connection-cap.js';
 import { errorHandler } from './http/error-handler.js';
+import { serveHealth } from './http/health.js';
 import { refuseOddHost } from './http/host.js';
 import { idempotency } from './http/idempotency.js';
 import { MESSAGES } from './http/errors.js';
 import { acceptEmptyJson } from './http/json-body.js';
+import { serveMetrics } from './http/metrics.js';
 import { databaseVersions } from './http/shared-versions.js';
 import { serveWeb } from './http/web.js';
 import { loggerOptions } from './logger.js';
@@ -72,7 +74,7 @@ function sweepPhotosHourly(app: FastifyInstance, db: Db, photos: PhotoStore) {
 export async function buildApp({ config, db, logStream }: AppDeps): Promise<FastifyInstance> {
   const requestTimeout = config.requestTimeoutSeconds * 1000;
   const app = Fastify({
-    logger: loggerOptions(config.logLevel, logStream),
+    logger: loggerOptions(config.logLevel, logStream, config.logFormat),
     trustProxy: trustingHops(config.trustProxy),
     // A long odd id is an unknown id (404), not a 414 from the router.
     routerOptions: { maxParamLength: 1000 },
@@ -115,6 +117,8 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
     shared: versions,
   });
   const guarding = guards(db, { shared: versions, sessionMaxDays: config.sessionMaxDays });
+  serveHealth(app, db);
+  if (config.metricsToken) serveMetrics(app, { token: config.metricsToken, db, answers });
   // Before the answer leaves: the writer's next read must see its write.
   app.addHook('onSend', async (request, reply, payload) => {
     // What a signed-in phone reads, and every answer to a write (tokens among them), is its own.

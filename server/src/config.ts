@@ -48,13 +48,21 @@ export type Config = {
    * sitemap), never taken from a request's Host header: a page kept by a proxy names no stranger.
    */
   publicUrl: string;
+  /** pretty: one readable line per request; json: a JSON object per line, for log collectors. */
+  logFormat: 'pretty' | 'json';
+  /** The bearer GET /metrics asks for; without one there is no /metrics. */
+  metricsToken: string | null;
 };
 
 type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
-export function loadConfig(env: Env, cwd = process.cwd()): Config {
+export function loadConfig(
+  env: Env,
+  cwd = process.cwd(),
+  onTerminal = Boolean(process.stdout.isTTY),
+): Config {
   const text = (name: string) => {
     const value = env[name]?.trim();
     return value ? value : null;
@@ -71,6 +79,10 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
   const logLevel = text('LOG_LEVEL') ?? 'info';
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
+  }
+  const logFormat = text('LOG_FORMAT') ?? (onTerminal ? 'pretty' : 'json');
+  if (logFormat !== 'pretty' && logFormat !== 'json') {
+    throw new Error(`LOG_FORMAT must be pretty or json, got "${logFormat}"`);
   }
   const scryptCost = integer('SCRYPT_COST', 16384, 2);
   if ((scryptCost & (scryptCost - 1)) !== 0) {
@@ -123,6 +135,8 @@ export function loadConfig(env: Env, cwd = process.cwd()): Config {
     workers,
     sharedDatabase,
     publicUrl: publicUrlOf(text('PUBLIC_URL'), port),
+    logFormat,
+    metricsToken: text('METRICS_TOKEN'),
   };
 }
 

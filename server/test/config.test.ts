@@ -3,7 +3,7 @@ import { loadConfig } from '../src/config.js';
 
 describe('loadConfig', () => {
   it('has a default for every setting, with folders taken from the working directory', () => {
-    expect(loadConfig({}, '/srv/brodelis')).toEqual({
+    expect(loadConfig({}, '/srv/brodelis', false)).toEqual({
       port: 8080,
       host: '0.0.0.0',
       dataDir: '/srv/brodelis/data',
@@ -22,7 +22,18 @@ describe('loadConfig', () => {
       workers: 1,
       sharedDatabase: false,
       publicUrl: 'http://localhost:8080',
+      logFormat: 'json',
+      metricsToken: null,
     });
+  });
+
+  it.each([
+    [{}, true, 'pretty'],
+    [{}, false, 'json'],
+    [{ LOG_FORMAT: 'json' }, true, 'json'],
+    [{ LOG_FORMAT: 'pretty' }, false, 'pretty'],
+  ])('reads LOG_FORMAT %o, on a terminal: %s, as %s', (env, onTerminal, logFormat) => {
+    expect(loadConfig(env, '/srv', onTerminal).logFormat).toBe(logFormat);
   });
 
   it('reads the environment, resolving relative folders and ignoring blank values', () => {
@@ -80,6 +91,7 @@ describe('loadConfig', () => {
 
   it.each([
     [{ PORT: 'huit' }, /PORT/],
+    [{ LOG_FORMAT: 'joli' }, /LOG_FORMAT/],
     [{ TRUST_PROXY: 'yes' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],

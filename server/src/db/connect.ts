@@ -11,17 +11,35 @@ export type Db = Kysely<Database>;
 /** Whether the database (or a transaction of it) is PostgreSQL rather than SQLite. */
 export const isPostgres = (db: Kysely<any>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** The PostgreSQL pool of the database, for its use counts; none on SQLite. */
+export const poolOf = (db: Db): pg.Pool | undefined => pools.get(db);
+
 /** PostgreSQL connections a process opens at most. */
 const POOL_SIZE = 20;
 
-export function openDatabase(options: { databaseUrl: string | null; dataDir: string }): Db {
+/**
+ * `readOnly`: for a reader beside the running server (a backup), which must take no write lock:
+ * on SQLite it then skips refreshing the statistics, itself a write.
+ */
+export function openDatabase(
+  options: { databaseUrl: string | null; dataDir: string },
+  { readOnly = false } = {},
+): Db {
   if (options.databaseUrl) {
     // Room for the shared commits' lines beside the reads: with ten, payments waited on the pool.
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: POOL_SIZE });
     // Without a listener, an idle connection dropped by the server would end the process;
     // the pool discards that connection and the next query opens a fresh one.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
+  }
+  if (readOnly) {
+    const sqlite = new SQLite(join(options.dataDir, 'brodelis.db'), { readonly: true });
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   }
   mkdirSync(options.dataDir, { recursive: true });
   const sqlite = new SQLite(join(options.dataDir, 'brodelis.db'));

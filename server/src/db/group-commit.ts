@@ -47,6 +47,13 @@ export function reportSharedCommitFailures(db: Db, report: Report): void {
   reports.set(db, report);
 }
 
+const batchSizes = new WeakMap<Db, (writes: number) => void>();
+
+/** Told the number of writes of each commit a line makes, for the metrics. */
+export function observeSharedCommits(db: Db, observe: (writes: number) => void): void {
+  batchSizes.set(db, observe);
+}
+
 /**
  * Runs a small write in a transaction shared with the writes queued beside it: one commit, so one
  * disk sync, for the lot. Each caller still hears back only once its write is committed. If the
@@ -87,6 +94,7 @@ async function drain(db: Db, line: Line): Promise<void> {
 }
 
 async function commit(db: Db, batch: Queued[]): Promise<void> {
+  batchSizes.get(db)?.(batch.length);
   if (batch.length === 1) {
     const [only] = batch as [Queued];
     return db.transaction().execute(only.work).then(only.resolve, only.reject);
@@ -110,6 +118,13 @@ async function commit(db: Db, batch: Queued[]): Promise<void> {
     return;
   }
   batch.forEach((queued, i) => queued.resolve(results[i]));
+}
+
+/** Resolves once every line of the database has committed what was queued on it. */
+export async function sharedCommitsDone(db: Db): Promise<void> {
+  while (lines.get(db)?.some((line) => line.busy)) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 function reportToConsole(error: unknown, writes: number) {

@@ -222,6 +222,8 @@ export function answerCache(options: AnswerCacheOptions) {
   // The works a write said it changed, alone, in its own workshop.
   const narrowed = new WeakMap<FastifyRequest, ReadonlySet<string>>();
   let bytes = 0;
+  // Reads answered from a kept answer, and those that waited on a build.
+  const lookups = { hits: 0, misses: 0 };
 
   // A scope's own writes, the writes that drop every scope, and the other processes' writes.
   const generationOf = (scope: string, shared: string) =>
@@ -396,9 +398,11 @@ export function answerCache(options: AnswerCacheOptions) {
                 request.log.warn({ err: error }, 'answer rebuild failed'),
               );
             }
+            lookups.hits += 1;
             return send(request, reply, entry);
           }
         }
+        lookups.misses += 1;
         return send(request, reply, await rebuild(key, scope, shared, reuse, built));
       };
     },
@@ -456,6 +460,9 @@ export function answerCache(options: AnswerCacheOptions) {
 
     /** What the kept answers hold, as counted against the budget. */
     size: () => ({ entries: entries.size, bytes }),
+
+    /** Reads answered from a kept answer (hits) or after building one (misses), so far. */
+    lookups: () => ({ ...lookups }),
   };
 }
 
