@@ -6,7 +6,8 @@ const CACHE = `brodelis-${VERSION}`;
 // Names that hold a hash of their content never change: kept once fetched.
 const HASHED = /^\/(_expo|assets)\//;
 // Pages of the server itself, and what is not the app: never answered from here.
-const NOT_APP = /^\/(api|photos|suivi|bench)(\/|$)/;
+const NOT_APP =
+  /^\/(api|photos|suivi|ateliers|bench)(\/|$)|^\/(robots\.txt|sitemap\.xml|healthz|readyz|metrics)$/;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(

@@ -43,4 +43,13 @@ test("the tailor shares the workshop's page; a person without the app opens it a
   await expect(visitor.getByTestId('request-form-screen')).toBeVisible({ timeout: 15_000 });
   await expect(visitor).toHaveURL(/\/marche\/ateliers\/[a-z0-9-]+\/rendez-vous$/);
   await stranger.close();
+
+  // The tailor opens the link on the phone that keeps the app: the server's page, not the app's.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.goto(new URL(link!).pathname);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Atelier Sokona Couture');
+  for (const path of ['/robots.txt', '/sitemap.xml', '/healthz']) {
+    const response = await page.goto(path);
+    expect(await response?.text(), path).not.toContain('<div id="root">');
+  }
 });
