@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildWebIfStale } from '../../scripts/build-web.mjs';
 import { DEFAULT_COLORS } from '../../server/src/rules/server-page.js';
 import { median } from './median.js';
@@ -17,7 +17,8 @@ const PASSWORD = 'banc-d-essai-1';
 const TRIES = 3;
 const SLOW = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
-export type FollowPageLoad = { loadMs: number; bytes: number };
+/** A page the server draws: its first contentful paint, its load event, the bytes moved. */
+export type ServerPageLoad = { paintMs: number | null; loadMs: number; bytes: number };
 
 export type FirstLoad = {
   visit: 'first' | 'second';
@@ -72,11 +73,14 @@ async function timed(context: BrowserContext, url: string, ready: string) {
     const check = () => (${ready}) ? resolve(performance.now()) : requestAnimationFrame(check);
     check();
   })`);
-  const brandedMs = await page.evaluate<number | null>(
-    `performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? null`,
-  );
+  const paint = (name: string) =>
+    page.evaluate<number | null>(
+      `performance.getEntriesByType('paint').find((e) => e.name === '${name}')?.startTime ?? null`,
+    );
+  const brandedMs = await paint('first-paint');
+  const contentfulMs = await paint('first-contentful-paint');
   await page.close();
-  return { doneMs, brandedMs, bytes };
+  return { doneMs, brandedMs, contentfulMs, bytes };
 }
 
 const shown = (testId: string) => `document.querySelector('[data-testid^="${testId}"]')`;
@@ -120,13 +124,40 @@ async function followLink(url: string, token: string): Promise<string> {
   return ((await shared.json()) as { data: { url: string } }).data.url;
 }
 
-/** The page a client opens from the link: until its load event, and the bytes moved. */
-async function followPageLoad(context: BrowserContext, link: string): Promise<FollowPageLoad> {
-  const { doneMs, bytes } = await timed(context, link, `document.readyState === 'complete'`);
-  return { loadMs: Math.round(doneMs), bytes };
+/** A page of the server opened from a link, on a fresh profile. */
+async function serverPageLoad(browser: Browser, url: string): Promise<ServerPageLoad> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { doneMs, contentfulMs, bytes } = await timed(
+    context,
+    url,
+    `document.readyState === 'complete'`,
+  );
+  await context.close();
+  return {
+    paintMs: contentfulMs === null ? null : Math.round(contentfulMs),
+    loadMs: Math.round(doneMs),
+    bytes,
+  };
 }
 
-export async function firstLoad(): Promise<{ visits: FirstLoad[]; followPage: FollowPageLoad }> {
+/** The same workshop in the app, first visit of a client: until its page is usable. */
+async function appWorkshopMs(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(`localStorage.setItem('atelier.role', 'client')`);
+  const { doneMs } = await timed(context, url, usable('atelier-screen'));
+  await context.close();
+  return Math.round(doneMs);
+}
+
+const WORKSHOP = 'atelier-sokona-couture';
+
+export type ServerPages = {
+  followPage: ServerPageLoad;
+  workshopPage: ServerPageLoad;
+  appWorkshopMs: number;
+};
+
+export async function firstLoad(): Promise<{ visits: FirstLoad[] } & ServerPages> {
   buildWebIfStale();
   const dataDir = mkdtempSync(join(tmpdir(), 'brodelis-first-load-'));
   const server = await startServer(dataDir);
@@ -174,10 +205,12 @@ export async function firstLoad(): Promise<{ visits: FirstLoad[]; followPage: Fo
         row.kilobytes += Math.round(median(visit.map((t) => t.bytes)) / 1024);
       });
     }
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const followPage = await followPageLoad(context, await followLink(server.url, token));
-    await context.close();
-    return { visits: rows, followPage };
+    return {
+      visits: rows,
+      followPage: await serverPageLoad(browser, await followLink(server.url, token)),
+      workshopPage: await serverPageLoad(browser, `${server.url}/ateliers/${WORKSHOP}`),
+      appWorkshopMs: await appWorkshopMs(browser, `${server.url}/marche/ateliers/${WORKSHOP}`),
+    };
   } finally {
     await browser.close();
     server.stop();
@@ -186,7 +219,7 @@ export async function firstLoad(): Promise<{ visits: FirstLoad[]; followPage: Fo
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { visits, followPage } = await firstLoad();
+  const { visits, followPage, workshopPage, appWorkshopMs } = await firstLoad();
   console.table(visits);
-  console.table([followPage]);
+  console.table({ followPage, workshopPage, appWorkshop: { loadMs: appWorkshopMs } });
 }

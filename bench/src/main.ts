@@ -209,7 +209,7 @@ if (processes.length > 0) {
   );
 }
 
-const { visits: firstLoads, followPage } = await firstLoad();
+const { visits: firstLoads, followPage, workshopPage, appWorkshopMs } = await firstLoad();
 process.stdout.write(
   '\nPremier chargement dans Chromium, CPU ×4, 1,6 Mbit/s, 150 ms (ms depuis la navigation)\n',
 );
@@ -227,7 +227,10 @@ process.stdout.write(
   )}\n`,
 );
 process.stdout.write(
-  `Page de suivi d'un travail, même réseau : ${followPage.loadMs} ms, ${followPage.bytes} octets\n`,
+  `Page de suivi d'un travail, même réseau : ${followPage.loadMs} ms, ${followPage.bytes} octets\n` +
+    `Page d'un atelier du serveur, même réseau : premier rendu ${workshopPage.paintMs ?? '—'} ms, ` +
+    `chargée en ${workshopPage.loadMs} ms, ${workshopPage.bytes} octets ; ` +
+    `la même dans l'app, première visite : ${appWorkshopMs} ms\n`,
 );
 
 const app = await appListFigures();
@@ -244,6 +247,7 @@ const report = {
   growth,
   processes,
   firstLoads,
+  serverPages: { followPage, workshopPage, appWorkshopMs },
   app,
 };
 const file = `${RESULTS}bench-${report.at.replace(/[:.]/g, '-')}.json`;

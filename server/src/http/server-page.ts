@@ -28,9 +28,10 @@ export function colorsOf(stored: string | null): PageColors {
   }
 }
 
-// No script at all; pictures only from our own /photos/.
+// No script at all; pictures only from our own /photos/. connect-src lets a crawler's audit read
+// /robots.txt from the page; with no script, nothing of the page itself can connect.
 const POLICY =
-  "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+  "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 /** A page drawn by the server, under its own strict policy. */
 export function sendPage(reply: FastifyReply, status: number, html: string, cacheControl: string) {

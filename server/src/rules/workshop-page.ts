@@ -152,9 +152,11 @@ function priceList(view: WorkshopView): string {
 function modelsGrid(models: WorkshopView['models']): string {
   if (models.length === 0) return '';
   const tiles = models
-    .map((model) => {
+    .map((model, index) => {
+      // The first row may be the largest picture in view: it is not put off.
+      const later = index >= 2 ? ' loading="lazy"' : '';
       const picture = model.photo
-        ? `<img src="${photoPath(model.photo)}" alt="" width="240" height="240" loading="lazy">`
+        ? `<img src="${photoPath(model.photo)}" alt="" width="240" height="240"${later}>`
         : '<i class="none"></i>';
       return `<li>${picture}<span>${escapeHtml(model.name)}</span></li>`;
     })
