@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { Button, FAB, Text } from '@/core/ui/paper';
+import { Button, FAB, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -244,3 +244,21 @@ const $chip: ViewStyle = {
 };
 const $chipLabel: TextStyle = { ...plex(600), fontSize: 13 };
 const $fab: ViewStyle = { position: 'absolute', right: 16, bottom: 16 };
+
+type EditButtonProps = { onPress: () => void; testID?: string };
+
+/** The app bar's "Modifier" pencil of a record's page. */
+export function EditButton({ onPress, testID }: EditButtonProps) {
+  const t = useTokens();
+  return (
+    <Tooltip title="Modifier">
+      <IconButton
+        icon="pencil-outline"
+        iconColor={t.ink}
+        accessibilityLabel="Modifier"
+        onPress={onPress}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}

@@ -16,9 +16,9 @@ import { fraunces, plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { callPhone, openWhatsApp } from '@/core/ui/contact';
-import { AppCard, EmptyState, Initials, SectionTitle } from '@/core/ui/kit';
+import { AppCard, EditButton, EmptyState, Initials, SectionTitle } from '@/core/ui/kit';
 import { OngletsPastilles } from '@/core/ui/onglets-pastilles';
-import { Button, IconButton, Tooltip } from '@/core/ui/paper';
+import { Button } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
 import { BodyMeasure, type Measurement } from '@/models/measurement';
 import { goTo } from '@/router/navigation';
@@ -38,7 +38,6 @@ const TABS = ['Mesures', 'Travaux', 'Infos'] as const;
 
 /** "Fiche client": who the client is, their measurements and what is sewn for them. */
 export function ClientScreen({ clientId }: { clientId: string }) {
-  const t = useTokens();
   const client = useTailorQuery(clientProvider(clientId));
   const loaded = client.data;
   return (
@@ -48,15 +47,10 @@ export function ClientScreen({ clientId }: { clientId: string }) {
           title: 'Fiche client',
           headerRight: loaded
             ? () => (
-                <Tooltip title="Modifier">
-                  <IconButton
-                    icon="pencil-outline"
-                    iconColor={t.ink}
-                    accessibilityLabel="Modifier"
-                    onPress={() => void showClientEditForm(loaded)}
-                    testID="client-modifier"
-                  />
-                </Tooltip>
+                <EditButton
+                  onPress={() => void showClientEditForm(loaded)}
+                  testID="client-modifier"
+                />
               )
             : undefined,
         }}

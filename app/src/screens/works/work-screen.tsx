@@ -10,7 +10,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { BusyButton } from '@/core/ui/busy-button';
 import { openWhatsApp } from '@/core/ui/contact';
 import { GarmentIcon } from '@/core/ui/garment-icon';
-import { AppCard, type IconName, Initials, Pill, SectionTitle } from '@/core/ui/kit';
+import { AppCard, EditButton, type IconName, Initials, Pill, SectionTitle } from '@/core/ui/kit';
 import { Button, IconButton, Tooltip } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
 import { GarmentKind } from '@/models/garment-kind';
@@ -39,7 +39,6 @@ const NEXT_STEP: Record<string, { label: string; icon: IconName }> = {
 
 /** One work: where it stands, its dates and money, and what moves it forward. */
 export function WorkScreen({ id }: { id: string }) {
-  const t = useTokens();
   const work = useQuery(workProvider(id));
   const loaded = work.data;
   return (
@@ -49,15 +48,7 @@ export function WorkScreen({ id }: { id: string }) {
           title: loaded ? `Travail ${loaded.reference}` : 'Travail',
           headerRight: loaded
             ? () => (
-                <Tooltip title="Modifier">
-                  <IconButton
-                    icon="pencil-outline"
-                    iconColor={t.ink}
-                    accessibilityLabel="Modifier"
-                    onPress={() => goTo(Routes.editWork(id))}
-                    testID="travail-modifier"
-                  />
-                </Tooltip>
+                <EditButton onPress={() => goTo(Routes.editWork(id))} testID="travail-modifier" />
               )
             : undefined,
         }}
