@@ -44,6 +44,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // A record is an interface and its reader, a const of the same name (`Client` and
+    // `Client.fromJson`). TypeScript itself refuses a value or a type alias declared twice, so
+    // all this rule adds is a warning on that pairing.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // Metro takes the app's fonts and pictures by `require`; WOFF2 is missing from Expo's list.
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2|png|jpg)$'] }],
+    },
+  },
+  {
+    // A test that loads a module afresh (`jest.isolateModules`, `jest.resetModules`) has only
+    // `require` to do it synchronously.
+    files: ['app/src/**/__tests__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', 'app/scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
