@@ -41,6 +41,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      setupFiles: ['<rootDir>/src/test-support/jest-setup.ts'],
       testMatch: [
         '<rootDir>/src/**/__tests__/**/*.test.tsx',
         '<rootDir>/src/state/**/__tests__/**/*.test.ts',

@@ -12,15 +12,6 @@ import { clientsProvider } from '@/state/queries/clients';
 import { dashboardProvider } from '@/state/queries/home';
 import { SessionController } from '@/state/session';
 
-const mockStored = new Map<string, string>();
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async (key: string) => mockStored.get(key) ?? null,
-    write: async (key: string, value: string) => void mockStored.set(key, value),
-    delete: async (key: string) => void mockStored.delete(key),
-  },
-}));
-
 const api = apiProvider();
 
 function session(userId: string, role: 'tailleur' | 'client'): Session {

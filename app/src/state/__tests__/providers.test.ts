@@ -16,8 +16,6 @@ import { workProvider, worksProvider } from '@/state/queries/works';
 import { suppliesProvider } from '@/state/queries/workshop';
 import { refreshAfterWrite, refreshProvider } from '@/state/refresh';
 
-jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
-
 const api = apiProvider();
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 

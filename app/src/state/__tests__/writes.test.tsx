@@ -10,8 +10,6 @@ import { clientsProvider } from '@/state/queries/clients';
 import { usePayWork, workProvider, worksProvider } from '@/state/queries/works';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
-jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
-
 const api = apiProvider();
 const paid = Work.fromJson({ id: 'w1', clientId: 'c1', balance: 2000 });
 

@@ -6,14 +6,6 @@ import { ApiException } from '@/core/api/api-exception';
 import { AsyncView } from '@/core/ui/async-view';
 import { PaperProvider } from '@/core/ui/paper';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 /** A load that ends when the test says so. */
 function pendingLoads<T>() {
   const waiting: { resolve: (v: T) => void; reject: (e: unknown) => void }[] = [];

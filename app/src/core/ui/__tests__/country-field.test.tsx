@@ -7,14 +7,6 @@ import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider } from '@/state/queries/market';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 const country = (code: string, label: string, dialingCode: string) =>
   Country.fromJson({ code, label, dialingCode, currency: 'XOF', flag: '🏳️' });
 

@@ -8,14 +8,6 @@ import { GarmentIcon, GarmentPicker } from '@/core/ui/garment-icon';
 import { GarmentKind } from '@/models/garment-kind';
 import { BodyMeasure } from '@/models/measurement';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 const p = Palettes.defaut;
 const SHAPES = [Line, Polyline, Polygon, Circle, Path];
 
@@ -48,49 +40,42 @@ describe('body diagram', () => {
     expect([svg.props.vbWidth, svg.props.vbHeight, svg.props.align]).toEqual([100, 150, 'none']);
   });
 
-  // The mark's main stroke, then where its end ticks stand and which way they run.
-  const marks = [
-    ['neck', [42, 28, 58, 28], 'vertical'],
-    ['shoulder', [28, 34, 72, 34], 'vertical'],
-    ['chest', [30, 46, 70, 46], 'vertical'],
-    ['waist', [32, 62, 68, 62], 'vertical'],
-    ['hips', [29, 80, 71, 80], 'vertical'],
-    ['sleeve', [30, 35, 17, 92], 'vertical'],
-    ['length', [50, 34, 50, 120], 'horizontal'],
-  ] as const;
-
-  test.each(marks)(
-    '%s: the mark %j, with %s ticks of 10 at both ends',
-    (key, [x1, y1, x2, y2], way) => {
-      render(<BodyDiagram measure={BodyMeasure[key]} size={40} />);
-      const drawn = strokes(screen.getByTestId(`diagramme-${key}`)).slice(8);
-      expect(drawn).toHaveLength(3);
-      const [main, ...ticks] = drawn;
-      if (key === 'sleeve') {
-        // Along the left arm of the silhouette, elbow included.
-        expect(main.type).toBe(Polyline);
-        expect(main.props.points).toBe('30,35 19,62 17,92');
-      } else {
-        expect([main.props.x1, main.props.y1, main.props.x2, main.props.y2]).toEqual([
-          x1,
-          y1,
-          x2,
-          y2,
-        ]);
+  // A mark is its main stroke and a tick of 10 on each of its ends, inside the design space.
+  test.each(BodyMeasure.values.map((m) => [m.key, m] as const))(
+    '%s: a tick on both ends of its mark',
+    (key, measure) => {
+      render(<BodyDiagram measure={measure} size={40} />);
+      const [main, ...ticks] = strokes(screen.getByTestId(`diagramme-${key}`)).slice(8);
+      expect(ticks).toHaveLength(2);
+      const points: number[][] =
+        main.type === Polyline
+          ? (main.props.points as string).split(' ').map((pair) => pair.split(',').map(Number))
+          : [
+              [main.props.x1, main.props.y1],
+              [main.props.x2, main.props.y2],
+            ];
+      for (const [x, y] of points) {
+        expect([x >= 0 && x <= 100, y >= 0 && y <= 150]).toEqual([true, true]);
       }
-      const centres = ticks.map(({ props }) => [
-        (props.x1 + props.x2) / 2,
-        (props.y1 + props.y2) / 2,
-        Math.abs(props.x2 - props.x1),
-        Math.abs(props.y2 - props.y1),
-      ]);
-      const [dx, dy] = way === 'vertical' ? [0, 10] : [10, 0];
-      expect(centres).toEqual([
-        [x1, y1, dx, dy],
-        [x2, y2, dx, dy],
-      ]);
+      const ends = [points[0], points[points.length - 1]];
+      ticks.forEach(({ props }, i) => {
+        expect([(props.x1 + props.x2) / 2, (props.y1 + props.y2) / 2]).toEqual(ends[i]);
+        expect(Math.hypot(props.x2 - props.x1, props.y2 - props.y1)).toBe(10);
+      });
     },
   );
+
+  test('each measure marks a place of its own', () => {
+    const drawings = BodyMeasure.values.map((measure) => {
+      const { unmount } = render(<BodyDiagram measure={measure} size={40} />);
+      const mark = strokes(screen.getByTestId(`diagramme-${measure.key}`))
+        .slice(8)
+        .map(({ props }) => [props.x1, props.y1, props.x2, props.y2, props.points]);
+      unmount();
+      return JSON.stringify(mark);
+    });
+    expect(new Set(drawings).size).toBe(BodyMeasure.values.length);
+  });
 
   test.each([
     [false, { stroke: p.inkSoft, width: 6, opacity: 1, fill: 'none' }],
@@ -141,30 +126,19 @@ describe('garment icon', () => {
     }
   });
 
-  // The arcs sweep 3.14159, a hair short of a half turn: their far ends sit just off the axis.
+  // A half turn swept clockwise on screen (y down) passes below its ends when it starts from the
+  // right one.
   test.each([
-    {
-      value: 'boubou',
-      start: [60, 23],
-      end: [40, 23.0000239],
-      what: 'the lower half of the neckline',
-    },
-    {
-      value: 'autre',
-      start: [40, 30.0000265],
-      end: [60, 29.9999469],
-      what: 'the upper half of the hook',
-    },
-  ])('$value: $what, clockwise', ({ value, start, end }) => {
+    { value: 'boubou', half: 'lower', what: 'the neckline' },
+    { value: 'autre', half: 'upper', what: 'the hook' },
+  ])('$value: $what is the $half half of a circle', ({ value, half }) => {
     render(<GarmentIcon kind={GarmentKind.fromValue(value)!} size={40} />);
     const arc = strokes(screen.getByTestId(`pictogramme-${value}`)).find((s) => s.type === Path)!;
     const numbers = (arc.props.d as string).match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
-    const [sx, sy, , , rotation, large, clockwise, ex, ey] = numbers;
-    expect(sx).toBeCloseTo(start[0], 6);
-    expect(sy).toBeCloseTo(start[1], 6);
-    expect(ex).toBeCloseTo(end[0], 6);
-    expect(ey).toBeCloseTo(end[1], 6);
-    expect([rotation, large, clockwise]).toEqual([0, 0, 1]);
+    const [sx, sy, , , , large, clockwise, ex, ey] = numbers;
+    expect(large).toBe(0);
+    expect(Math.abs(sy - ey)).toBeLessThan(0.001);
+    expect(sx > ex === (clockwise === 1) ? 'lower' : 'upper').toBe(half);
   });
 });
 

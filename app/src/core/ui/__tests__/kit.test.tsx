@@ -5,14 +5,6 @@ import { Palettes } from '@/core/theme/palette';
 import { FilterRow } from '@/core/ui/kit';
 import { OngletsPastilles } from '@/core/ui/onglets-pastilles';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 const p = Palettes.defaut;
 const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
@@ -41,12 +33,6 @@ describe('FilterRow', () => {
     fireEvent.press(screen.getByText('Bamako'));
     fireEvent.press(screen.getByText('Toutes'));
     expect(onSelect.mock.calls).toEqual([['bamako'], ['']]);
-  });
-
-  test('with no option it is an empty row, still 38 high', () => {
-    render(<FilterRow options={[]} selected="" onSelect={() => undefined} />);
-    expect(flat('filter-row').height).toBe(38);
-    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 

@@ -3,14 +3,6 @@ import { render, screen } from '@testing-library/react-native';
 import { Palettes } from '@/core/theme/palette';
 import { PhotoEntete } from '@/core/ui/photo-entete';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 const picture = { uri: 'accueil.jpg' };
 
 // Each layer: where its gradient starts and ends (fractions of the height), colour and opacity.

@@ -8,14 +8,6 @@ import { SnackbarHost } from '@/core/ui/snackbar';
 import { apiProvider } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 // The phone's picker is the one part a test cannot drive: it hands back one small picture.
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },

@@ -8,14 +8,6 @@ import { PaperProvider } from '@/core/ui/paper';
 import { SnackbarHost, useGuardContext } from '@/core/ui/snackbar';
 import { Palettes } from '@/core/theme/palette';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 // A screen that runs one write when tapped; the write ends when the test says so.
 let finish: (outcome: 'ok' | 'offline', message?: string) => void;
 function Ecran() {

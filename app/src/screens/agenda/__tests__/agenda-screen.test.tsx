@@ -13,14 +13,6 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 import { AgendaScreen } from '../agenda-screen';
 import { EventTile } from '../event-tile';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 // The picker library ships untranspiled modules; nothing here opens a picker.
 jest.mock('@/core/ui/pickers', () => ({}));
 

@@ -14,14 +14,6 @@ import { showClientPicker } from '@/screens/clients/client-picker';
 
 import { showAppointmentForm } from '../appointment-form';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 // The picker library ships untranspiled modules; the form only needs what the pickers answer.
 jest.mock('@/core/ui/pickers', () => ({
   pickDate: jest.fn(),

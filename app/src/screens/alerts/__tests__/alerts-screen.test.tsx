@@ -11,14 +11,6 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { AlertsScreen, alertPath } from '../alerts-screen';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));

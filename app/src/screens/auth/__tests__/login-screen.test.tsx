@@ -8,14 +8,6 @@ import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider } from '@/state/queries/market';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 const country = (code: string, label: string, currency = 'XOF') =>
   Country.fromJson({ code, label, dialingCode: '2', currency, flag: '🏳️' });
 

@@ -11,7 +11,6 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
 jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
-jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
 jest.mock('@/core/ui/contact', () => ({ callPhone: jest.fn(), openWhatsApp: jest.fn() }));
 
 const contact = jest.requireMock('@/core/ui/contact');

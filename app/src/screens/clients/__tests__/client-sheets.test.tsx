@@ -8,7 +8,6 @@ import { showClientPicker } from '@/screens/clients/client-picker';
 import { apiClientProvider, apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
-jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
 jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
 const { goTo } = jest.requireMock<{ goTo: jest.Mock }>('@/router/navigation');

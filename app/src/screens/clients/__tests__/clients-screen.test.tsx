@@ -9,7 +9,6 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
 jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
-jest.mock('@/state/secure-storage', () => ({ secureStorage: {} }));
 
 const api = apiProvider();
 const client = (json: object) => Client.fromJson({ id: 'c1', name: 'Awa Traoré', ...json });

@@ -24,14 +24,6 @@ import {
   urgentTitle,
 } from '../home-texts';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));

@@ -8,13 +8,6 @@ import { AtelierScreen } from '@/screens/market/atelier-screen';
 import { apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
 jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 // The app bar's actions are drawn in the page, where the test can reach them.

@@ -4,14 +4,6 @@ import { PublicAtelier } from '@/models/market';
 import { AtelierLogo, ModelPhoto } from '@/screens/market/market-pictures';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 const PHOTO = 'http://localhost/photos/modeles/0123456789abcdef0123456789abcdef.jpg';
 const SMALL = 'http://localhost/photos/modeles/0123456789abcdef0123456789abcdef.480.jpg';
 

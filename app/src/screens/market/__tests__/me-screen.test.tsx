@@ -9,20 +9,12 @@ import { ProfilController } from '@/state/profil';
 import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider } from '@/state/queries/market';
 import { PhoneFrame } from '@/test-support/phone-frame';
+import { storedSecrets } from '@/test-support/stored-secrets';
 
 // A profile stored by an earlier run, read back only once the screen asks for it.
-const mockStored = new Map<string, string>([
-  ['client.nom', 'Mame Diarra'],
-  ['client.telephone', '771234567'],
-  ['client.pays', 'SN'],
-]);
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async (key: string) => mockStored.get(key) ?? null,
-    write: async (key: string, value: string) => void mockStored.set(key, value),
-    delete: async (key: string) => void mockStored.delete(key),
-  },
-}));
+storedSecrets.set('client.nom', 'Mame Diarra');
+storedSecrets.set('client.telephone', '771234567');
+storedSecrets.set('client.pays', 'SN');
 jest.mock('expo-router', () => ({ Stack: { Screen: () => null } }));
 
 const SENEGAL = Country.fromJson({
@@ -56,7 +48,7 @@ test('the stored profile fills the form once read, and a save keeps its country'
     telephone: '771234567',
     pays: 'SN',
   });
-  expect(mockStored.get('client.pays')).toBe('SN');
+  expect(storedSecrets.get('client.pays')).toBe('SN');
   expect(screen.queryByTestId('moi-enregistrer')).toBeNull();
 });
 

@@ -8,15 +8,8 @@ import { ProfilController } from '@/state/profil';
 import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider } from '@/state/queries/market';
 import { PhoneFrame } from '@/test-support/phone-frame';
+import { storedSecrets } from '@/test-support/stored-secrets';
 
-const mockStored = new Map<string, string>();
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async (key: string) => mockStored.get(key) ?? null,
-    write: async (key: string, value: string) => void mockStored.set(key, value),
-    delete: async (key: string) => void mockStored.delete(key),
-  },
-}));
 // The picker library ships untranspiled modules; these tests never open it.
 jest.mock('@/core/ui/pickers', () => ({
   pickDate: jest.fn(),
@@ -97,7 +90,9 @@ test('the request sends the trimmed fields, no note of spaces, and keeps its pho
     note: '',
   });
   expect(ProfilController.state).toEqual({ nom: 'Fanta', telephone: '76123456', pays: 'ML' });
-  expect(JSON.parse(mockStored.get('client.demandes')!)).toEqual([{ id: 'r9', phone: '76123456' }]);
+  expect(JSON.parse(storedSecrets.get('client.demandes')!)).toEqual([
+    { id: 'r9', phone: '76123456' },
+  ]);
 });
 
 test('nothing is sent while the name or the phone is missing', async () => {

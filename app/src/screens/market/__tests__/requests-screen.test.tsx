@@ -6,24 +6,16 @@ import { RequestsScreen } from '@/screens/market/requests-screen';
 import { DemandesController } from '@/state/demandes';
 import { apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
+import { storedSecrets } from '@/test-support/stored-secrets';
 
-const mockStored = new Map<string, string>([
-  ['client.telephone', '70000009'],
-  [
-    'client.demandes',
-    JSON.stringify([
-      { id: 'gone', phone: '70000001' },
-      { id: 'here', phone: '70000002' },
-    ]),
-  ],
-]);
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async (key: string) => mockStored.get(key) ?? null,
-    write: async (key: string, value: string) => void mockStored.set(key, value),
-    delete: async (key: string) => void mockStored.delete(key),
-  },
-}));
+storedSecrets.set('client.telephone', '70000009');
+storedSecrets.set(
+  'client.demandes',
+  JSON.stringify([
+    { id: 'gone', phone: '70000001' },
+    { id: 'here', phone: '70000002' },
+  ]),
+);
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {

@@ -16,14 +16,6 @@ import { showGarmentModelForm } from '../garment-model-form';
 import { showSupplyForm } from '../supply-form';
 import { showTeamMemberForm } from '../team-member-form';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 // The calendar library does not load under Jest; the form's use of it is what matters here.
 jest.mock('@/core/ui/pickers', () => ({ pickDate: jest.fn() }));
 

@@ -7,14 +7,6 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { MoreScreen } from '../more-screen';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 jest.mock('@/state/session', () => {
   const state = {
     atelier: {

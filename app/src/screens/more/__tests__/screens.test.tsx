@@ -11,14 +11,6 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 import { MoreScreen } from '../more-screen';
 import { SuppliesScreen } from '../supplies-screen';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 // The calendar library does not load under Jest, and no date is picked here.
 jest.mock('@/core/ui/pickers', () => ({ pickDate: jest.fn() }));
 

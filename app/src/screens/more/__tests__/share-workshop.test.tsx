@@ -9,13 +9,6 @@ import { MoreScreen } from '../more-screen';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-support/router-stub'));
 jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
 jest.mock('@/core/ui/open-external', () => ({ openExternal: jest.fn(async () => undefined) }));
 
 const { openExternal } = jest.requireMock('@/core/ui/open-external');

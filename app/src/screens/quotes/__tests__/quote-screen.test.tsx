@@ -7,14 +7,6 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { QuoteScreen } from '../quote-screen';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, Stack: { Screen: () => null } }));
 
 afterEach(() => {

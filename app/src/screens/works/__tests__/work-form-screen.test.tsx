@@ -22,14 +22,6 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { aClient, aWork, dismissLeftLayers } from './fixtures';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));

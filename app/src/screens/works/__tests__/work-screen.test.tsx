@@ -18,14 +18,6 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { aWork, awa, dismissLeftLayers } from './fixtures';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
-
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
   router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() },
