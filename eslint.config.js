@@ -44,6 +44,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // A screen reads and writes through its resource's hooks in `state/`, where the rules of a
+    // read live once (a workshop's read waits for the stored session: `useTailorQuery`).
+    files: ['app/src/screens/**/*.ts', 'app/src/screens/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@tanstack/react-query',
+              allowTypeImports: true,
+              message: "Read through the resource's hook in '@/state/queries'.",
+            },
+            {
+              name: '@/state/providers',
+              message: "Read and write through the resource's hooks in '@/state/queries'.",
+            },
+            {
+              name: '@/api/atelier-api',
+              allowTypeImports: true,
+              message: "Call the server through a hook in '@/state'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A record is an interface and its reader, a const of the same name (`Client` and
     // `Client.fromJson`). TypeScript itself refuses a value or a type alias declared twice, so
     // all this rule adds is a warning on that pairing.

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { startOfDay } from 'date-fns/startOfDay';
 import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
@@ -23,6 +22,7 @@ import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
 import { takeAgendaDays, waitingAgendaDay } from '@/state/agenda-day';
 import { weekAgendaProvider } from '@/state/queries/agenda';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
@@ -59,7 +59,7 @@ export function AgendaScreen() {
   useFocusEffect(useCallback(() => () => setAsked(null), []));
   const first = stripStart(asked, today);
   const day = shownDay(chosen, first);
-  const week = useQuery(weekAgendaProvider(first));
+  const week = useTailorQuery(weekAgendaProvider(first));
   return (
     <View style={$page} testID="agenda-screen">
       <Stack.Screen options={{ title: 'Agenda' }} />

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { FlatList, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -15,6 +14,7 @@ import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
 import { askAgendaDay } from '@/state/agenda-day';
 import { alertsProvider } from '@/state/queries/home';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
@@ -40,7 +40,7 @@ function open(alert: Alert, path: string) {
 
 /** "À faire": late collections, requests to answer, supplies running out. */
 export function AlertsScreen() {
-  const feed = useQuery(alertsProvider());
+  const feed = useTailorQuery(alertsProvider());
   const pull = usePull(alertsProvider());
   const refreshControl = <PullRefresh {...pull} />;
 

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +12,7 @@ import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
 import { preloadTailorScreens } from '@/router/side-screens';
-import { countriesProvider } from '@/state/queries/market';
+import { useCountries } from '@/state/queries/market';
 import { RoleController } from '@/state/role';
 import { useSignIn } from '@/state/sign-in';
 import { useTokens } from '@/state/theme';
@@ -46,7 +45,7 @@ export function LoginScreen() {
   const [creating, setCreating] = useState(false);
   const [invalid, setInvalid] = useState<Messages>({});
   const [server, setServer] = useState<Messages>({});
-  const countries = useQuery(countriesProvider());
+  const countries = useCountries();
 
   usePaysParDefaut(countries.data, countryPicked, country, setCountry);
 

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import {
   FlatList,
@@ -17,6 +16,7 @@ import { ActivityIndicator, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { showAppSheet } from '@/core/ui/sheet';
 import type { Client } from '@/models/client';
 import { clientsProvider } from '@/state/queries/clients';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { useTokens } from '@/state/theme';
 
 import { showClientForm } from './client-form';
@@ -32,7 +32,7 @@ function ClientPickerSheet({ title, onChoose }: Props) {
   const t = useTokens();
   const { height } = useWindowDimensions();
   const [search, setSearch] = useState('');
-  const clients = useQuery(clientsProvider('tous', search));
+  const clients = useTailorQuery(clientsProvider('tous', search));
 
   const create = async () => {
     const created = await showClientForm();

@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { alertsProvider } from '@/state/queries/home';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { useTokens } from '@/state/theme';
 
 import { badgeText } from './home-texts';
@@ -13,7 +13,7 @@ import { badgeText } from './home-texts';
 /** The bell of the home: how many things wait, red when one of them is urgent. */
 export function AlertBell() {
   const t = useTokens();
-  const feed = useQuery(alertsProvider()).data;
+  const feed = useTailorQuery(alertsProvider()).data;
   // Still loading, or failed: nothing to count.
   const count = feed?.count ?? 0;
   const urgent = (feed?.urgent ?? 0) >= 1;

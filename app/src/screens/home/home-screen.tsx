@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { Paths, Routes } from '@/router/routes';
 import { EventTile } from '@/screens/agenda/event-tile';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { alertsProvider, dashboardProvider } from '@/state/queries/home';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
 import { useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
@@ -30,7 +30,7 @@ export function HomeScreen() {
   const t = useTokens();
   const insets = useSafeAreaInsets();
   const atelier = useSessionState().atelier;
-  const dashboard = useQuery(dashboardProvider());
+  const dashboard = useTailorQuery(dashboardProvider());
   // The bell too: a pull is how the tailor looks for requests that came from the market.
   const pull = usePull(dashboardProvider(), alertsProvider());
 

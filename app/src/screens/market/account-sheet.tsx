@@ -7,13 +7,9 @@ import { ActivityIndicator, Button, Text } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
-import { DemandesController } from '@/state/demandes';
-import { type Profil, ProfilController, useProfil, useProfilRestoring } from '@/state/profil';
-import { Keys } from '@/state/queries/keys';
-import { invalidate } from '@/state/refresh';
-import { SessionController } from '@/state/session';
+import { type Profil, useProfil, useProfilRestoring } from '@/state/profil';
+import { useClientSignIn } from '@/state/sign-in';
 import { useTokens } from '@/state/theme';
-import { useWrite } from '@/state/write';
 
 import { useCountryOf } from './profile-country';
 
@@ -61,17 +57,7 @@ function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }
   const country = picked ?? profileCountry;
   const [invalid, setInvalid] = useState<Messages>({});
   const [server, setServer] = useState<Messages>({});
-  const write = useWrite(
-    async (credentials: Champs & { country: string; opening: boolean }) => {
-      const { opening, ...typed } = credentials;
-      // The requests sent from this phone become the account's: it proves it sent them.
-      const form = { ...typed, demandes: await DemandesController.preuves(typed.phone) };
-      if (opening) await SessionController.registerClient(form);
-      else await SessionController.login(form);
-      return SessionController.state;
-    },
-    () => undefined,
-  );
+  const write = useClientSignIn();
   const busy = write.busy;
 
   const set = (key: keyof Champs) => (text: string) => setChamps((c) => ({ ...c, [key]: text }));
@@ -94,20 +80,14 @@ function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }
       { onValidationError: (e) => setServer(e.fieldErrors) },
     );
     if (!done || !context.isShown()) return;
-    // A workshop's number opens a tailor's session: closed again before anything says welcome.
-    if (done.value.role !== 'client') {
-      await SessionController.logout();
-      if (context.isShown()) showMessage(REFUSED, 'urgent', 4000);
+    if (done.value === null) {
+      showMessage(REFUSED, 'urgent', 4000);
       return;
     }
     showMessage(
       connexion ? 'Vous voilà retrouvé.' : 'Compte ouvert. Vos demandes vous suivront.',
       'success',
     );
-    // Signing in with no name kept on the phone: the account's own name.
-    const nom = name || (done.value.name ?? '');
-    await ProfilController.enregistrer({ nom, telephone: phone, pays: country.code });
-    void invalidate(Keys.myRequests, Keys.favorites);
     onDone();
   };
 

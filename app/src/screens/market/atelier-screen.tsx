@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import {
   FlatList,
@@ -25,10 +24,10 @@ import { goTo } from '@/router/navigation';
 import { Market, Paths } from '@/router/routes';
 import { Keys } from '@/state/queries/keys';
 import {
-  publicAtelierProvider,
   useClientSignedIn,
   useDialingCode,
   useFavorites,
+  usePublicAtelier,
   useToggleFavorite,
 } from '@/state/queries/market';
 import { invalidate } from '@/state/refresh';
@@ -44,7 +43,7 @@ const HELLO = 'Bonjour, je vous ai trouvé sur Brodelis. Je voudrais faire coudr
 /** A workshop's public page: its pieces, its prices, how to reach it. */
 export function AtelierScreen({ slug }: { slug: string }) {
   const t = useTokens();
-  const atelier = useQuery(publicAtelierProvider(slug));
+  const atelier = usePublicAtelier(slug);
   const loaded = atelier.status === 'success' ? atelier.data : null;
   return (
     <View style={[$page, { backgroundColor: t.bg }]} testID="atelier-screen">

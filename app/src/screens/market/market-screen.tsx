@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -25,7 +24,7 @@ import type { GarmentKind } from '@/models/garment-kind';
 import type { PublicAtelier } from '@/models/market';
 import { goTo } from '@/router/navigation';
 import { Market } from '@/router/routes';
-import { citiesProvider, marketProvider, useFavorites } from '@/state/queries/market';
+import { useCities, useFavorites, useMarket } from '@/state/queries/market';
 import { Keys } from '@/state/queries/keys';
 import { invalidate } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -44,7 +43,7 @@ export function MarketScreen() {
   const [search, setSearch] = useState('');
   const [city, setCity] = useState('');
   const [kind, setKind] = useState<GarmentKind | null>(null);
-  const market = useQuery(marketProvider(kind?.value ?? '', city, search));
+  const market = useMarket(kind?.value ?? '', city, search);
 
   const header = (
     <View>
@@ -164,7 +163,7 @@ function Banniere({ search, onSearch }: BanniereProps) {
 
 /** The city chips, only once a list of cities has come. */
 function Villes({ city, onCity }: { city: string; onCity: (city: string) => void }) {
-  const cities = useQuery(citiesProvider()).data;
+  const cities = useCities().data;
   if (!cities || cities.length === 0) return null;
   const options = [['', 'Partout'] as const, ...cities.map((name) => [name, name] as const)];
   return (

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
@@ -10,7 +9,7 @@ import { AppCard, EmptyState } from '@/core/ui/kit';
 import type { GarmentKind } from '@/models/garment-kind';
 import type { GarmentModel } from '@/models/workshop';
 import { Keys } from '@/state/queries/keys';
-import { publicModelsProvider } from '@/state/queries/market';
+import { usePublicModels } from '@/state/queries/market';
 import { invalidate } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
 
@@ -20,7 +19,7 @@ import { ModelPhoto } from './market-pictures';
 export function PublicCatalogueScreen({ slug }: { slug: string }) {
   const t = useTokens();
   const [kind, setKind] = useState<GarmentKind | null>(null);
-  const models = useQuery(publicModelsProvider(kind?.value ?? '', slug));
+  const models = usePublicModels(kind?.value ?? '', slug);
   return (
     <View style={[$page, { backgroundColor: t.bg }]} testID="public-catalogue-screen">
       <Stack.Screen options={{ title: 'Ses pièces' }} />

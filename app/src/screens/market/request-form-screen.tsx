@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
@@ -26,7 +25,7 @@ import { goBack, goTo } from '@/router/navigation';
 import { Market } from '@/router/routes';
 import { DemandesController } from '@/state/demandes';
 import { Profil, ProfilController, useProfil, useProfilRestoring } from '@/state/profil';
-import { publicAtelierProvider, useRequestAppointment } from '@/state/queries/market';
+import { usePublicAtelier, useRequestAppointment } from '@/state/queries/market';
 import { useTokens } from '@/state/theme';
 
 import { useCountryOf } from './profile-country';
@@ -202,7 +201,7 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
 /** Who is asked; nothing while the workshop loads or when it fails. */
 function AtelierCarte({ slug }: { slug: string }) {
   const t = useTokens();
-  const atelier = useQuery(publicAtelierProvider(slug)).data;
+  const atelier = usePublicAtelier(slug).data;
   if (!atelier) return null;
   return (
     <AppCard padding={12} color={t.indigoSoft} borderColor={`${t.indigo}33`}>

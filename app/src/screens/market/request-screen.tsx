@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
@@ -16,11 +15,11 @@ import { Market, Paths } from '@/router/routes';
 import { DemandesController, useDemandes } from '@/state/demandes';
 import {
   myRequestsProvider,
-  publicAtelierProvider,
   useClientSignedIn,
   useDemande,
   useDialingCode,
   useMyRequests,
+  usePublicAtelier,
 } from '@/state/queries/market';
 import { useProfil } from '@/state/profil';
 import { Keys } from '@/state/queries/keys';
@@ -166,10 +165,7 @@ export function whatsAppMessage(startsAt: Date): string {
 function Joindre({ request, phone }: { request: MarketRequest; phone: string }) {
   const t = useTokens();
   // A request does not carry the workshop's country; its page does, else the client's is assumed.
-  const atelier = useQuery({
-    ...publicAtelierProvider(request.slug ?? ''),
-    enabled: !!request.slug,
-  });
+  const atelier = usePublicAtelier(request.slug ?? '');
   const pays = useProfil().pays;
   const dialingCode = useDialingCode(atelier.data?.country ?? pays);
   return (

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -21,6 +20,7 @@ import { useSmallPhoto } from '@/core/ui/small-photo';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import type { GarmentModel } from '@/models/workshop';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { garmentModelsProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -41,7 +41,7 @@ const openNew = () => void showGarmentModelForm();
 export function CatalogueScreen() {
   const [category, setCategory] = useState('');
   const provider = garmentModelsProvider(category);
-  const models = useQuery(provider);
+  const models = useTailorQuery(provider);
   const pull = usePull(provider);
   return (
     <View style={$screen} testID="catalogue-screen">

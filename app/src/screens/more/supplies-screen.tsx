@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, SectionList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
@@ -14,6 +14,7 @@ import { showAppSheet } from '@/core/ui/sheet';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import type { Equipment, Supply } from '@/models/workshop';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { equipmentProvider, suppliesProvider, useRestockSupply } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -31,8 +32,8 @@ type Section = { key: string; icon: IconName; title: string; data: Item[] };
 
 /** What the workshop consumes, as gauges, and what it maintains, with their service. */
 export function SuppliesScreen() {
-  const supplies = useQuery(suppliesProvider());
-  const machines = useQuery(equipmentProvider());
+  const supplies = useTailorQuery(suppliesProvider());
+  const machines = useTailorQuery(equipmentProvider());
   const restock = useRestockSupply();
   const pull = usePull(suppliesProvider(), equipmentProvider());
 

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import type { TeamMember } from '@/models/team-member';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { teamProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -22,7 +22,7 @@ const openNew = () => void showTeamMemberForm();
 
 /** Who sews in the workshop, and what each is owed for this week's pieces. */
 export function TeamScreen() {
-  const team = useQuery(teamProvider());
+  const team = useTailorQuery(teamProvider());
   const pull = usePull(teamProvider());
   return (
     <View style={$screen} testID="team-screen">

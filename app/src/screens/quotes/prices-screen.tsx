@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -15,6 +14,7 @@ import { GarmentKind } from '@/models/garment-kind';
 import type { PriceListItem } from '@/models/workshop';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { priceListProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -25,7 +25,7 @@ const openNew = () => void showPriceForm();
 
 /** The price list: one range per kind of piece, and the way to a quote. */
 export function PricesScreen() {
-  const prices = useQuery(priceListProvider());
+  const prices = useTailorQuery(priceListProvider());
   const pull = usePull(priceListProvider());
   return (
     <View style={$screen} testID="prices-screen">

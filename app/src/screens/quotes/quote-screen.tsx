@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
@@ -18,6 +17,7 @@ import { Paths, withQuery } from '@/router/routes';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { ChoiceChips, type ChoiceOption } from '@/screens/more/choice-chips';
 import { useWorkshopDialingCode } from '@/state/queries/market';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { priceListProvider } from '@/state/queries/workshop';
 import { useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
@@ -152,7 +152,7 @@ type LinesProps = { chosen: PriceListItem | null; onChoose: (item: PriceListItem
 /** The price list as chips; a typed price still works while it cannot be loaded. */
 function PriceLines({ chosen, onChoose }: LinesProps) {
   const t = useTokens();
-  const prices = useQuery(priceListProvider());
+  const prices = useTailorQuery(priceListProvider());
   if (prices.status === 'pending') return <ProgressBar indeterminate color={t.accent} />;
   if (prices.status === 'error') {
     return <Text style={[$small, { color: t.inkSoft }]}>Grille indisponible</Text>;

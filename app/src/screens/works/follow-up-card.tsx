@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
@@ -10,6 +9,7 @@ import { Button } from '@/core/ui/paper';
 import { showMessage } from '@/core/ui/snackbar';
 import type { Work, WorkPayment } from '@/models/work';
 import { useWorkshopDialingCode } from '@/state/queries/market';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { followUpProvider, useShareFollowUp, useStopFollowUp } from '@/state/queries/works';
 import { useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
@@ -23,7 +23,7 @@ export function FollowUpCard({ work }: { work: Work }) {
   const t = useTokens();
   const atelierName = useSessionState().atelier?.name ?? '';
   const dialingCode = useWorkshopDialingCode();
-  const followUp = useQuery(followUpProvider(work.id)).data;
+  const followUp = useTailorQuery(followUpProvider(work.id)).data;
   const share = useShareFollowUp();
   const stop = useStopFollowUp();
   const phone = work.client?.phone ?? null;
@@ -95,7 +95,7 @@ export function FollowUpCard({ work }: { work: Work }) {
 export function useSendReceipt(work: Work) {
   const atelier = useSessionState().atelier;
   const dialingCode = useWorkshopDialingCode();
-  const followUp = useQuery(followUpProvider(work.id)).data;
+  const followUp = useTailorQuery(followUpProvider(work.id)).data;
   return (payment: WorkPayment) => {
     const phone = work.client?.phone ?? null;
     if (phone === null) {

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -9,6 +8,7 @@ import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { Work } from '@/models/work';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { usePayWork, workProvider } from '@/state/queries/works';
 import { useTokens } from '@/state/theme';
 import { newWriteKey } from '@/state/write';
@@ -35,7 +35,7 @@ const digitsOnly = (text: string) => text.replace(/\D/g, '');
 function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void }) {
   const t = useTokens();
   // The work as the server now holds it: a write that ends while the sheet is open moves it.
-  const work = useQuery(workProvider(opened.id)).data ?? opened;
+  const work = useTailorQuery(workProvider(opened.id)).data ?? opened;
   // Until the tailor types, the amount follows the balance.
   const [typed, setTyped] = useState<string | null>(null);
   const amount = typed ?? startingAmount(work.balance);

@@ -1,10 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
 import { Initials } from '@/core/ui/kit';
 import { ProgressBar } from '@/core/ui/paper';
 import type { TeamMember } from '@/models/team-member';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { teamProvider } from '@/state/queries/workshop';
 import { useTokens } from '@/state/theme';
 
@@ -21,7 +21,7 @@ type Props = { chosen: string | null; onChange: (memberId: string | null) => voi
 /** Who sews the piece: one member or none; a second tap on the chosen one clears it. */
 export function TeamPicker({ chosen, onChange }: Props) {
   const t = useTokens();
-  const team = useQuery(teamProvider());
+  const team = useTailorQuery(teamProvider());
   if (team.status === 'pending') return <ProgressBar indeterminate color={t.accent} />;
   if (team.status === 'error') {
     return <Text style={[$unavailable, { color: t.inkSoft }]}>Équipe indisponible</Text>;

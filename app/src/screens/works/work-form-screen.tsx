@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
@@ -17,8 +16,8 @@ import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import type { Client } from '@/models/client';
 import { goBack } from '@/router/navigation';
 import { showClientPicker } from '@/screens/clients/client-picker';
-import { queryClient } from '@/state/providers';
-import { clientProvider } from '@/state/queries/clients';
+import { clientProvider, fetchFreshClient } from '@/state/queries/clients';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { useSaveWork, workProvider } from '@/state/queries/works';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -68,7 +67,7 @@ export function WorkFormScreen({ id, client, quoted }: Props) {
  * it holds with blanks. Copied in once, later reloads never overwrite what the tailor typed.
  */
 function EditedWork({ id }: { id: string }) {
-  const work = useQuery(workProvider(id));
+  const work = useTailorQuery(workProvider(id));
   // A failed reload keeps the data: once shown, the form stays.
   if (work.data) return <WorkForm id={id} initial={draftOf(work.data)} />;
   return (
@@ -96,7 +95,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
   const [titleRefused, setTitleRefused] = useState<string | null>(null);
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [uploading, setUploading] = useState(false);
-  const save = useSaveWork(id);
+  const save = useSaveWork(id, initial.clientId);
   const client = useShownClient(draft);
   const { scroll, at, show: showRefused } = useFieldPositions(SHOWN_ERRORS);
 
@@ -105,7 +104,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
   const reprendreLeDernier = async (picked: Client) => {
     let loaded: Client;
     try {
-      loaded = await queryClient.fetchQuery({ ...clientProvider(picked.id), staleTime: 0 });
+      loaded = await fetchFreshClient(picked.id);
     } catch {
       return;
     }
@@ -155,10 +154,6 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
       onValidationError: refused,
     });
     if (!saved) return;
-    // A work moved to another client leaves the former client's record stale.
-    if (initial.clientId && initial.clientId !== saved.value.clientId) {
-      void queryClient.invalidateQueries({ queryKey: clientProvider(initial.clientId).queryKey });
-    }
     // The tailor may have left meanwhile: the answer then takes them nowhere.
     if (!context.isShown()) return;
     goBack();
@@ -297,7 +292,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
  */
 function useShownClient(draft: WorkDraft): Client | null {
   const named = draft.client === null ? draft.clientId : null;
-  const record = useQuery({ ...clientProvider(named ?? ''), enabled: named !== null });
+  const record = useTailorQuery({ ...clientProvider(named ?? ''), enabled: named !== null });
   return draft.client ?? (named !== null && record.data?.id === named ? record.data : null);
 }
 

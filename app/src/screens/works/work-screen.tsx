@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Image, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
@@ -19,6 +18,7 @@ import type { Work } from '@/models/work';
 import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
 import { useWorkshopDialingCode } from '@/state/queries/market';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { useAdvanceWork, useForgetPayment, workProvider } from '@/state/queries/works';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -39,7 +39,7 @@ const NEXT_STEP: Record<string, { label: string; icon: IconName }> = {
 
 /** One work: where it stands, its dates and money, and what moves it forward. */
 export function WorkScreen({ id }: { id: string }) {
-  const work = useQuery(workProvider(id));
+  const work = useTailorQuery(workProvider(id));
   const loaded = work.data;
   return (
     <View style={$page} testID="work-screen">

@@ -18,6 +18,10 @@ export const clientsProvider = (filter: string, search: string) =>
 export const clientProvider = (id: string) =>
   queryOptions({ queryKey: Keys.client.key(id), queryFn: () => apiProvider().client(id) });
 
+/** The client as the server has it now, whatever the cache holds. */
+export const fetchFreshClient = (id: string) =>
+  queryClient.fetchQuery({ ...clientProvider(id), staleTime: 0 });
+
 /** A new client's record is the answer itself: its page opens without a round trip. */
 function seedClient(client: Client) {
   queryClient.setQueryData(clientProvider(client.id).queryKey, client);

@@ -36,6 +36,21 @@ export const publicModelsProvider = (category: string, slug: string) =>
     queryFn: () => apiProvider().publicModels(slug, category),
   });
 
+// The marketplace is public: its reads need no session to wait for.
+export const useCountries = () => useQuery(countriesProvider());
+
+export const useCities = () => useQuery(citiesProvider());
+
+export const useMarket = (category: string, city: string, search: string) =>
+  useQuery(marketProvider(category, city, search));
+
+/** A workshop's public page; nothing is asked while `slug` is empty. */
+export const usePublicAtelier = (slug: string) =>
+  useQuery({ ...publicAtelierProvider(slug), enabled: slug !== '' });
+
+export const usePublicModels = (category: string, slug: string) =>
+  useQuery(publicModelsProvider(category, slug));
+
 /** clientSignedInProvider: a client account is open. */
 export function clientSignedIn(session: SessionState): boolean {
   return session.role === 'client';
@@ -121,7 +136,7 @@ export function useRequestAppointment() {
 
 /** A country's dialling code ("223" for "ML") once the countries are loaded; "" until then. */
 export function useDialingCode(countryCode: string | null): string {
-  const countries = useQuery(countriesProvider()).data;
+  const countries = useCountries().data;
   return countries?.find((country) => country.code === countryCode)?.dialingCode ?? '';
 }
 

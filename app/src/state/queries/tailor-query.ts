@@ -11,5 +11,5 @@ export function useTailorQuery<TData, TQueryKey extends QueryKey>(
   options: UseQueryOptions<TData, Error, TData, TQueryKey>,
 ) {
   const signedIn = useSessionState().atelier !== null;
-  return useQuery({ ...options, enabled: signedIn });
+  return useQuery({ ...options, enabled: signedIn ? (options.enabled ?? true) : false });
 }

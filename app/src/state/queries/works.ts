@@ -37,12 +37,18 @@ function settle(work: Work) {
   return refreshAfterWrite(work.clientId);
 }
 
-/** Creates the work, or updates it when an id is given. */
-export function useSaveWork(id: string | null) {
+/** Creates the work, or updates it when an id is given; `formerClientId` is the client it had. */
+export function useSaveWork(id: string | null, formerClientId: string | null = null) {
   return useWrite(
     (form: WorkForm) =>
       id === null ? apiProvider().createWork(form) : apiProvider().updateWork(id, form),
-    settle,
+    (work) => {
+      // A work moved to another client leaves the former client's record stale.
+      if (formerClientId && formerClientId !== work.clientId) {
+        void queryClient.invalidateQueries({ queryKey: Keys.client.key(formerClientId) });
+      }
+      return settle(work);
+    },
   );
 }
 

@@ -8,6 +8,8 @@ import { showClientPicker } from '@/screens/clients/client-picker';
 import { apiClientProvider, apiProvider, queryClient } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
+// The workshop's reads wait for a signed-in tailor.
+jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
 jest.mock('@/router/navigation', () => ({ goTo: jest.fn(), goBack: jest.fn() }));
 
 const { goTo } = jest.requireMock<{ goTo: jest.Mock }>('@/router/navigation');

@@ -7,6 +7,8 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { QuoteScreen } from '../quote-screen';
 
+// The workshop's reads wait for a signed-in tailor.
+jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, Stack: { Screen: () => null } }));
 
 afterEach(() => {

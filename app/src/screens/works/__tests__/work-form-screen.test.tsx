@@ -22,6 +22,8 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 
 import { aClient, aWork, dismissLeftLayers } from './fixtures';
 
+// The workshop's reads wait for a signed-in tailor.
+jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
 jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
