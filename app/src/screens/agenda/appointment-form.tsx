@@ -3,7 +3,6 @@ import { addDays } from 'date-fns/addDays';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import type { ApiException } from '@/core/api/api-exception';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { showDialog } from '@/core/ui/dialog';
@@ -12,6 +11,7 @@ import { IconButton, Tooltip } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { useGuardContext } from '@/core/ui/snackbar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { AgendaEvent } from '@/models/agenda-event';
 import { showClientForm } from '@/screens/clients/client-form';
 import { showClientPicker } from '@/screens/clients/client-picker';
@@ -42,7 +42,6 @@ export function showAppointmentForm({ day, existing }: Opening): Promise<true | 
 }
 
 type Chosen = { id: string; name: string } | null;
-type FieldErrors = Partial<Record<string, string>>;
 
 function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => void }) {
   const t = useTokens();
@@ -57,7 +56,7 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
   );
   // Appointments carry their note in the entry's title.
   const [note, setNote] = useState(existing?.title ?? '');
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const { errors, setErrors, refused } = useFieldErrors(FIELDS);
   const save = useSaveAppointment(existing?.id ?? null);
   const cancel = useCancelAppointment();
   const busy = save.busy || cancel.busy;
@@ -75,11 +74,6 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
     setQuand((previous) =>
       atTime(picked, time ?? { hours: previous.getHours(), minutes: previous.getMinutes() }),
     );
-  };
-
-  const refused = (e: ApiException) => {
-    const known = KNOWN_FIELDS.some((key) => e.fieldErrors[key] !== undefined);
-    setErrors(known ? e.fieldErrors : { form: e.message });
   };
 
   const _submit = async () => {
@@ -241,7 +235,6 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
         error={errors.note}
         testID="rdv-note"
       />
-      <FieldError text={errors.form} />
 
       <SheetSubmit
         label={
@@ -260,7 +253,7 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
 }
 
 // The body's members whose messages have a place of their own in the form.
-const KNOWN_FIELDS = ['reason', 'startsAt', 'durationMinutes', 'clientId', 'note'];
+const FIELDS = ['reason', 'startsAt', 'durationMinutes', 'clientId', 'note'] as const;
 
 function Label({ text }: { text: string }) {
   const t = useTokens();

@@ -10,6 +10,7 @@ import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { LogoTitre } from '@/core/ui/logo';
 import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Country } from '@/models/country';
 import { preloadTailorScreens } from '@/router/side-screens';
 import { useCountries } from '@/state/queries/market';
@@ -29,6 +30,8 @@ const MALI: Country = Object.freeze({
 });
 
 const VIDE: Champs = { atelier: '', name: '', city: '', phone: '', password: '' };
+// The fields that show the server's refusals; the city's, if any, is said as a message.
+const FIELDS = ['atelier', 'name', 'phone', 'password'] as const;
 
 /** The tailor's way in: sign in, or open a workshop account. */
 export function LoginScreen() {
@@ -44,13 +47,13 @@ export function LoginScreen() {
   const busy = signIn.busy;
   const [creating, setCreating] = useState(false);
   const [invalid, setInvalid] = useState<Messages>({});
-  const [server, setServer] = useState<Messages>({});
+  const server = useFieldErrors(FIELDS);
   const countries = useCountries();
 
   usePaysParDefaut(countries.data, countryPicked, country, setCountry);
 
   const set = (key: keyof Champs) => (text: string) => setChamps((c) => ({ ...c, [key]: text }));
-  const message = (key: keyof Champs) => invalid[key] ?? server[key];
+  const message = (key: (typeof FIELDS)[number]) => invalid[key] ?? server.errors[key];
 
   const choisirPays = async () => {
     const chosen = await showCountrySheet();
@@ -62,10 +65,10 @@ export function LoginScreen() {
   const revenir = () => (creating ? setCreating(false) : void RoleController.oublier());
 
   const submit = async () => {
-    const refused = valider(champs, creating);
+    const refused = valider(champs, creating ? ['atelier', 'name'] : []);
     setInvalid(refused);
     if (Object.keys(refused).length > 0) return;
-    setServer({});
+    server.setErrors({});
     const phone = champs.phone.trim();
     const credentials = { country: country.code, password: champs.password, phone };
     const signedIn = await signIn.run(
@@ -80,7 +83,7 @@ export function LoginScreen() {
             },
           }
         : { creating, form: credentials },
-      { onValidationError: (e) => setServer(e.fieldErrors) },
+      { onValidationError: server.refused },
     );
     const session = signedIn?.value;
     if (session && session.role !== 'tailleur' && context.isShown()) {

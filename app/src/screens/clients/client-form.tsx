@@ -6,13 +6,14 @@ import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { Button, Text } from '@/core/ui/paper';
 import { SheetSubmit, showAppSheet } from '@/core/ui/sheet';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Client } from '@/models/client';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { useCreateClient, useDeleteClient, useUpdateClient } from '@/state/queries/clients';
 import { useTokens } from '@/state/theme';
 
-type Refused = Partial<Record<'name' | 'phone', string>>;
+const FIELDS = ['name', 'phone'] as const;
 
 /** Creates a client from a name and an optional phone; the created client, or undefined. */
 export function showClientForm(): Promise<Client | undefined> {
@@ -89,18 +90,15 @@ type FieldsProps = {
 function ClientFields({ title, initial, busy, save, onSaved, children }: FieldsProps) {
   const [name, setName] = useState(initial.name);
   const [phone, setPhone] = useState(initial.phone);
-  const [refused, setRefused] = useState<Refused>({});
+  const { errors, setErrors, refused } = useFieldErrors(FIELDS);
 
   const submit = async () => {
     if (name.trim() === '') {
-      setRefused({ name: 'Le nom est obligatoire' });
+      setErrors({ name: 'Le nom est obligatoire' });
       return;
     }
-    setRefused({});
-    const saved = await save(
-      { name, phone },
-      { onValidationError: (e) => setRefused(e.fieldErrors) },
-    );
+    setErrors({});
+    const saved = await save({ name, phone }, { onValidationError: refused });
     if (saved) onSaved(saved.value);
   };
 
@@ -113,7 +111,7 @@ function ClientFields({ title, initial, busy, save, onSaved, children }: FieldsP
         autoFocus={initial.name === ''}
         value={name}
         onChangeText={setName}
-        error={refused.name}
+        error={errors.name}
         testID="client-form-nom"
       />
       <Champ
@@ -121,7 +119,7 @@ function ClientFields({ title, initial, busy, save, onSaved, children }: FieldsP
         keyboardType="phone-pad"
         value={phone}
         onChangeText={setPhone}
-        error={refused.phone}
+        error={errors.phone}
         testID="client-form-telephone"
       />
       <SheetSubmit

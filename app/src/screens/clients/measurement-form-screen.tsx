@@ -3,13 +3,13 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import type { ApiException } from '@/core/api/api-exception';
 import { plex } from '@/core/theme/fonts';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { BusyButton } from '@/core/ui/busy-button';
 import { Champ } from '@/core/ui/field';
 import { AppCard, Pill } from '@/core/ui/kit';
 import { showMessage } from '@/core/ui/snackbar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { BodyMeasure } from '@/models/measurement';
 import { goBack } from '@/router/navigation';
 import { clientProvider, useAddMeasurement } from '@/state/queries/clients';
@@ -20,6 +20,8 @@ import { askMeasure } from './measure-entry-dialog';
 import { type MeasureKey, stepped, type Values, valuesOf, wholeCm } from './measure-values';
 
 const WHITE = '#FFFFFF';
+// Each measure's card shows its refusal, and the notes field its own.
+const FIELDS = [...BodyMeasure.values.map((measure) => measure.key), 'notes' as const];
 
 /** A new taking, made standing at the fitting: one large card per measure. */
 export function MeasurementFormScreen({ clientId }: { clientId: string }) {
@@ -27,7 +29,7 @@ export function MeasurementFormScreen({ clientId }: { clientId: string }) {
   const client = useTailorQuery(clientProvider(clientId));
   const [values, setValues] = useState<Values>({});
   const [notes, setNotes] = useState('');
-  const [errors, setErrors] = useState<Record<string, string>>({});
+  const { errors, setErrors, refused } = useFieldErrors(FIELDS);
   const [prefilled, setPrefilled] = useState(false);
   const save = useAddMeasurement(clientId);
 
@@ -42,14 +44,6 @@ export function MeasurementFormScreen({ clientId }: { clientId: string }) {
     if (value !== undefined) setValues((current) => ({ ...current, [key]: value }));
   };
   const count = Object.keys(values).length;
-
-  const refused = (e: ApiException) => {
-    setErrors(e.fieldErrors);
-    const shown = [...BodyMeasure.values.map((m) => m.key), 'notes'];
-    if (!Object.keys(e.fieldErrors).some((key) => shown.includes(key))) {
-      showMessage(e.message, 'urgent');
-    }
-  };
 
   const submit = async () => {
     if (count === 0) {

@@ -6,7 +6,9 @@ import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { ActivityIndicator, Button, Text } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Country } from '@/models/country';
+import { valider } from '@/screens/auth/login-form';
 import { type Profil, useProfil, useProfilRestoring } from '@/state/profil';
 import { useClientSignIn } from '@/state/sign-in';
 import { useTokens } from '@/state/theme';
@@ -15,6 +17,7 @@ import { useCountryOf } from './profile-country';
 
 type Champs = { name: string; phone: string; password: string };
 type Messages = Partial<Record<keyof Champs, string>>;
+const FIELDS = ['name', 'phone', 'password'] as const;
 
 const PHONE_HINT = '70123456';
 const REFUSED = "Ce numéro est celui d'un atelier, pas d'un compte client.";
@@ -34,15 +37,6 @@ function AccountSheet(props: SheetProps) {
   return <AccountForm {...props} profil={profil} />;
 }
 
-/** Checked before anything is sent; the keys are the server's field keys. */
-function validerCompte(champs: Champs, opening: boolean): Messages {
-  const messages: Messages = {};
-  if (opening && champs.name.trim() === '') messages.name = 'Votre nom';
-  if (champs.phone.trim().length < 6) messages.phone = 'Votre numéro';
-  if (champs.password.length < 6) messages.password = 'Au moins six caractères';
-  return messages;
-}
-
 function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }) {
   const t = useTokens();
   const context = useGuardContext();
@@ -56,12 +50,12 @@ function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }
   const profileCountry = useCountryOf(profil.pays);
   const country = picked ?? profileCountry;
   const [invalid, setInvalid] = useState<Messages>({});
-  const [server, setServer] = useState<Messages>({});
+  const server = useFieldErrors(FIELDS);
   const write = useClientSignIn();
   const busy = write.busy;
 
   const set = (key: keyof Champs) => (text: string) => setChamps((c) => ({ ...c, [key]: text }));
-  const message = (key: keyof Champs) => invalid[key] ?? server[key];
+  const message = (key: keyof Champs) => invalid[key] ?? server.errors[key];
 
   const choisirPays = async () => {
     const chosen = await showCountrySheet();
@@ -69,15 +63,15 @@ function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }
   };
 
   const submit = async () => {
-    const refused = validerCompte(champs, !connexion);
+    const refused = valider(champs, connexion ? [] : ['name']);
     setInvalid(refused);
     if (Object.keys(refused).length > 0) return;
-    setServer({});
+    server.setErrors({});
     const name = champs.name.trim();
     const phone = champs.phone.trim();
     const done = await write.run(
       { name, phone, password: champs.password, country: country.code, opening: !connexion },
-      { onValidationError: (e) => setServer(e.fieldErrors) },
+      { onValidationError: server.refused },
     );
     if (!done || !context.isShown()) return;
     if (done.value === null) {

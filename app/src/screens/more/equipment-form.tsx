@@ -6,6 +6,7 @@ import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { pickDate } from '@/core/ui/pickers';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Equipment } from '@/models/workshop';
 import { equipmentWrites } from '@/state/queries/workshop';
 
@@ -21,6 +22,9 @@ const INTERVALS: readonly ChoiceOption<number>[] = [
 
 const TEN_YEARS_MS = 3650 * 24 * 60 * 60 * 1000;
 
+// The form's members that have a field, where their refusals are shown.
+const FIELDS = ['name', 'servicedAt'] as const;
+
 /** Follows a new machine, or changes or removes `existing`; true once done. */
 export function showEquipmentForm(existing?: Equipment): Promise<boolean | undefined> {
   return showAppSheet<boolean>((close) => (
@@ -35,7 +39,7 @@ function EquipmentForm({ existing, onDone }: Props) {
   const [servicedAt, setServicedAt] = useState(existing?.servicedAt ?? null);
   // The interval is written, never read back: editing starts with none chosen.
   const [every, setEvery] = useState<number | null>(null);
-  const [errors, setErrors] = useState<Record<string, string>>({});
+  const { errors, refused } = useFieldErrors(FIELDS);
   const save = equipmentWrites.useSave();
   const remove = equipmentWrites.useDelete();
   const busy = save.busy || remove.busy;
@@ -58,7 +62,7 @@ function EquipmentForm({ existing, onDone }: Props) {
       { id: existing?.id ?? null, form },
       {
         successMessage: existing ? 'Enregistré.' : 'Machine ajoutée.',
-        onValidationError: (e) => setErrors(e.fieldErrors),
+        onValidationError: refused,
       },
     );
     if (done) onDone();

@@ -8,6 +8,7 @@ import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { PhotoField } from '@/core/ui/photo-field';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { GarmentModel } from '@/models/workshop';
 import { garmentModelWrites } from '@/state/queries/workshop';
 import { useTokens } from '@/state/theme';
@@ -23,6 +24,9 @@ const FAMILIES: readonly ChoiceOption<string>[] = [
   ['retouche', 'Retouche'],
   ['autre', 'Autre'],
 ];
+
+// The form's members that have a field, where their refusals are shown.
+const FIELDS = ['name', 'category'] as const;
 
 /** Adds a model to the catalogue, or changes or removes `existing`; true once done. */
 export function showGarmentModelForm(existing?: GarmentModel): Promise<boolean | undefined> {
@@ -42,7 +46,7 @@ function GarmentModelForm({ existing, onDone }: Props) {
   const [photoUrl, setPhotoUrl] = useState(existing?.photo ?? null);
   // Saving during an upload would drop the new photo and still say the model was saved.
   const [uploading, setUploading] = useState(false);
-  const [errors, setErrors] = useState<Record<string, string>>({});
+  const { errors, setErrors, refused } = useFieldErrors(FIELDS);
   const save = garmentModelWrites.useSave();
   const remove = garmentModelWrites.useDelete();
   const busy = save.busy || remove.busy;
@@ -57,7 +61,7 @@ function GarmentModelForm({ existing, onDone }: Props) {
       { id: existing?.id ?? null, form: { name, category: categorie, isPublic, photo } },
       {
         successMessage: existing ? 'Modèle modifié.' : 'Modèle ajouté.',
-        onValidationError: (e) => setErrors(e.fieldErrors),
+        onValidationError: refused,
       },
     );
     if (done) onDone();

@@ -5,6 +5,7 @@ import { ChampMotDePasse } from '@/core/ui/field';
 import { Text } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { type PasswordChange, useChangePassword } from '@/state/password';
 import { useTokens } from '@/state/theme';
 
@@ -14,6 +15,8 @@ type Messages = Partial<Record<keyof PasswordChange, string>>;
 export function showPasswordSheet(): Promise<true | undefined> {
   return showAppSheet<true>((close) => <PasswordSheet onDone={() => close(true)} />);
 }
+
+const FIELDS = ['current', 'password'] as const;
 
 /** Checked before anything is sent; the keys are the server's field keys. */
 function validerMotDePasse(champs: PasswordChange): Messages {
@@ -28,18 +31,18 @@ function PasswordSheet({ onDone }: { onDone: () => void }) {
   const context = useGuardContext();
   const [champs, setChamps] = useState<PasswordChange>({ current: '', password: '' });
   const [invalid, setInvalid] = useState<Messages>({});
-  const [server, setServer] = useState<Messages>({});
+  const server = useFieldErrors(FIELDS);
   const write = useChangePassword();
   const set = (key: keyof PasswordChange) => (text: string) =>
     setChamps((c) => ({ ...c, [key]: text }));
-  const message = (key: keyof PasswordChange) => invalid[key] ?? server[key];
+  const message = (key: keyof PasswordChange) => invalid[key] ?? server.errors[key];
 
   const submit = async () => {
     const refused = validerMotDePasse(champs);
     setInvalid(refused);
     if (Object.keys(refused).length > 0) return;
-    setServer({});
-    const done = await write.run(champs, { onValidationError: (e) => setServer(e.fieldErrors) });
+    server.setErrors({});
+    const done = await write.run(champs, { onValidationError: server.refused });
     if (!done || !context.isShown()) return;
     showMessage('Mot de passe changé. Vos autres appareils sont déconnectés.', 'success');
     onDone();

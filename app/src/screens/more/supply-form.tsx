@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Supply } from '@/models/workshop';
 import { supplyWrites } from '@/state/queries/workshop';
 
@@ -12,6 +13,9 @@ import { NumberField, Pair, SheetForm } from './sheet-form';
 
 const UNITS = ['bobines', 'mètres', 'unités', 'paquets'] as const;
 const UNIT_CHIPS: readonly ChoiceOption<string>[] = UNITS.map((unit) => [unit, unit]);
+
+// The form's members that have a field, where their refusals are shown.
+const FIELDS = ['name', 'quantity', 'alertThreshold'] as const;
 
 /** Follows a new supply, or changes or removes `existing`; true once done. */
 export function showSupplyForm(existing?: Supply): Promise<boolean | undefined> {
@@ -29,7 +33,7 @@ function SupplyForm({ existing, onDone }: Props) {
   const [unite, setUnite] = useState<string>(
     UNITS.find((unit) => unit === existing?.unit) ?? 'unités',
   );
-  const [errors, setErrors] = useState<Record<string, string>>({});
+  const { errors, refused } = useFieldErrors(FIELDS);
   const save = supplyWrites.useSave();
   const remove = supplyWrites.useDelete();
   const busy = save.busy || remove.busy;
@@ -40,7 +44,7 @@ function SupplyForm({ existing, onDone }: Props) {
       { id: existing?.id ?? null, form: { name, quantity, unit: unite, alertThreshold } },
       {
         successMessage: existing ? 'Stock mis à jour.' : 'Fourniture ajoutée.',
-        onValidationError: (e) => setErrors(e.fieldErrors),
+        onValidationError: refused,
       },
     );
     if (done) onDone();

@@ -7,6 +7,7 @@ import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import type { IconName } from '@/core/ui/kit';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { TeamMember } from '@/models/team-member';
 import { teamWrites } from '@/state/queries/workshop';
 import { useTokens } from '@/state/theme';
@@ -23,6 +24,9 @@ const ROLES: readonly { code: string; label: string; icon: IconName }[] = [
 // The head of the workshop is not paid by the piece.
 const paye = (role: string) => role !== 'principal';
 
+// The form's members that have a field, where their refusals are shown.
+const FIELDS = ['name', 'detail', 'ratePerPiece'] as const;
+
 /** Adds someone to the team, or changes or removes `existing`; true once done. */
 export function showTeamMemberForm(existing?: TeamMember): Promise<boolean | undefined> {
   return showAppSheet<boolean>((close) => (
@@ -37,7 +41,7 @@ function TeamMemberForm({ existing, onDone }: Props) {
   const [detail, setDetail] = useState(existing?.detail ?? '');
   const [rate, setRate] = useState(editableNumber(existing?.ratePerPiece));
   const [role, setRole] = useState(existing?.role ?? 'apprenti');
-  const [errors, setErrors] = useState<Record<string, string>>({});
+  const { errors, refused } = useFieldErrors(FIELDS);
   const save = teamWrites.useSave();
   const remove = teamWrites.useDelete();
   const busy = save.busy || remove.busy;
@@ -48,7 +52,7 @@ function TeamMemberForm({ existing, onDone }: Props) {
       { id: existing?.id ?? null, form: { name, role, detail, ratePerPiece: rate } },
       {
         successMessage: existing ? 'Modifié.' : 'Ajouté à votre équipe.',
-        onValidationError: (e) => setErrors(e.fieldErrors),
+        onValidationError: refused,
       },
     );
     if (done) onDone();

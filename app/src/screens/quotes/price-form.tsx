@@ -6,11 +6,15 @@ import { Champ } from '@/core/ui/field';
 import { GarmentPicker } from '@/core/ui/garment-icon';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { showMessage } from '@/core/ui/snackbar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PriceListItem } from '@/models/workshop';
 import { editableNumber } from '@/screens/more/editable-number';
 import { NumberField, Pair, SheetForm } from '@/screens/more/sheet-form';
 import { priceWrites } from '@/state/queries/workshop';
+
+// The form's members that have a field, where their refusals are shown.
+const FIELDS = ['label', 'minPrice', 'maxPrice'] as const;
 
 /** Adds a line to the price list, or changes or removes `existing`; true once done. */
 export function showPriceForm(existing?: PriceListItem): Promise<boolean | undefined> {
@@ -26,7 +30,7 @@ function PriceForm({ existing, onDone }: Props) {
   const [minPrice, setMinPrice] = useState(editableNumber(existing?.minPrice));
   const [maxPrice, setMaxPrice] = useState(editableNumber(existing?.maxPrice));
   const [kind, setKind] = useState(GarmentKind.fromValue(existing?.category));
-  const [errors, setErrors] = useState<Record<string, string>>({});
+  const { errors, refused } = useFieldErrors(FIELDS);
   const save = priceWrites.useSave();
   const remove = priceWrites.useDelete();
   const busy = save.busy || remove.busy;
@@ -44,7 +48,7 @@ function PriceForm({ existing, onDone }: Props) {
       },
       {
         successMessage: existing ? 'Tarif modifié.' : 'Tarif ajouté.',
-        onValidationError: (e) => setErrors(e.fieldErrors),
+        onValidationError: refused,
       },
     );
     if (done) onDone();

@@ -13,6 +13,7 @@ import { Champ } from '@/core/ui/field';
 import { GarmentPicker } from '@/core/ui/garment-icon';
 import { PhotoField } from '@/core/ui/photo-field';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
+import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Client } from '@/models/client';
 import { goBack } from '@/router/navigation';
 import { showClientPicker } from '@/screens/clients/client-picker';
@@ -79,7 +80,6 @@ function EditedWork({ id }: { id: string }) {
 
 // The server's messages the form shows under a field of its own, in the form's order.
 const SHOWN_ERRORS = ['title', 'fittingAt', 'pickupAt', 'price', 'deposit'] as const;
-const isShownError = (key: string) => (SHOWN_ERRORS as readonly string[]).includes(key);
 
 function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
   const t = useTokens();
@@ -93,7 +93,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
     current.current = draft;
   });
   const [titleRefused, setTitleRefused] = useState<string | null>(null);
-  const [errors, setErrors] = useState<Record<string, string>>({});
+  const { errors, setErrors, refused: placeRefusal } = useFieldErrors(SHOWN_ERRORS);
   const [uploading, setUploading] = useState(false);
   const save = useSaveWork(id, initial.clientId);
   const client = useShownClient(draft);
@@ -123,13 +123,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
     if (!editing && untouched(current.current)) void reprendreLeDernier(picked);
   };
 
-  const refused = (e: ApiException) => {
-    setErrors(e.fieldErrors);
-    showRefused(Object.keys(e.fieldErrors));
-    // A refusal about a member the form has no field for still has to be read somewhere.
-    const unshown = Object.entries(e.fieldErrors).find(([key]) => !isShownError(key));
-    if (unshown && context.isShown()) showMessage(unshown[1], 'urgent');
-  };
+  const refused = (e: ApiException) => showRefused(placeRefusal(e));
 
   const submit = async () => {
     if (draft.title.trim() === '') {

@@ -114,16 +114,22 @@ test('a pending request is answered by confirming it', async () => {
   expect(screen.getByText('Rendez-vous confirmé.')).toBeOnTheScreen();
 });
 
-test("a refused save keeps what was typed and shows the server's message under its field", async () => {
+// A member the form has no field for (`to`) is still said once, whatever else is refused.
+test.each([
+  [{ note: 'Ce texte est trop long.' }, ['Ce texte est trop long.']],
+  [
+    { note: 'Ce texte est trop long.', to: 'La fin doit venir après le début.' },
+    ['Ce texte est trop long.', 'La fin doit venir après le début.'],
+  ],
+  [{}, ['Vérifiez le formulaire.']],
+])('a refused save (%j) keeps what was typed and shows %j', async (errors, shown) => {
   jest
     .spyOn(apiProvider(), 'createAppointment')
-    .mockRejectedValue(
-      new ApiException('Vérifiez le formulaire.', 422, { note: 'Ce texte est trop long.' }),
-    );
+    .mockRejectedValue(new ApiException('Vérifiez le formulaire.', 422, errors));
   await open({});
   fireEvent.changeText(screen.getByTestId('rdv-note'), 'Tissu wax');
   await press('rdv-enregistrer');
-  expect(screen.getByText('Ce texte est trop long.')).toBeOnTheScreen();
+  for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
   expect(screen.getByTestId('rdv-note').props.value).toBe('Tissu wax');
   expect(screen.getByTestId('appointment-form')).toBeOnTheScreen();
 });
