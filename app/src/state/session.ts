@@ -36,7 +36,8 @@ function _depuis(session: Session): SessionState {
   return { atelier: session.atelier, name: session.name, role: session.role, restoring: false };
 }
 
-async function _signOutLocally() {
+/** Closes the session on this phone alone, and forgets what it kept of the account. */
+async function _fermer() {
   unconfirmed = false;
   forgetOffline();
   void FollowLinks.forgetAll();
@@ -48,7 +49,8 @@ async function _signOutLocally() {
   store.setState(SIGNED_OUT);
 }
 
-function _confirmed(session: Session) {
+/** The session the server confirmed becomes the phone's. */
+function _installer(session: Session) {
   unconfirmed = false;
   accountOpened(session.userId);
   void KeptSession.keep(session);
@@ -66,10 +68,10 @@ async function _confirmer() {
   try {
     const session = await apiProvider().me();
     // Signed out, or into another account, while it was asked.
-    if (apiClientProvider().token === token) _confirmed(session);
+    if (apiClientProvider().token === token) _installer(session);
   } catch (e) {
     const refused = e instanceof ApiException && e.statusCode === 401;
-    if (refused && apiClientProvider().token === token) await _signOutLocally();
+    if (refused && apiClientProvider().token === token) await _fermer();
   } finally {
     confirming = false;
   }
@@ -79,7 +81,7 @@ function _reconfirmer() {
   if (unconfirmed) void _confirmer();
 }
 
-async function restore() {
+async function _restaurer() {
   let token: string | null;
   try {
     token = await secureStorageProvider().read(KEY);
@@ -121,7 +123,7 @@ async function _ouvrir(session: Session) {
   await secureStorageProvider()
     .write(KEY, session.token)
     .catch(() => undefined);
-  _confirmed(session);
+  _installer(session);
 }
 
 function startRestore() {
@@ -129,7 +131,7 @@ function startRestore() {
   restoreStarted = true;
   Connectivity.onBack(_reconfirmer);
   whenAnsweringAgain(_reconfirmer);
-  void restore();
+  void _restaurer();
 }
 
 type Credentials = LoginInput;
@@ -157,7 +159,7 @@ export const SessionController = {
     await apiProvider()
       .logout()
       .catch(() => undefined);
-    await _signOutLocally();
+    await _fermer();
   },
 };
 

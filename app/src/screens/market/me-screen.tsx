@@ -18,7 +18,7 @@ import { SessionController, useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
 
 import { showAccountSheet } from './account-sheet';
-import { initialesCompte } from './initiales';
+import { accountInitials } from './account-initials';
 import { useCountryOf } from './profile-country';
 
 /** "Moi": what workshops see of the client, and the optional account. */
@@ -167,7 +167,7 @@ function Compte({ profil }: { profil: Profil }) {
     <>
       <AppCard padding={16} testID="compte">
         <View style={$compteRow}>
-          <Initials letters={initialesCompte(name)} size={48} />
+          <Initials letters={accountInitials(name)} size={48} />
           <View style={$compteTexts}>
             <RNText style={[$compteName, { color: t.ink }]}>{name || 'Mon compte'}</RNText>
             {profil.telephone !== '' && (

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/core/api/api-exception';
 import { Country } from '@/models/country';
 import { showAccountSheet } from '@/screens/market/account-sheet';
-import { initialesCompte } from '@/screens/market/initiales';
+import { accountInitials } from '@/screens/market/account-initials';
 import { MeScreen } from '@/screens/market/me-screen';
 import { ProfilController } from '@/state/profil';
 import { apiProvider, queryClient } from '@/state/providers';
@@ -85,7 +85,7 @@ test.each([
   ['A', 'A'],
   ['   ', '?'],
 ])('the account named %p has the initials %p', (name, letters) => {
-  expect(initialesCompte(name)).toBe(letters);
+  expect(accountInitials(name)).toBe(letters);
 });
 
 test("a refused account keeps what was typed and shows the server's messages", async () => {

@@ -1,5 +1,5 @@
 /** The account badge's letters: two words' first letters, else the first two, else "?". */
-export function initialesCompte(name: string): string {
+export function accountInitials(name: string): string {
   const trimmed = name.trim();
   const words = trimmed.split(/\s+/);
   if (words.length >= 2 && words[0] !== '' && words[1] !== '') {
