@@ -45,6 +45,7 @@ function fault(outcome: Outcome): string | null {
   if ('cut' in outcome) return null;
   const { call, status, body } = outcome;
   if (status >= 500) return `${status} ${body.slice(0, 200)}`;
+  if (call.status !== undefined && status !== call.status) return `${status}, not ${call.status}`;
   if (status < 400) return call.mayPass ? null : `accepted with ${status}`;
   let parsed: { message?: unknown; errors?: unknown };
   try {
@@ -55,6 +56,12 @@ function fault(outcome: Outcome): string | null {
   if (typeof parsed.message !== 'string' || parsed.message.length === 0) return 'no message';
   if (NOT_FRENCH.test(parsed.message)) return `message not in French: ${parsed.message}`;
   if (status === 422 && typeof parsed.errors !== 'object') return '422 without errors';
+  const { refused } = call;
+  if (status === 422 && refused !== undefined) {
+    const named = Object.keys(parsed.errors ?? {});
+    if (!named.some((key) => key === refused || key.startsWith(`${refused}.`)))
+      return `422 naming ${named.join(', ') || 'nothing'}, not "${refused}"`;
+  }
   return null;
 }
 

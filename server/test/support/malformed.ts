@@ -10,6 +10,10 @@ export type Malformed = {
   body?: string | Uint8Array;
   /** A read may still answer 200 to an odd query; a write never may. */
   mayPass: boolean;
+  /** The member a 422 must name: the one spoilt beyond any field's reach, or left out. */
+  refused?: string;
+  /** The only status this call may answer, where only one is right. */
+  status?: number;
 };
 
 const HUGE = 'x'.repeat(10_000);
@@ -35,6 +39,9 @@ const ODD_VALUES: unknown[] = [
   '<script>alert(1)</script>',
   "' OR 1=1 --",
   '../../etc/passwd',
+  '2024-13-45',
+  '2030-02-30T25:61:00Z',
+  1e308,
 ];
 const ODD_IDS = [
   '0',
@@ -52,8 +59,11 @@ const ODD_IDS = [
   '1e9',
   'Robe%0Aligne',
   '__proto__',
+  '%0A%0D',
 ];
 const BROKEN_JSON = ['{"name":', 'pas du json', '{', '}', '{"a":1,}', "{'a':1}", 'NaN', 'Infinity'];
+// Well-formed JSON that is not a form.
+const NOT_A_FORM = ['', '[]', 'null', '"texte"', '42', 'true'];
 const ODD_QUERIES = [
   'filter=inconnu',
   'filter=a&filter=b',
@@ -67,6 +77,10 @@ const ODD_QUERIES = [
   'city=%E0%A4%A',
   '__proto__[x]=1',
   'phone=',
+  'from=2030-01-01T00:00:00Z',
+  'from[a]=1&to=2',
+  'from=9999999-01-01T00:00:00Z&to=2030-01-01T00:00:00Z',
+  "search=' OR 1=1 --",
 ];
 
 const JSON_TYPE = { 'content-type': 'application/json' };
@@ -77,25 +91,34 @@ function spoilMember(body: Record<string, unknown>, random: Random, required: st
   for (let i = random.int(3); i > 0; i -= 1) spoilt[random.pick(keys)] = random.pick(ODD_VALUES);
   if (random.chance(0.3)) spoilt[`extra${random.int(9)}`] = random.pick(ODD_VALUES);
   if (required.length > 0 && random.chance(0.25)) {
-    delete spoilt[random.pick(required)];
-    return { text: JSON.stringify(spoilt), label: 'missing member' };
+    const left = random.pick(required);
+    delete spoilt[left];
+    return { text: JSON.stringify(spoilt), label: 'missing member', refused: left };
   }
   const key = random.pick(keys);
   if (random.chance(0.2)) {
     const marker = '"__raw__"';
     spoilt[key] = '__raw__';
     const raw = random.pick(FATAL_RAW);
-    return { text: JSON.stringify(spoilt).replace(marker, raw), label: `${key} = ${raw}` };
+    return {
+      text: JSON.stringify(spoilt).replace(marker, raw),
+      label: `${key} = ${raw}`,
+      refused: key,
+    };
   }
   spoilt[key] = random.pick(FATAL_VALUES);
-  return { text: JSON.stringify(spoilt), label: `${key} wrong type` };
+  return { text: JSON.stringify(spoilt), label: `${key} wrong type`, refused: key };
 }
 
 /** Raw bodies around a spoilt form: broken syntax, bad bytes, tricks on the JSON parser. */
 function rawBody(spoilt: string, random: Random): { body: string | Uint8Array; label: string } {
-  switch (random.int(7)) {
+  switch (random.int(9)) {
     case 0:
       return { body: random.pick(BROKEN_JSON), label: 'broken JSON' };
+    case 7:
+      return { body: random.pick(NOT_A_FORM), label: 'JSON that is not a form' };
+    case 8:
+      return { body: `[${spoilt}]`, label: 'a form in a list' };
     case 1:
       return { body: spoilt.slice(0, random.int(spoilt.length)), label: 'cut-off JSON' };
     case 2: {
@@ -186,6 +209,8 @@ export function malformedCall(endpoint: Endpoint, shop: Stocked, random: Random)
     headers: { ...headers, ...extra.headers },
     body: extra.body,
     mayPass: endpoint.method === 'GET',
+    refused: extra.refused,
+    status: extra.status,
   });
   const params = paramCount(endpoint);
   const path = pathOf(endpoint, shop);
@@ -200,9 +225,15 @@ export function malformedCall(endpoint: Endpoint, shop: Stocked, random: Random)
   }
   const choice = random.int(10);
   if (params > 0 && (choice < 3 || !endpoint.body)) {
-    const oddPath = pathOf(endpoint, shop, { at: random.int(params), id: random.pick(ODD_IDS) });
+    const id = random.pick(ODD_IDS);
+    const oddPath = pathOf(endpoint, shop, { at: random.int(params), id });
     const body = endpoint.body ? JSON.stringify(endpoint.body(shop)) : undefined;
-    return call('odd id', `${oddPath}${query}`, { body, headers: body ? JSON_TYPE : {} });
+    return call(`odd id ${id}`, `${oddPath}${query}`, {
+      body,
+      headers: body ? JSON_TYPE : {},
+      // An id names no record, but a path whose bytes are not text is not a request at all.
+      status: id === '%ff' ? 400 : 404,
+    });
   }
   if (endpoint.method === 'GET' || !endpoint.body) {
     if (choice < 6 || endpoint.method !== 'GET') {
@@ -221,7 +252,13 @@ export function malformedCall(endpoint: Endpoint, shop: Stocked, random: Random)
     });
   }
   const spoilt = spoilMember(endpoint.body(shop), random, endpoint.required ?? []);
-  if (choice < 6) return call(spoilt.label, path, { body: spoilt.text, headers: JSON_TYPE });
+  if (choice < 6) {
+    return call(spoilt.label, path, {
+      body: spoilt.text,
+      headers: JSON_TYPE,
+      refused: spoilt.refused,
+    });
+  }
   if (choice < 8 || (choice === 8 && random.chance(0.8))) {
     const raw = rawBody(spoilt.text, random);
     return call(raw.label, path, { body: raw.body, headers: JSON_TYPE });
@@ -232,6 +269,7 @@ export function malformedCall(endpoint: Endpoint, shop: Stocked, random: Random)
       headers: JSON_TYPE,
     });
   }
+  if (random.chance(0.25)) return call('no body', path, { refused: endpoint.required?.[0] });
   const type = random.pick(['text/plain', 'application/x-www-form-urlencoded', 'application/xml']);
   return call(`as ${type}`, path, { body: 'name=Awa&amount=5', headers: { 'content-type': type } });
 }
