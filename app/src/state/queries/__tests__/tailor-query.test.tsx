@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { Session } from '@/models/session';
 import { apiClientProvider, apiProvider, queryClient } from '@/state/providers';
-import { clientsProvider } from '@/state/queries/clients';
+import { clientProvider, clientsProvider } from '@/state/queries/clients';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
@@ -37,5 +37,21 @@ test('a list opened while the stored session is restored asks once the token is 
   });
   await waitFor(() => expect(result.current.status).toBe('success'));
   expect(tokens).toEqual(['stored-token']);
+  queryClient.clear();
+});
+
+test('a read its screen turns off stays off once the tailor is signed in', async () => {
+  jest
+    .spyOn(apiProvider(), 'me')
+    .mockResolvedValue(
+      Session.fromSignIn({ token: '', user: { id: 'u1' }, atelier: { name: 'Soie' } }),
+    );
+  const asked = jest.spyOn(apiProvider(), 'client').mockResolvedValue({} as never);
+  const { result } = renderHook(() => useTailorQuery({ ...clientProvider(''), enabled: false }), {
+    wrapper,
+  });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(result.current.fetchStatus).toBe('idle');
+  expect(asked).not.toHaveBeenCalled();
   queryClient.clear();
 });
