@@ -28,23 +28,49 @@ export const finishedText = (pieces: number) =>
 export const deliveredText = (works: number) =>
   works > 1 ? `${works} travaux retirés ce mois` : `${works} travail retiré ce mois`;
 
+type Role = 'success' | 'warn' | 'accent' | 'urgent' | 'indigo' | 'inkSoft' | 'accentDark';
+
+// The role each way of paying is drawn in when the palette lets it, close to its own colours.
+const PREFERRED: Record<string, Role> = {
+  especes: 'success',
+  orange_money: 'warn',
+  wave: 'indigo',
+  moov: 'urgent',
+  acompte: 'accent',
+  autre: 'inkSoft',
+};
+const ROLES: readonly Role[] = [
+  'success',
+  'warn',
+  'accent',
+  'urgent',
+  'indigo',
+  'inkSoft',
+  'accentDark',
+];
+
 /**
- * A colour of the palette for each way of paying, in the legend's order. Palettes where two
- * roles share a colour would draw two methods alike: a colour already given is skipped.
+ * A colour of the palette for each way of paying in the legend, each its own. Each takes its own
+ * role first; where that colour is already given (palettes reuse some), the next free role.
  */
 export function methodColors(
   legend: readonly { method: string }[],
   palette: Palette,
 ): Map<string, string> {
-  const roles = [
-    palette.success,
-    palette.warn,
-    palette.accent,
-    palette.urgent,
-    palette.indigo,
-    palette.inkSoft,
-    palette.accentDark,
-  ];
-  const free = roles.filter((colour, index) => roles.indexOf(colour) === index);
-  return new Map(legend.map((entry, index) => [entry.method, free[index % free.length]!] as const));
+  const given = new Map<string, string>();
+  const taken = new Set<string>();
+  const give = (method: string, colour: string) => {
+    given.set(method, colour);
+    taken.add(colour);
+  };
+  for (const { method } of legend) {
+    const preferred = PREFERRED[method];
+    if (preferred && !taken.has(palette[preferred])) give(method, palette[preferred]);
+  }
+  for (const { method } of legend) {
+    if (given.has(method)) continue;
+    give(method, ROLES.map((role) => palette[role]).find((c) => !taken.has(c)) ?? palette.inkSoft);
+  }
+  // In the legend's order, as the chart stacks them.
+  return new Map(legend.map(({ method }) => [method, given.get(method)!]));
 }

@@ -24,7 +24,8 @@ type Props = Pick<MonthFigures, 'weeks' | 'legend' | 'currency'> & {
 /** The last weeks' payments, a bar a week split by way of paying; a tap on a bar tells its total. */
 export function PaymentsChart({ weeks, legend, currency, colors }: Props) {
   const t = useTokens();
-  const [chosen, setChosen] = useState(weeks.length - 1);
+  // The latest week that brought something: early on a Monday the current one is still empty.
+  const [chosen, setChosen] = useState(() => latestPaid(weeks));
   const week = weeks[chosen];
   const top = Math.max(...weeks.map((w) => w.total), 1);
   return (
@@ -100,6 +101,12 @@ export function PaymentsChart({ weeks, legend, currency, colors }: Props) {
   );
 }
 
+function latestPaid(weeks: readonly WeekPayments[]): number {
+  for (let index = weeks.length - 1; index >= 0; index -= 1)
+    if (weeks[index]!.total > 0) return index;
+  return weeks.length - 1;
+}
+
 type BarProps = {
   week: WeekPayments;
   x: number;
@@ -122,7 +129,7 @@ function Bar({ week, x, top, colors, faded }: BarProps) {
           width={BAR}
           height={heights[index]}
           fill={colors.get(part.method)}
-          opacity={faded ? 0.45 : 1}
+          opacity={faded ? 0.5 : 1}
         />
       ))}
     </>
