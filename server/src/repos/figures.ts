@@ -1,7 +1,14 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/connect.js';
 import { WORK_STEPS } from '../rules/labels.js';
-import { UNKNOWN_METHOD, type MonthWindow, type Week } from '../rules/month-figures.js';
+import {
+  figurePeriods,
+  spansOf,
+  UNKNOWN_METHOD,
+  type MonthWindow,
+  type Spans,
+  type Week,
+} from '../rules/month-figures.js';
 import { piecesPerMember } from './work-counts.js';
 
 const OPEN_STEPS = WORK_STEPS.filter((step) => step !== 'retire');
@@ -20,37 +27,31 @@ export type FiguresSource = {
 // PostgreSQL answers sums of counts as text (bigint, numeric).
 const numberOf = (value: unknown) => Number(value ?? 0);
 
-/** One sum per period, in a single pass over the rows dated within all of them. */
-function periodSums(at: RawBuilder<string>, amount: RawBuilder<number>, periods: [Date, Date][]) {
-  return periods.map(([from, to], index) =>
-    sql<
-      number | string
-    >`sum(case when ${at} >= ${from.toISOString()} and ${at} < ${to.toISOString()} then ${amount} else 0 end)`.as(
-      `p${index}`,
-    ),
-  );
+/**
+ * The span a date falls in, as SQL: a search by halves, a handful of comparisons per row where a
+ * sum per period would make two per period. Bounds and span numbers are ours, not a sender's.
+ */
+function spanOf(
+  at: RawBuilder<string>,
+  bounds: readonly string[],
+  first: number,
+  last: number,
+): RawBuilder<number> {
+  if (first === last) return sql<number>`${sql.lit(first)}`;
+  const middle = Math.floor((first + last + 1) / 2);
+  return sql<number>`case when ${at} < ${bounds[middle]} then ${spanOf(at, bounds, first, middle - 1)} else ${spanOf(at, bounds, middle, last)} end`;
 }
 
-function periodsOf(window: MonthWindow, weeks: readonly Week[]): [Date, Date][] {
-  return [
-    [window.start, window.end],
-    [window.previousStart, window.previousCut],
-    ...weeks.map((week): [Date, Date] => [week.start, week.end]),
-  ];
-}
+type SpanRow = { method?: string | null; span: number | string; amount: number | string | null };
 
-const earliest = (window: MonthWindow, weeks: readonly Week[]) =>
-  (weeks[0] && weeks[0].start < window.previousStart
-    ? weeks[0].start
-    : window.previousStart
-  ).toISOString();
-
-function sumsOf(row: Record<string, unknown>, weeks: number): PeriodSums {
-  return {
-    month: numberOf(row.p0),
-    previous: numberOf(row.p1),
-    weeks: Array.from({ length: weeks }, (_, index) => numberOf(row[`p${index + 2}`])),
-  };
+/** Sums per span, added into the sums of every period the span lies in. */
+function periodSumsOf(rows: readonly SpanRow[], spans: Spans, weeks: number): PeriodSums {
+  const periods = new Array<number>(weeks + 2).fill(0);
+  for (const row of rows) {
+    for (const period of spans.periodsOf[Number(row.span)] ?? [])
+      periods[period]! += numberOf(row.amount);
+  }
+  return { month: periods[0]!, previous: periods[1]!, weeks: periods.slice(2) };
 }
 
 /**
@@ -65,24 +66,30 @@ export async function figuresSource(
   window: MonthWindow,
   weeks: readonly Week[],
 ): Promise<FiguresSource> {
-  const periods = periodsOf(window, weeks);
-  const since = earliest(window, weeks);
+  const spans = spansOf(figurePeriods(window, weeks));
+  const { bounds } = spans;
+  const [since, until] = [bounds[0]!, bounds.at(-1)!];
+  const span = (at: RawBuilder<string>) => spanOf(at, bounds, 0, bounds.length - 2).as('span');
   const balance = sql<number>`(works.price - works.deposit - works.payments_total)`;
   const [payments, deposits, outstanding, delivered, pieces, team] = await Promise.all([
     db
       .selectFrom('work_payments')
-      .select(sql<string | null>`work_payments.method`.as('method'))
-      .select(periodSums(sql`work_payments.paid_at`, sql`work_payments.amount`, periods))
+      .select(['work_payments.method', span(sql`work_payments.paid_at`)])
+      .select((eb) => eb.fn.sum<number | string>('work_payments.amount').as('amount'))
       .where('work_payments.atelier_id', '=', atelierId)
       .where('work_payments.paid_at', '>=', since)
-      .groupBy('work_payments.method')
+      .where('work_payments.paid_at', '<', until)
+      .groupBy(['work_payments.method', sql`span`])
       .execute(),
     db
       .selectFrom('works')
-      .select(periodSums(sql`works.created_at`, sql`works.deposit`, periods))
+      .select(span(sql`works.created_at`))
+      .select((eb) => eb.fn.sum<number | string>('works.deposit').as('amount'))
       .where('works.atelier_id', '=', atelierId)
       .where('works.created_at', '>=', since)
-      .executeTakeFirst(),
+      .where('works.created_at', '<', until)
+      .groupBy(sql`span`)
+      .execute(),
     db
       .selectFrom('works')
       .select([
@@ -108,17 +115,17 @@ export async function figuresSource(
       .orderBy('id')
       .execute(),
   ]);
-  const byMethod = new Map<string, PeriodSums>();
+  const rowsOf = new Map<string, SpanRow[]>();
   for (const row of payments) {
     const method = row.method ?? UNKNOWN_METHOD;
-    const sums = sumsOf(row, weeks.length);
-    const known = byMethod.get(method);
-    // An unknown code and no code at all are both "autre".
-    byMethod.set(method, known ? addSums(known, sums) : sums);
+    rowsOf.set(method, [...(rowsOf.get(method) ?? []), row]);
   }
+  const byMethod = new Map(
+    [...rowsOf].map(([method, rows]) => [method, periodSumsOf(rows, spans, weeks.length)]),
+  );
   return {
     payments: byMethod,
-    deposits: sumsOf(deposits ?? {}, weeks.length),
+    deposits: periodSumsOf(deposits, spans, weeks.length),
     outstanding: {
       amount: numberOf(outstanding?.amount),
       works: numberOf(outstanding?.works),
@@ -132,13 +139,5 @@ export async function figuresSource(
         name: member.name,
         pieces: pieces.get(member.id) ?? 0,
       })),
-  };
-}
-
-function addSums(a: PeriodSums, b: PeriodSums): PeriodSums {
-  return {
-    month: a.month + b.month,
-    previous: a.previous + b.previous,
-    weeks: a.weeks.map((amount, index) => amount + b.weeks[index]!),
   };
 }

@@ -53,6 +53,35 @@ export function lastWeeks(now: Date, zone: string, count: number): Week[] {
   });
 }
 
+/** What the figures sum over: the month, the previous one's same days, then each week. */
+export function figurePeriods(window: MonthWindow, weeks: readonly Week[]): [Date, Date][] {
+  return [
+    [window.start, window.end],
+    [window.previousStart, window.previousCut],
+    ...weeks.map((week): [Date, Date] => [week.start, week.end]),
+  ];
+}
+
+/**
+ * Periods cut along all their bounds into spans that do not overlap: span i runs from bounds[i]
+ * to bounds[i + 1], and `periodsOf[i]` are the periods it lies in. Each row then falls in one
+ * span, found by a few comparisons, and its amount counts in each period of that span.
+ */
+export type Spans = { bounds: string[]; periodsOf: number[][] };
+
+export function spansOf(periods: readonly [Date, Date][]): Spans {
+  const times = [...new Set(periods.flatMap(([from, to]) => [from.getTime(), to.getTime()]))];
+  times.sort((a, b) => a - b);
+  const periodsOf = times
+    .slice(0, -1)
+    .map((start) =>
+      periods.flatMap(([from, to], index) =>
+        from.getTime() <= start && start < to.getTime() ? [index] : [],
+      ),
+    );
+  return { bounds: times.map((time) => new Date(time).toISOString()), periodsOf };
+}
+
 /** This month against the previous one's same days, as a ratio; null when there is nothing to compare. */
 export function changeAgainst(current: number, previous: number): number | null {
   if (previous === 0) return null;

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
-// The month's figures and the export read a workshop's payments and works by date: from the
-// index alone for the payments, 40,000 of them in a large workshop.
+// The month's figures read a workshop's payments and deposits by date, and the balances of its
+// open works, from the indexes alone: a large workshop has 40,000 payments and 4,000 open works.
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createIndex('work_payments_atelier_paid')
@@ -13,9 +13,15 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('works')
     .columns(['atelier_id', 'created_at', 'deposit'])
     .execute();
+  await db.schema
+    .createIndex('works_atelier_status_balance')
+    .on('works')
+    .columns(['atelier_id', 'status', 'price', 'deposit', 'payments_total'])
+    .execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  await db.schema.dropIndex('works_atelier_status_balance').execute();
   await db.schema.dropIndex('works_atelier_created').execute();
   await db.schema.dropIndex('work_payments_atelier_paid').execute();
 }
