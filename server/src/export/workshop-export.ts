@@ -27,12 +27,23 @@ export const photoEntry = (path: string) => `photos/${path}`;
 
 type Table<Row> = { headers: readonly string[]; rows: AsyncIterable<Row>; cells(row: Row): Cell[] };
 
+// Lines are handed on by the batch: one chunk a line costs the zip and the socket more than
+// the lines themselves.
+const CHUNK_CHARACTERS = 64 * 1024;
+
 /** A CSV file's bytes, made as the zip takes them: a page of rows is read when it is needed. */
 function csvStream<Row>({ headers, rows, cells }: Table<Row>): Readable {
   return Readable.from(
     (async function* () {
-      yield CSV_BOM + csvLine(headers);
-      for await (const row of rows) yield csvLine(cells(row));
+      let chunk = CSV_BOM + csvLine(headers);
+      for await (const row of rows) {
+        chunk += csvLine(cells(row));
+        if (chunk.length >= CHUNK_CHARACTERS) {
+          yield chunk;
+          chunk = '';
+        }
+      }
+      yield chunk;
     })(),
   );
 }

@@ -16,10 +16,13 @@ async function* paged<Row>(page: (after: Row | undefined) => Promise<Row[]>): As
   }
 }
 
-/** The rows after `after` in (`column`, id) order: dates are not unique, ids are. */
+/**
+ * The rows after `after` in (`column`, id) order: dates are not unique, ids are. The bare
+ * bound first, so that the index is entered there rather than read from its start each page.
+ */
 function pastRow(table: string, column: string, after: { at: string; id: string }) {
   const [at, id] = [sql.ref(`${table}.${column}`), sql.ref(`${table}.id`)];
-  return sql<SqlBool>`(${at} > ${after.at} or (${at} = ${after.at} and ${id} > ${after.id}))`;
+  return sql<SqlBool>`(${at} >= ${after.at} and (${at} > ${after.at} or ${id} > ${after.id}))`;
 }
 
 // Looked up for each row rather than joined, as the lists do (see appointments.ts).

@@ -1,3 +1,5 @@
+import { wallTimeOf } from './local-time.js';
+
 // Files a spreadsheet set to French opens as they are: ";" between fields (the comma is the
 // decimal mark), a BOM so that the accents are read as UTF-8, and quotes as RFC 4180 has them.
 
@@ -28,19 +30,12 @@ export function csvLine(cells: readonly Cell[]): string {
   return fields.join(SEPARATOR) + LINE_END;
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
+const two = (n: number) => String(n).padStart(2, '0');
 
 /** "21/12/2026 14:05" on the workshop's clocks, as a French spreadsheet reads a date and time. */
 export function localDateTimeText(iso: string | null, zone: string): string | null {
   if (iso === null) return null;
-  let format = formats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('fr-FR', {
-      timeZone: zone,
-      dateStyle: 'short',
-      timeStyle: 'short',
-    });
-    formats.set(zone, format);
-  }
-  return format.format(new Date(iso));
+  const wall = wallTimeOf(new Date(iso), zone);
+  const date = `${two(wall.getUTCDate())}/${two(wall.getUTCMonth() + 1)}/${wall.getUTCFullYear()}`;
+  return `${date} ${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
 }

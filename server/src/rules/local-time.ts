@@ -80,6 +80,24 @@ export function localMidnight(zone: string, year: number, month: number, day: nu
   return new Date(at);
 }
 
+// Offsets change on the hour (or the half hour) at most: one lookup per zone and UTC half hour.
+const HALF_HOUR = HOUR / 2;
+const offsets = new Map<string, number>();
+const MOST_OFFSETS = 100_000;
+
+/** What the zone's clocks show at that instant, as the UTC fields of a Date: fast, for long lists. */
+export function wallTimeOf(at: Date, zone: string): Date {
+  const time = at.getTime();
+  const key = `${zone} ${Math.floor(time / HALF_HOUR)}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    if (offsets.size >= MOST_OFFSETS) offsets.clear();
+    offset = offsetAt(zone, Math.floor(time / HALF_HOUR) * HALF_HOUR);
+    offsets.set(key, offset);
+  }
+  return new Date(time + offset);
+}
+
 /** The calendar date the zone's clocks show at that instant. */
 export function localDateOf(at: Date, zone: string): { year: number; month: number; day: number } {
   const { year, month, day } = wallClock(zone, at.getTime());

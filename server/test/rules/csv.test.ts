@@ -24,3 +24,18 @@ describe('a date in the export', () => {
     expect(localDateTimeText(iso, zone)).toBe(text);
   });
 });
+
+describe('the wall clock of long lists', () => {
+  it('agrees with the zone’s own clock on either side of a change, every quarter of an hour', () => {
+    const format = new Intl.DateTimeFormat('fr-FR', {
+      timeZone: 'Europe/Paris',
+      dateStyle: 'short',
+      timeStyle: 'short',
+    });
+    const start = Date.parse('2026-10-24T12:00:00.000Z');
+    for (let time = start; time < start + 2 * 86_400_000; time += 15 * 60_000) {
+      const iso = new Date(time).toISOString();
+      expect(localDateTimeText(iso, 'Europe/Paris'), iso).toBe(format.format(time));
+    }
+  });
+});
