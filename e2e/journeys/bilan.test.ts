@@ -66,6 +66,28 @@ test('"Bilan" shows the figures the server gives, and a tap on a bar tells its w
   await expect(page.getByTestId('bilan-semaine')).toContainText(money(figures.weeks[paid]!.total));
 });
 
+test('without a network "Bilan" shows the figures last read, under "Hors ligne"', async ({
+  page,
+  context,
+  launch,
+  demoTailor,
+}) => {
+  const token = await demoTailor();
+  await launch({ 'atelier.role': 'tailleur', 'atelier.token': token }, '/plus/bilan');
+  await settled(page);
+  const collected = await page.getByTestId('bilan-encaisse-montant').textContent();
+  // The shell kept by the service worker, and the answers written down.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForTimeout(1500);
+
+  await context.setOffline(true);
+  await page.reload();
+  await settled(page);
+  await expect(page.getByTestId('hors-ligne')).toContainText('Hors ligne');
+  await expect(page.getByTestId('bilan-encaisse-montant')).toHaveText(collected!);
+  await expect(page.getByTestId('bilan-chart')).toBeVisible();
+});
+
 test('"Exporter mes données" downloads a zip holding every client, work and payment', async ({
   page,
   launch,

@@ -85,7 +85,7 @@ export function MoreScreen() {
       title: 'Exporter mes données',
       subtitle: exportArchive.busy
         ? 'Préparation du fichier…'
-        : 'Clients, mesures, travaux, versements et photos',
+        : 'Clients, travaux, versements et photos',
       onPress: () =>
         void exportArchive.run(undefined, { successMessage: 'Vos données sont exportées.' }),
       testID: 'plus-exporter',
