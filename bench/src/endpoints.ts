@@ -36,6 +36,8 @@ export function endpoints(shop: Generated): Target[] {
     { name: 'route nue (plafond)', path: BARE },
     DASHBOARD,
     ALERTS,
+    // Any payment changes the month's figures: every cold read builds them afresh.
+    { name: 'GET /stats (bilan du mois)', path: api('/stats') },
     {
       name: 'GET /agenda (semaine)',
       path: api(`/agenda?${weekWindow()}`),

@@ -75,6 +75,7 @@ export async function filled(engine: Database, size: Size, others: number) {
   return {
     ...run,
     url: served.url,
+    pid: served.pid,
     async close() {
       await served.stop();
       await run.close();

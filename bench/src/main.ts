@@ -5,6 +5,7 @@ import type { Target as Database } from '../../server/test/support/databases.js'
 import { appListFigures, appReport } from './app-lists.js';
 import { backupRun, type BackupPoint } from './backups.js';
 import { ALERTS, BARE, DASHBOARD, endpoints, SEARCH } from './endpoints.js';
+import { exportLine, exportRun, type ExportPoint } from './export-run.js';
 import { benchEngines, filled, payment, paymentCount } from './filled.js';
 import { firstLoad } from './first-load.js';
 import { grownTo, LARGE } from './generate.js';
@@ -24,6 +25,7 @@ type Run = {
   endpoints: (Measured & { ratio: number })[];
   paymentsDurable: boolean;
   backup: BackupPoint;
+  export: ExportPoint;
 };
 type Growth = {
   database: string;
@@ -64,11 +66,14 @@ async function largeRun(engine: Database): Promise<Run> {
     const bare = measured[0]!.requestsPerSecond;
     process.stdout.write('  sauvegarde et restauration…\n');
     const backup = await backupRun(engine, run);
+    process.stdout.write('  export des données…\n');
+    const exported = await exportRun(run);
     return {
       database: engine.name,
       generatedInSeconds: run.generatedIn,
       paymentsDurable: true,
       backup,
+      export: exported,
       endpoints: measured.map((m) => ({
         ...m,
         ratio: Math.round((m.requestsPerSecond / bare) * 100) / 100,
@@ -152,6 +157,7 @@ for (const run of runs) {
   process.stdout.write(
     `Sauvegarde : ${backup.backupSeconds.toFixed(1)} s, ${backup.megabytes} Mo, pendant elle ${backup.paymentsDuringBackup} paiements (p99 ${backup.paymentP99Ms} ms, max ${backup.paymentMaxMs} ms ; sans sauvegarde p99 ${backup.aloneP99Ms} ms, max ${backup.aloneMaxMs} ms) ; restauration : ${backup.restoreSeconds.toFixed(1)} s\n`,
   );
+  process.stdout.write(exportLine(run.export));
 }
 if (growth.length > 0) {
   process.stdout.write(

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 const SERVE = fileURLToPath(new URL('./serve.ts', import.meta.url));
 
-export type Served = { url: string; stop(): Promise<void> };
+export type Served = { url: string; pid: number; stop(): Promise<void> };
 
 /** The bench's server in its own process, so the load generator does not share its thread. */
 export async function serve(env: Record<string, string>): Promise<Served> {
@@ -27,6 +27,7 @@ export async function serve(env: Record<string, string>): Promise<Served> {
   });
   return {
     url,
+    pid: child.pid!,
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', () => resolve());

@@ -28,6 +28,8 @@ import { clientsRoutes } from './routes/clients.js';
 import { countriesRoutes } from './routes/countries.js';
 import { agendaRoutes } from './routes/agenda.js';
 import { dashboardRoutes } from './routes/dashboard.js';
+import { figuresRoutes } from './routes/figures.js';
+import { exportRoutes } from './routes/export.js';
 import { teamRoutes } from './routes/team.js';
 import { worksRoutes } from './routes/works.js';
 import { meRoutes } from './routes/me.js';
@@ -148,6 +150,8 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
       await api.register(teamRoutes, deps);
       await api.register(agendaRoutes, deps);
       await api.register(dashboardRoutes, deps);
+      await api.register(figuresRoutes, deps);
+      await api.register(exportRoutes, deps);
       await api.register(suppliesRoutes, deps);
       await api.register(equipmentRoutes, deps);
       await api.register(pricesRoutes, deps);

@@ -1,4 +1,4 @@
-import type { ApiClient, Query, UploadFile } from '@/core/api/api-client';
+import type { ApiClient, Download, Query, UploadFile } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
 import { _data, _liste } from '@/core/api/envelope';
 import { Json, textForm, type JsonMap } from '@/core/api/json';
@@ -7,6 +7,7 @@ import { AlertFeed } from '@/models/alert';
 import { Appointment } from '@/models/appointment';
 import { Client } from '@/models/client';
 import { Country } from '@/models/country';
+import { type MonthFigures, monthFiguresFromJson } from '@/models/figures';
 import { FollowUp } from '@/models/follow-up';
 import { MarketRequest, PublicAtelier } from '@/models/market';
 import { Measurement } from '@/models/measurement';
@@ -170,6 +171,16 @@ export class AtelierApi {
 
   async dashboard(): Promise<Dashboard> {
     return Dashboard.fromJson(_data(await this.transport.get('/dashboard')));
+  }
+
+  /** "Bilan": the current month in the workshop's own time zone. */
+  async monthFigures(): Promise<MonthFigures> {
+    return monthFiguresFromJson(_data(await this.transport.get('/stats')));
+  }
+
+  /** Every record and photo of the workshop, as a zip of CSV files. */
+  exportArchive(): Promise<Download> {
+    return this.transport.download('/export');
   }
 
   async alerts(): Promise<AlertFeed> {

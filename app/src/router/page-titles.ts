@@ -26,6 +26,7 @@ const PAGES: readonly [string, string, NamedRecord['kind']?][] = [
   ['/plus/equipe', 'Équipe'],
   ['/plus/tarifs', 'Tarifs'],
   ['/plus/couleurs', 'Couleurs'],
+  ['/plus/bilan', 'Bilan'],
   ['/marche', 'Chercher un tailleur'],
   ['/marche/ateliers/:id', 'Atelier', 'atelier'],
   ['/marche/ateliers/:id/pieces', 'Pièces'],

@@ -15,6 +15,7 @@ export const Paths = Object.freeze({
   equipe: '/plus/equipe',
   tarifs: '/plus/tarifs',
   couleurs: '/plus/couleurs',
+  bilan: '/plus/bilan',
   marche: '/marche',
   mesDemandes: '/mes-demandes',
   moi: '/moi',

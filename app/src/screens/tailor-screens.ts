@@ -6,6 +6,7 @@ export { ClientsScreen } from './clients/clients-screen';
 export { MeasurementFormScreen } from './clients/measurement-form-screen';
 export { HomeScreen } from './home/home-screen';
 export { CatalogueScreen } from './more/catalogue-screen';
+export { MonthFiguresScreen } from './more/month-figures-screen';
 export { MoreScreen } from './more/more-screen';
 export { SuppliesScreen } from './more/supplies-screen';
 export { TeamScreen } from './more/team-screen';

@@ -6,10 +6,10 @@ import { isJsonMap, type JsonMap } from '@/core/api/json';
 
 import { offlineStore } from './offline-store';
 
-// What the tailor reads in a day (the home, the lists, a work, a client, the agenda) and the
-// client's requests and tailors. The session keeps itself (see session.ts).
+// What the tailor reads in a day (the home, the lists, a work, a client, the agenda, the month's
+// figures) and the client's requests and tailors. The session keeps itself (see session.ts).
 const KEPT =
-  /^\/(dashboard|alerts|agenda|works|clients|me\/requests|me\/favorites|public\/appointments)(\/|\?|$)/;
+  /^\/(dashboard|stats|alerts|agenda|works|clients|me\/requests|me\/favorites|public\/appointments)(\/|\?|$)/;
 // Enough for the lists and the records opened lately; the oldest go first.
 const MOST = 80;
 const SAVE_AFTER_MS = 1000;

@@ -11,6 +11,7 @@ export async function refreshAfterWrite(clientId: string | null, workId: string 
   const keys: QueryKey[] = [
     Keys.alerts.root,
     Keys.dashboard.root,
+    Keys.monthFigures.root,
     Keys.works.root,
     Keys.clients.root,
     Keys.agenda.root,

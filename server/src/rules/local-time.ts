@@ -70,13 +70,38 @@ function offsetAt(zone: string, at: number): number {
   return wallClock(zone, at).asUtc - Math.floor(at / 1000) * 1000;
 }
 
-/** The instant at which the zone's clocks show 00:00 of that calendar date. */
-function localMidnight(zone: string, year: number, month: number, day: number): Date {
+/** The instant at which the zone's clocks show 00:00 of that calendar date (days past its
+ * month's last roll over into the next). */
+export function localMidnight(zone: string, year: number, month: number, day: number): Date {
   const wall = Date.UTC(year, month - 1, day);
   let at = wall - offsetAt(zone, wall);
   // The offset may differ on the other side of a clock change between the guess and midnight.
   at = wall - offsetAt(zone, at);
   return new Date(at);
+}
+
+// Offsets change on the hour (or the half hour) at most: one lookup per zone and UTC half hour.
+const HALF_HOUR = HOUR / 2;
+const offsets = new Map<string, number>();
+const MOST_OFFSETS = 100_000;
+
+/** What the zone's clocks show at that instant, as the UTC fields of a Date: fast, for long lists. */
+export function wallTimeOf(at: Date, zone: string): Date {
+  const time = at.getTime();
+  const key = `${zone} ${Math.floor(time / HALF_HOUR)}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    if (offsets.size >= MOST_OFFSETS) offsets.clear();
+    offset = offsetAt(zone, Math.floor(time / HALF_HOUR) * HALF_HOUR);
+    offsets.set(key, offset);
+  }
+  return new Date(time + offset);
+}
+
+/** The calendar date the zone's clocks show at that instant. */
+export function localDateOf(at: Date, zone: string): { year: number; month: number; day: number } {
+  const { year, month, day } = wallClock(zone, at.getTime());
+  return { year, month, day };
 }
 
 export function startOfLocalDay(at: Date, zone: string): Date {

@@ -137,6 +137,8 @@ export const ENDPOINTS: Endpoint[] = [
   { method: 'GET', path: '/countries', audience: 'public' },
   { method: 'GET', path: '/dashboard', audience: 'tailor' },
   { method: 'GET', path: '/alerts', audience: 'tailor' },
+  { method: 'GET', path: '/stats', audience: 'tailor' },
+  { method: 'GET', path: '/export', audience: 'tailor' },
   {
     method: 'GET',
     path: '/agenda',

@@ -15,6 +15,12 @@ export interface AnswerMemory {
   recall(path: string): Promise<JsonMap | undefined>;
 }
 
+export interface Download {
+  bytes: ArrayBuffer;
+  /** The name the server gave the file, if any. */
+  fileName: string | null;
+}
+
 export interface ApiClientOptions {
   fetch?: typeof fetch;
   memory?: AnswerMemory;
@@ -69,6 +75,12 @@ function decoded(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** The file name of a `Content-Disposition: attachment; filename="…"` header. */
+function fileNameOf(header: string | null): string | null {
+  const match = header === null ? null : /filename="([^"]+)"/.exec(header);
+  return match ? match[1]! : null;
 }
 
 function queryString(query: Query | undefined): string {
@@ -154,12 +166,41 @@ export class ApiClient {
     return this.send('POST', '/uploads', { form }, this.uploadDeadlines);
   }
 
+  /** A file the server makes (the workshop's export): its bytes and the name it gives them. */
+  async download(path: string): Promise<Download> {
+    // A refusal is read as the JSON it is; only a file is read as bytes.
+    const { status, body, response } = await this.exchange(
+      'GET',
+      path,
+      {},
+      this.uploadDeadlines,
+      (answer): Promise<ArrayBuffer | string> => (answer.ok ? answer.arrayBuffer() : answer.text()),
+    );
+    if (typeof body === 'string') throw _traduire(status, decoded(body));
+    return { bytes: body, fileName: fileNameOf(response.headers.get('content-disposition')) };
+  }
+
   private async send(
     method: string,
     path: string,
     payload: Payload,
     deadlines = this.deadlines,
   ): Promise<JsonMap> {
+    const { status, body } = await this.exchange(method, path, payload, deadlines, (response) =>
+      response.text(),
+    );
+    const answer = decoded(body);
+    if (status < 200 || status > 299) throw _traduire(status, answer);
+    return isJsonMap(answer) ? answer : {};
+  }
+
+  private async exchange<Body>(
+    method: string,
+    path: string,
+    payload: Payload,
+    deadlines: Deadlines,
+    read: (response: Response) => Promise<Body>,
+  ): Promise<{ status: number; body: Body; response: Response }> {
     const headers: Record<string, string> = { ...payload.headers, Accept: 'application/json' };
     if (this.token !== null) headers.Authorization = `Bearer ${this.token}`;
     let body: string | FormData | undefined = payload.form;
@@ -170,8 +211,6 @@ export class ApiClient {
 
     const controller = new AbortController();
     let timer = setTimeout(() => controller.abort(), deadlines.headersMs);
-    let status: number;
-    let text: string;
     try {
       const response = await this.fetch(this.base + path, {
         method,
@@ -181,16 +220,11 @@ export class ApiClient {
       });
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(), deadlines.bodyMs);
-      status = response.status;
-      text = await response.text();
+      return { status: response.status, body: await read(response), response };
     } catch {
       throw new ApiException(NO_CONNECTION);
     } finally {
       clearTimeout(timer);
     }
-
-    const answer = decoded(text);
-    if (status < 200 || status > 299) throw _traduire(status, answer);
-    return isJsonMap(answer) ? answer : {};
   }
 }

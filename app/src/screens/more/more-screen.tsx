@@ -13,7 +13,7 @@ import { Role } from '@/models/session';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { useWorkshopDialingCode } from '@/state/queries/market';
-import { useShareWorkshop } from '@/state/queries/workshop';
+import { useExportArchive, useShareWorkshop } from '@/state/queries/workshop';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
 import { useTokens } from '@/state/theme';
@@ -29,7 +29,16 @@ export function MoreScreen() {
   const atelier = session.atelier;
   const dialingCode = useWorkshopDialingCode();
   const share = useShareWorkshop();
+  const exportArchive = useExportArchive();
   const workshop: RowSpec[] = [
+    {
+      icon: 'piggy-bank-outline',
+      color: t.success,
+      title: 'Bilan',
+      subtitle: 'Encaissé, reste à encaisser, travaux livrés',
+      onPress: () => goTo(Paths.bilan),
+      testID: 'plus-bilan',
+    },
     {
       icon: 'image-multiple-outline',
       color: t.accent,
@@ -69,6 +78,17 @@ export function MoreScreen() {
       subtitle: 'Sa page, pour vos clients, sur WhatsApp',
       onPress: () => void partager(),
       testID: 'plus-partager',
+    },
+    {
+      icon: 'file-document-outline',
+      color: t.indigo,
+      title: 'Exporter mes données',
+      subtitle: exportArchive.busy
+        ? 'Préparation du fichier…'
+        : 'Clients, travaux, versements et photos',
+      onPress: () =>
+        void exportArchive.run(undefined, { successMessage: 'Vos données sont exportées.' }),
+      testID: 'plus-exporter',
     },
   ];
   const account: RowSpec[] = [

@@ -13,7 +13,7 @@ import { agendaProvider, weekAgendaProvider } from '@/state/queries/agenda';
 import { clientProvider, clientsProvider } from '@/state/queries/clients';
 import { alertsProvider, dashboardProvider } from '@/state/queries/home';
 import { workProvider, worksProvider } from '@/state/queries/works';
-import { suppliesProvider } from '@/state/queries/workshop';
+import { monthFiguresProvider, suppliesProvider } from '@/state/queries/workshop';
 import { refreshAfterWrite, refreshProvider } from '@/state/refresh';
 
 const api = apiProvider();
@@ -63,6 +63,7 @@ describe('refreshAfterWrite', () => {
   const cached = [
     ['alerts', alertsProvider()],
     ['dashboard', dashboardProvider()],
+    ['month figures', monthFiguresProvider()],
     ['works tous', worksProvider('tous')],
     ['works prets', worksProvider('prets')],
     ['clients tous', clientsProvider('tous', '')],
@@ -79,6 +80,7 @@ describe('refreshAfterWrite', () => {
   const shared = [
     'alerts',
     'dashboard',
+    'month figures',
     'works tous',
     'works prets',
     'clients tous',
@@ -100,7 +102,7 @@ describe('refreshAfterWrite', () => {
     expect(invalidated).toEqual(stale);
   });
 
-  test('invalidates in order: alerts, dashboard, works, clients, agenda, week, client, work', async () => {
+  test('invalidates in order: alerts, dashboard, month figures, works, clients, agenda, week, client, work', async () => {
     for (const [, provider] of cached) queryClient.setQueryData(provider.queryKey, [] as never);
     const roots: unknown[] = [];
     const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
@@ -109,6 +111,7 @@ describe('refreshAfterWrite', () => {
     expect(roots).toEqual([
       ['alerts'],
       ['dashboard'],
+      ['monthFigures'],
       ['works'],
       ['clients'],
       ['agenda'],

@@ -17,6 +17,7 @@ function resource<Params extends readonly unknown[] = []>(name: string, scope: S
 export const Keys = Object.freeze({
   dashboard: resource('dashboard', 'account'),
   alerts: resource('alerts', 'account'),
+  monthFigures: resource('monthFigures', 'account'),
   clients: resource<[filter: string, search: string]>('clients', 'account'),
   client: resource<[id: string]>('client', 'account'),
   works: resource<[filter: string]>('works', 'account'),

@@ -10,6 +10,7 @@ import type {
 } from '@/api/form-bodies';
 import type { TeamMember } from '@/models/team-member';
 import type { Equipment, GarmentModel, PriceListItem, Supply } from '@/models/workshop';
+import { saveFile } from '@/core/ui/save-file';
 
 import { apiProvider } from '../providers';
 import { invalidate } from '../refresh';
@@ -19,6 +20,20 @@ import { Keys } from './keys';
 
 export const teamProvider = () =>
   queryOptions({ queryKey: Keys.team.key(), queryFn: () => apiProvider().teamMembers() });
+
+export const monthFiguresProvider = () =>
+  queryOptions({
+    queryKey: Keys.monthFigures.key(),
+    queryFn: () => apiProvider().monthFigures(),
+  });
+
+/** "Exporter mes données": the zip of the workshop, saved or shared. */
+export function useExportArchive() {
+  return useWrite(
+    async () => saveFile(await apiProvider().exportArchive(), 'brodelis-export.zip'),
+    () => undefined,
+  );
+}
 
 export const suppliesProvider = () =>
   queryOptions({ queryKey: Keys.supplies.key(), queryFn: () => apiProvider().supplies() });

@@ -10,6 +10,7 @@ import * as clientSearchIndex from './2026-12-25-01-client-search-index.js';
 import * as writeKeys from './2026-12-26-01-write-keys.js';
 import * as accountRequests from './2026-12-26-02-account-requests.js';
 import * as atelierColors from './2026-12-26-03-atelier-colors.js';
+import * as figuresIndexes from './2026-12-27-01-figures-indexes.js';
 
 // Listed by hand rather than read from the folder, so they run the same under tsx and bundlers.
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-26-01-write-keys': writeKeys,
   '2026-12-26-02-account-requests': accountRequests,
   '2026-12-26-03-atelier-colors': atelierColors,
+  '2026-12-27-01-figures-indexes': figuresIndexes,
 };

@@ -1,0 +1,3 @@
+import { tailorScreen } from '@/router/side-screens';
+
+export default tailorScreen('MonthFiguresScreen');
