@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
@@ -9,6 +8,7 @@ import { AppCard, EmptyState, SectionTitle } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/core/ui/use-pull';
 import { isEmptyMonth, type MonthFigures } from '@/models/figures';
+import { useTailorQuery } from '@/state/queries/tailor-query';
 import { monthFiguresProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
@@ -18,7 +18,7 @@ import { PaymentsChart } from './payments-chart';
 
 /** "Bilan": how the month is going, money in, money owed, work delivered. */
 export function MonthFiguresScreen() {
-  const figures = useQuery(monthFiguresProvider());
+  const figures = useTailorQuery(monthFiguresProvider());
   const pull = usePull(monthFiguresProvider());
   return (
     <View style={$screen} testID="bilan-screen">

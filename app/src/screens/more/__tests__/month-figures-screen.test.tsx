@@ -11,13 +11,8 @@ import { PhoneFrame } from '@/test-support/phone-frame';
 import { MonthFiguresScreen } from '../month-figures-screen';
 import { MoreScreen } from '../more-screen';
 
-jest.mock('@/state/secure-storage', () => ({
-  secureStorage: {
-    read: async () => null,
-    write: async () => undefined,
-    delete: async () => undefined,
-  },
-}));
+// The workshop's reads wait for a signed-in tailor.
+jest.mock('@/state/session', () => jest.requireActual('@/test-support/signed-in-session'));
 
 jest.mock('@/core/ui/save-file', () => ({ saveFile: jest.fn(async () => undefined) }));
 
