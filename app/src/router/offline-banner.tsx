@@ -5,8 +5,8 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { useOfflineSince } from '@/state/offline';
-import { useTokens } from '@/state/theme';
 
 /** "Hors ligne" and the time of the data above the pages while the network is gone. */
 export function OfflineBanner({ children }: { children: ReactNode }) {

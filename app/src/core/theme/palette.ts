@@ -4,7 +4,10 @@ export interface Palette {
   readonly nom: string;
   readonly description: string;
   readonly bg: string;
+  /** Cards, fields, sheets and bars: what the page's content is laid on. */
   readonly surface: string;
+  /** Text and icons on a filled accent, status or urgent colour. */
+  readonly onAccent: string;
   readonly ink: string;
   readonly inkSoft: string;
   readonly line: string;
@@ -27,6 +30,7 @@ const indigoOr: Palette = Object.freeze({
   description: "La teinture d'ici. Sobre, textile.",
   bg: '#FAF7F2',
   surface: '#FFFFFF',
+  onAccent: '#FFFFFF',
   ink: '#1C2733',
   inkSoft: '#5C6B77',
   line: '#E3E7EB',
@@ -49,6 +53,7 @@ const terreCuite: Palette = Object.freeze({
   description: 'Chaude, celle des premières maquettes.',
   bg: '#FAF7F2',
   surface: '#FFFFFF',
+  onAccent: '#FFFFFF',
   ink: '#2B2621',
   inkSoft: '#6B625A',
   line: '#E8E0D5',
@@ -71,6 +76,7 @@ const vertCuivre: Palette = Object.freeze({
   description: 'Chaleureuse, peu vue.',
   bg: '#F8F6F1',
   surface: '#FFFFFF',
+  onAccent: '#FFFFFF',
   ink: '#22281F',
   inkSoft: '#5F6B5C',
   line: '#E4E6DF',
@@ -93,6 +99,7 @@ const aubergineRose: Palette = Object.freeze({
   description: 'Habillée. Robes et boubous de fête.',
   bg: '#FAF6F7',
   surface: '#FFFFFF',
+  onAccent: '#FFFFFF',
   ink: '#2A1F27',
   inkSoft: '#6B5C66',
   line: '#EBE2E6',
@@ -115,6 +122,7 @@ const nuitSable: Palette = Object.freeze({
   description: 'Neutre, sobre, sérieuse.',
   bg: '#F7F7F5',
   surface: '#FFFFFF',
+  onAccent: '#FFFFFF',
   ink: '#12213A',
   inkSoft: '#5A6577',
   line: '#E4E6EA',

@@ -1,6 +1,6 @@
 import { Switch, type SwitchProps } from 'react-native';
 
-import { useTokens } from '@/state/theme';
+import { useTokens } from '@/core/theme/theme-context';
 
 const WHITE = '#FFFFFF';
 

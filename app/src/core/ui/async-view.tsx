@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 import { EmptyState } from './kit';
 

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 import type { IconName } from './kit';
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { Button } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 export interface DialogButton {
   readonly label: string;

@@ -1,8 +1,8 @@
 import { type ComponentProps, useState } from 'react';
 import { type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { useTokens } from '@/core/theme/theme-context';
 import { HelperText, TextInput } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 import type { IconName } from './kit';
 

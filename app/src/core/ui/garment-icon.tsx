@@ -3,8 +3,8 @@ import { Pressable, ScrollView, Text, type TextStyle, type ViewStyle } from 'rea
 import Svg from 'react-native-svg';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { GarmentKind } from '@/models/garment-kind';
-import { useTokens } from '@/state/theme';
 
 import { circle, line, polygon, polyline, type Stroke, Strokes } from './strokes';
 

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { Button, FAB, IconButton, Text, Tooltip } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

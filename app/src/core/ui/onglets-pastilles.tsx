@@ -1,7 +1,7 @@
 import { Animated, Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { useTokens } from '@/state/theme';
+import { useTokens } from '@/core/theme/theme-context';
 
 type Position = Animated.Value | Animated.AnimatedInterpolation<number>;
 

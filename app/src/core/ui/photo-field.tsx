@@ -10,15 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PhotoFolder } from '@/api/atelier-api';
 import { runGuarded } from '@/core/api/run-guarded';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
-import { apiProvider } from '@/state/providers';
-import { useTokens } from '@/state/theme';
 
 import { type IconName } from './kit';
-import { type PhotoSource, pickPhoto } from './pick-photo';
+import { type PhotoSource, type PickedPhoto, pickPhoto } from './pick-photo';
 import { showAppSheet } from './sheet';
 import { useGuardContext } from './snackbar';
 
@@ -26,14 +24,15 @@ type Props = {
   url: string | null;
   /** With the stored path and address after an upload; with nulls when the photo is removed. */
   onChanged: (path: string | null, url: string | null) => void;
-  folder: PhotoFolder;
+  /** Stores the picture picked and answers where it now lives. */
+  upload: (photo: PickedPhoto) => Promise<{ path: string; url: string }>;
   height: number;
   /** Told when an upload starts and ends, so that the form can wait for the new photo. */
   onUploading?: (uploading: boolean) => void;
 };
 
 /** Attaches one photo to a record: uploaded at once, handed back to the form as path and url. */
-export function PhotoField({ url, onChanged, folder, height, onUploading }: Props) {
+export function PhotoField({ url, onChanged, upload, height, onUploading }: Props) {
   const t = useTokens();
   const context = useGuardContext();
   const [uploading, setUploadingState] = useState(false);
@@ -50,9 +49,7 @@ export function PhotoField({ url, onChanged, folder, height, onUploading }: Prop
     setUploading(true);
     try {
       if (!context.isShown()) return;
-      const uploaded = await runGuarded(context, () =>
-        apiProvider().uploadPhoto(photo.file, photo.name, folder),
-      );
+      const uploaded = await runGuarded(context, () => upload(photo));
       if (uploaded) onChanged(uploaded.path, uploaded.url);
     } finally {
       if (context.isShown()) {

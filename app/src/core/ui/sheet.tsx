@@ -3,8 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTokens } from '@/core/theme/theme-context';
 import { IconButton, Text, Tooltip } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 import { BusyButton } from './busy-button';
 import type { IconName } from './kit';

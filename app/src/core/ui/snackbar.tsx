@@ -5,8 +5,8 @@ import { createStore } from 'zustand/vanilla';
 
 import type { GuardContext } from '@/core/api/run-guarded';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { Snackbar } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 type Tone = 'success' | 'urgent';
 

@@ -14,17 +14,17 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
+import { usePull } from '@/state/use-pull';
 import type { AgendaEvent } from '@/models/agenda-event';
 import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
 import { takeAgendaDays, waitingAgendaDay } from '@/state/agenda-day';
 import { weekAgendaProvider } from '@/state/queries/agenda';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { chipWeekday, shownDay, splitAgenda, stripStart, weekDays } from './agenda-days';
 import { showAppointmentForm } from './appointment-form';

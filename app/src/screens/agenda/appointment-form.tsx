@@ -6,6 +6,7 @@ import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } fro
 import type { ApiException } from '@/core/api/api-exception';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { showDialog } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { IconButton, Tooltip } from '@/core/ui/paper';
@@ -16,7 +17,6 @@ import type { AgendaEvent } from '@/models/agenda-event';
 import { showClientForm } from '@/screens/clients/client-form';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { useCancelAppointment, useSaveAppointment } from '@/state/queries/agenda';
-import { useTokens } from '@/state/theme';
 
 import { proposedSlot } from './agenda-days';
 

@@ -2,11 +2,11 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppCard, Initials, Pill } from '@/core/ui/kit';
 import type { AgendaEvent } from '@/models/agenda-event';
 import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
-import { useTokens } from '@/state/theme';
 
 /** "Awa Traoré Diallo" gives "AT"; blanks around or between the words count for nothing. */
 export function nameInitials(name: string): string {

@@ -5,18 +5,20 @@ import { FlatList, ScrollView, Text, type TextStyle, View, type ViewStyle } from
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppIcon } from '@/core/ui/app-icon';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
+import { usePull } from '@/state/use-pull';
 import type { Alert } from '@/models/alert';
 import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
 import { askAgendaDay } from '@/state/agenda-day';
 import { alertsProvider } from '@/state/queries/home';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
+
+import { alertColors } from './alert-colors';
 
 /** Where an alert leads; null when it leads nowhere. */
 export function alertPath(alert: Alert): string | null {
@@ -78,6 +80,7 @@ export function AlertsScreen() {
 function AlertCard({ alert }: { alert: Alert }) {
   const t = useTokens();
   const path = alertPath(alert);
+  const colors = alertColors(alert.level, t);
   return (
     <AppCard
       onPress={path === null ? undefined : () => open(alert, path)}
@@ -85,11 +88,11 @@ function AlertCard({ alert }: { alert: Alert }) {
       testID={`alert-${alert.id}`}
     >
       <View style={$row}>
-        <View style={[$square, { backgroundColor: alert.background }]}>
-          <AppIcon name={alert.icon} size={20} color={alert.color} />
+        <View style={[$square, { backgroundColor: colors.background }]}>
+          <AppIcon name={alert.icon} size={20} color={colors.color} />
         </View>
         <View style={$texts}>
-          <Text style={[$title, { color: alert.color }]}>{alert.title}</Text>
+          <Text style={[$title, { color: colors.color }]}>{alert.title}</Text>
           {alert.detail !== null && (
             <Text style={[$detail, { color: t.inkSoft }]} numberOfLines={2}>
               {alert.detail}

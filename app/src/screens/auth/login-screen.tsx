@@ -5,18 +5,19 @@ import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { BusyButton } from '@/core/ui/busy-button';
-import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
+import { ChoixPays } from '@/core/ui/country-field';
 import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { LogoTitre } from '@/core/ui/logo';
 import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Country } from '@/models/country';
 import { preloadTailorScreens } from '@/router/side-screens';
+import { showCountrySheet } from '@/screens/market/country-sheet';
 import { countriesProvider } from '@/state/queries/market';
 import { RoleController } from '@/state/role';
 import { useSignIn } from '@/state/sign-in';
-import { useTokens } from '@/state/theme';
 
 import { resterOuPasser } from './client-number';
 import { type Champs, type Messages, valider } from './login-form';

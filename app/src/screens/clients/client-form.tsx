@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { GuardOptions } from '@/core/api/run-guarded';
+import { useTokens } from '@/core/theme/theme-context';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { Button, Text } from '@/core/ui/paper';
@@ -10,7 +11,6 @@ import type { Client } from '@/models/client';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { useCreateClient, useDeleteClient, useUpdateClient } from '@/state/queries/clients';
-import { useTokens } from '@/state/theme';
 
 type Refused = Partial<Record<'name' | 'phone', string>>;
 

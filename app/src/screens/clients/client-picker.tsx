@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { Champ } from '@/core/ui/field';
 import { EmptyState, Initials } from '@/core/ui/kit';
 import { ActivityIndicator, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { showAppSheet } from '@/core/ui/sheet';
 import type { Client } from '@/models/client';
 import { clientsProvider } from '@/state/queries/clients';
-import { useTokens } from '@/state/theme';
 
 import { showClientForm } from './client-form';
 

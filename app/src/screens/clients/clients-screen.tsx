@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { Champ } from '@/core/ui/field';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Initials, Pill } from '@/core/ui/kit';
@@ -14,7 +15,6 @@ import { clientsProvider } from '@/state/queries/clients';
 import { Keys } from '@/state/queries/keys';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { showClientForm } from './client-form';
 

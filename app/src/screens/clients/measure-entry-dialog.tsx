@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { fraunces, plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { DialogFrame } from '@/core/ui/dialog-frame';
 import { Champ } from '@/core/ui/field';
 import { openLayer } from '@/core/ui/overlay-host';
 import { Text, TextInput } from '@/core/ui/paper';
 import type { BodyMeasure } from '@/models/measurement';
-import { useTokens } from '@/state/theme';
 
 import { enteredValue, entryText, typedEntry } from './measure-values';
 

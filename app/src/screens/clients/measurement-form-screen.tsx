@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } fro
 
 import type { ApiException } from '@/core/api/api-exception';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { BusyButton } from '@/core/ui/busy-button';
 import { Champ } from '@/core/ui/field';
@@ -14,7 +15,6 @@ import { BodyMeasure } from '@/models/measurement';
 import { goBack } from '@/router/navigation';
 import { clientProvider, useAddMeasurement } from '@/state/queries/clients';
 import { useTailorQuery } from '@/state/queries/tailor-query';
-import { useTokens } from '@/state/theme';
 
 import { askMeasure } from './measure-entry-dialog';
 import { type MeasureKey, stepped, type Values, valuesOf, wholeCm } from './measure-values';

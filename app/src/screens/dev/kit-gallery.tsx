@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { confirmDelete } from '@/core/ui/dialog';
 import { GarmentIcon, GarmentPicker } from '@/core/ui/garment-icon';
@@ -19,7 +20,6 @@ import { Button } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit } from '@/core/ui/sheet';
 import { GarmentKind } from '@/models/garment-kind';
 import { BodyMeasure } from '@/models/measurement';
-import { useTokens } from '@/state/theme';
 
 /** The kit's pieces and every drawing, for a person to look at while building them. */
 export function KitGallery() {

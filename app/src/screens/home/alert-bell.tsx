@@ -3,10 +3,10 @@ import { useQuery } from '@tanstack/react-query';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { alertsProvider } from '@/state/queries/home';
-import { useTokens } from '@/state/theme';
 
 import { badgeText } from './home-texts';
 

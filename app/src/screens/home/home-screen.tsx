@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
+import { usePull } from '@/state/use-pull';
 import type { Dashboard } from '@/models/workshop';
 import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
@@ -18,7 +19,6 @@ import { showClientPicker } from '@/screens/clients/client-picker';
 import { alertsProvider, dashboardProvider } from '@/state/queries/home';
 import { refreshProvider } from '@/state/refresh';
 import { useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
 
 import { AlertBell } from './alert-bell';
 import { lowSuppliesSubtitle, lowSuppliesTitle, urgentSubtitle, urgentTitle } from './home-texts';

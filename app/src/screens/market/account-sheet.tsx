@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
+import { useTokens } from '@/core/theme/theme-context';
+import { ChoixPays } from '@/core/ui/country-field';
 import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { ActivityIndicator, Button, Text } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
@@ -12,9 +13,9 @@ import { type Profil, ProfilController, useProfil, useProfilRestoring } from '@/
 import { Keys } from '@/state/queries/keys';
 import { invalidate } from '@/state/refresh';
 import { SessionController } from '@/state/session';
-import { useTokens } from '@/state/theme';
 import { useWrite } from '@/state/write';
 
+import { showCountrySheet } from './country-sheet';
 import { useCountryOf } from './profile-country';
 
 type Champs = { name: string; phone: string; password: string };

@@ -11,6 +11,7 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { Flag } from '@/core/ui/flag';
 import { shareOnWhatsApp } from '@/core/ui/contact';
@@ -32,7 +33,6 @@ import {
   useToggleFavorite,
 } from '@/state/queries/market';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { showAccountSheet } from './account-sheet';
 import { ContactRow, PhoneRows, RowDivider } from './contact-rows';

@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { callPhone, openWhatsApp } from '@/core/ui/contact';
 import type { IconName } from '@/core/ui/kit';
-import { useTokens } from '@/state/theme';
 
 type RowProps = {
   icon: IconName;

@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { GarmentPicker } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState, FilterRow, Initials } from '@/core/ui/kit';
@@ -28,7 +29,6 @@ import { Market } from '@/router/routes';
 import { citiesProvider, marketProvider, useFavorites } from '@/state/queries/market';
 import { Keys } from '@/state/queries/keys';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { AtelierLogo } from './market-pictures';
 

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
+import { useTokens } from '@/core/theme/theme-context';
+import { ChoixPays } from '@/core/ui/country-field';
 import { Champ } from '@/core/ui/field';
 import { AppCard, Initials, Pill } from '@/core/ui/kit';
 import { Logo } from '@/core/ui/logo';
@@ -15,8 +16,8 @@ import { type Profil, ProfilController, useProfil, useProfilRestoring } from '@/
 import { useClientSignedIn } from '@/state/queries/market';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
 
+import { showCountrySheet } from './country-sheet';
 import { showAccountSheet } from './account-sheet';
 import { initialesCompte } from './initiales';
 import { useCountryOf } from './profile-country';

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { GarmentPicker } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState } from '@/core/ui/kit';
@@ -12,7 +13,6 @@ import type { GarmentModel } from '@/models/workshop';
 import { Keys } from '@/state/queries/keys';
 import { publicModelsProvider } from '@/state/queries/market';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { ModelPhoto } from './market-pictures';
 

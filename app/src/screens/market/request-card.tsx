@@ -2,11 +2,11 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppCard, Pill } from '@/core/ui/kit';
 import type { MarketRequest } from '@/models/market';
 import { goTo } from '@/router/navigation';
 import { Market } from '@/router/routes';
-import { useTokens } from '@/state/theme';
 
 import { statusLook } from './request-status';
 

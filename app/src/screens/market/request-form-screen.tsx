@@ -13,8 +13,8 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { BusyButton } from '@/core/ui/busy-button';
-import { showCountrySheet } from '@/core/ui/country-field';
 import { Champ } from '@/core/ui/field';
 import { Flag } from '@/core/ui/flag';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
@@ -27,8 +27,8 @@ import { Market } from '@/router/routes';
 import { DemandesController } from '@/state/demandes';
 import { Profil, ProfilController, useProfil, useProfilRestoring } from '@/state/profil';
 import { publicAtelierProvider, useRequestAppointment } from '@/state/queries/market';
-import { useTokens } from '@/state/theme';
 
+import { showCountrySheet } from './country-sheet';
 import { useCountryOf } from './profile-country';
 import {
   initialWish,

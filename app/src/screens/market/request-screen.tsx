@@ -6,6 +6,7 @@ import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { Button, Text } from '@/core/ui/paper';
@@ -26,7 +27,6 @@ import { useProfil } from '@/state/profil';
 import { Keys } from '@/state/queries/keys';
 import { useReadAgainWhileShown } from '@/state/read-again';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { PhoneRows } from './contact-rows';
 import { statusLook } from './request-status';

@@ -5,11 +5,12 @@ import { FlatList, Text as RNText, type TextStyle, View, type ViewStyle } from '
 
 import { ApiException } from '@/core/api/api-exception';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
+import { usePull } from '@/state/use-pull';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import {
@@ -27,7 +28,6 @@ import {
 } from '@/state/queries/market';
 import { useReadAgainWhileShown } from '@/state/read-again';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { RequestCard } from './request-card';
 

@@ -3,14 +3,15 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { PhotoChange } from '@/api/form-bodies';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppSwitch } from '@/core/ui/app-switch';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { PhotoField } from '@/core/ui/photo-field';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { GarmentModel } from '@/models/workshop';
+import { photoUploader } from '@/state/photos';
 import { garmentModelWrites } from '@/state/queries/workshop';
-import { useTokens } from '@/state/theme';
 
 import { ChoiceChips, type ChoiceOption } from './choice-chips';
 import { FieldLabel, SheetForm } from './sheet-form';
@@ -81,7 +82,7 @@ function GarmentModelForm({ existing, onDone }: Props) {
       />
       <PhotoField
         url={photoUrl}
-        folder="modeles"
+        upload={photoUploader('modeles')}
         height={170}
         onUploading={setUploading}
         onChanged={(path, url) => {

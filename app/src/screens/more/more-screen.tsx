@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } fro
 import { writtenPhone } from '@/core/format/phone-links';
 import { pageColors } from '@/core/theme/page-colors';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { shareOnWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
@@ -16,7 +17,6 @@ import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useShareWorkshop } from '@/state/queries/workshop';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
 
 import { workshopInitials } from './initials';
 import { showPasswordSheet } from './password-sheet';

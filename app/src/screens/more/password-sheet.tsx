@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { useTokens } from '@/core/theme/theme-context';
 import { ChampMotDePasse } from '@/core/ui/field';
 import { Text } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import { type PasswordChange, useChangePassword } from '@/state/password';
-import { useTokens } from '@/state/theme';
 
 type Messages = Partial<Record<keyof PasswordChange, string>>;
 

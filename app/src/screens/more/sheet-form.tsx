@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 /** The scrolling body of a form sheet: taps reach the chips while the keyboard is up. */
 export function SheetForm({ children, testID }: { children: ReactNode; testID: string }) {

@@ -6,17 +6,17 @@ import { Pressable, SectionList, Text, type TextStyle, View, type ViewStyle } fr
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppIcon } from '@/core/ui/app-icon';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type IconName, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
 import { showAppSheet } from '@/core/ui/sheet';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
+import { usePull } from '@/state/use-pull';
 import type { Equipment, Supply } from '@/models/workshop';
 import { equipmentProvider, suppliesProvider, useRestockSupply } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { showEquipmentForm } from './equipment-form';
 import { askRestock } from './restock-dialog';

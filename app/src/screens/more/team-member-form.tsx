@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import type { IconName } from '@/core/ui/kit';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { TeamMember } from '@/models/team-member';
 import { teamWrites } from '@/state/queries/workshop';
-import { useTokens } from '@/state/theme';
 
 import { editableNumber } from './editable-number';
 import { NumberField, SheetForm } from './sheet-form';

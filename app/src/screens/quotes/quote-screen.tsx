@@ -6,6 +6,7 @@ import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-na
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { openWhatsApp } from '@/core/ui/contact';
 import { Champ } from '@/core/ui/field';
 import { AppCard, Initials } from '@/core/ui/kit';
@@ -20,7 +21,6 @@ import { ChoiceChips, type ChoiceOption } from '@/screens/more/choice-chips';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { priceListProvider } from '@/state/queries/workshop';
 import { useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
 
 import { acceptedWorkParams, announcedAmount, proposedPrice, quoteMessage } from './quote';
 

@@ -4,8 +4,9 @@ import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-na
 
 import { plex } from '@/core/theme/fonts';
 import { type Palette, Palettes } from '@/core/theme/palette';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppCard } from '@/core/ui/kit';
-import { ThemeController, useTokens } from '@/state/theme';
+import { ThemeController } from '@/state/theme';
 
 /** "Couleurs": the five palettes, each previewed in its own colours. */
 export function ThemeScreen() {

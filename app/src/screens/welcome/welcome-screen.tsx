@@ -10,13 +10,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { LogoTitre } from '@/core/ui/logo';
 import { Text } from '@/core/ui/paper';
 import { PhotoEntete } from '@/core/ui/photo-entete';
 import type { Role } from '@/models/session';
 import { RoleController } from '@/state/role';
-import { useTokens } from '@/state/theme';
 
 const photo = require('../../../assets/marque/accueil.jpg');
 

@@ -6,10 +6,10 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { IconButton } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
-import { useTokens } from '@/state/theme';
 
 // When the time picker is dismissed after a day was chosen.
 const DEFAULT_TIME = { hours: 10, minutes: 0 };

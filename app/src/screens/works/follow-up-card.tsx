@@ -3,6 +3,7 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
 import { pageColors } from '@/core/theme/page-colors';
+import { useTokens } from '@/core/theme/theme-context';
 import { openWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard } from '@/core/ui/kit';
@@ -12,7 +13,6 @@ import type { Work, WorkPayment } from '@/models/work';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { followUpProvider, useShareFollowUp, useStopFollowUp } from '@/state/queries/works';
 import { useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
 
 import { followUpMessage, receiptMessage } from './follow-up-messages';
 

@@ -5,12 +5,12 @@ import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-nat
 import { parseAmount } from '@/api/form-bodies';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { Work } from '@/models/work';
 import { usePayWork, workProvider } from '@/state/queries/works';
-import { useTokens } from '@/state/theme';
 import { newWriteKey } from '@/state/write';
 
 export const PAYMENT_METHODS = [

@@ -2,11 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { Initials } from '@/core/ui/kit';
 import { ProgressBar } from '@/core/ui/paper';
 import type { TeamMember } from '@/models/team-member';
 import { teamProvider } from '@/state/queries/workshop';
-import { useTokens } from '@/state/theme';
 
 /** Two first letters of the first two words, or of a single word; "?" for a blank name. */
 export function memberInitials(name: string): string {

@@ -2,11 +2,11 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { Champ } from '@/core/ui/field';
 import { type IconName, Initials } from '@/core/ui/kit';
 import { Switch, TextInput } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
-import { useTokens } from '@/state/theme';
 
 const WHITE = '#FFFFFF';
 

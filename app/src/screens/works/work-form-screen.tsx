@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ApiException } from '@/core/api/api-exception';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { BusyButton } from '@/core/ui/busy-button';
 import { Champ } from '@/core/ui/field';
@@ -17,11 +18,11 @@ import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import type { Client } from '@/models/client';
 import { goBack } from '@/router/navigation';
 import { showClientPicker } from '@/screens/clients/client-picker';
+import { photoUploader } from '@/state/photos';
 import { queryClient } from '@/state/providers';
 import { clientProvider } from '@/state/queries/clients';
 import { useSaveWork, workProvider } from '@/state/queries/works';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { DateCard } from './date-card';
 import { useFieldPositions } from './field-positions';
@@ -196,7 +197,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
         <Titre icon="camera-outline" text="Photo" />
         <PhotoField
           url={draft.photoUrl}
-          folder="travaux"
+          upload={photoUploader('travaux')}
           height={150}
           onChanged={(photo, photoUrl) => update({ photo, photoUrl })}
           onUploading={setUploading}

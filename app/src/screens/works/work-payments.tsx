@@ -3,13 +3,13 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { confirmDelete } from '@/core/ui/dialog';
 import { AppCard } from '@/core/ui/kit';
 import { IconButton, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Work, WorkPayment } from '@/models/work';
 import type { Write } from '@/state/write';
-import { useTokens } from '@/state/theme';
 
 import { useSendReceipt } from './follow-up-card';
 

@@ -6,6 +6,7 @@ import { Image, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'r
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { BusyButton } from '@/core/ui/busy-button';
 import { openWhatsApp } from '@/core/ui/contact';
@@ -21,7 +22,6 @@ import { Routes } from '@/router/routes';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useAdvanceWork, useForgetPayment, workProvider } from '@/state/queries/works';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { FollowUpCard } from './follow-up-card';
 import { showPaymentSheet } from './payment-sheet';

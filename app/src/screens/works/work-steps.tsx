@@ -3,9 +3,9 @@ import { Fragment } from 'react';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { WorkStatus } from '@/models/work-status';
-import { useTokens } from '@/state/theme';
 
 /** Each step's drawing, shown until the step is done. */
 export const STEP_ICONS: Record<string, IconName> = {

@@ -3,12 +3,14 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppCard, Pill } from '@/core/ui/kit';
 import type { Work } from '@/models/work';
 import { WorkStatus } from '@/models/work-status';
 import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
-import { useTokens } from '@/state/theme';
+
+import { statusColors } from './status-colors';
 
 /** When the work is due, in the words of its step: collected, ready, fitting or pickup. */
 export function echeance(work: Work): string {
@@ -49,11 +51,7 @@ export const WorkTile = memo(function WorkTile({ work, showClient }: Props) {
         {work.isUrgent ? (
           <Pill text="Urgent" color={t.urgent} background={t.urgentSoft} />
         ) : (
-          <Pill
-            text={work.status.label}
-            color={work.status.color}
-            background={work.status.softColor}
-          />
+          <Pill text={work.status.label} {...statusColors(work.status, t)} />
         )}
       </View>
       <Text style={[$what, { color: t.inkSoft }]} numberOfLines={2}>

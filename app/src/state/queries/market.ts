@@ -15,6 +15,11 @@ import { Keys } from './keys';
 export const countriesProvider = () =>
   queryOptions({ queryKey: Keys.countries.key(), queryFn: () => apiProvider().countries() });
 
+/** The countries a workshop or a client can be in, for the country sheet. */
+export function useCountries() {
+  return useQuery(countriesProvider());
+}
+
 export const citiesProvider = () =>
   queryOptions({ queryKey: Keys.cities.key(), queryFn: () => apiProvider().cities() });
 
