@@ -2,7 +2,7 @@ import { DefaultTheme, type Theme as NavigationTheme } from 'expo-router';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { type Poids, fraunces, plex } from './fonts';
-import type { Palette } from './palette';
+import { type Palette, WHITE } from './palette';
 
 import { MD3LightTheme, type MD3Theme } from '@/core/ui/paper';
 
@@ -45,12 +45,12 @@ function paper(t: Palette): MD3Theme {
     colors: {
       ...MD3LightTheme.colors,
       primary: t.accent,
-      onPrimary: t.onAccent,
+      onPrimary: WHITE,
       secondary: t.indigo,
-      onSecondary: t.onAccent,
+      onSecondary: WHITE,
       error: t.urgent,
-      onError: t.onAccent,
-      surface: t.surface,
+      onError: WHITE,
+      surface: WHITE,
       onSurface: t.ink,
       primaryContainer: t.accentSoft,
       onPrimaryContainer: t.accentDark,
@@ -61,9 +61,9 @@ function paper(t: Palette): MD3Theme {
       onSurfaceVariant: t.inkSoft,
       outline: t.line,
       outlineVariant: t.line,
-      background: t.surface,
+      background: WHITE,
       onBackground: '#000000',
-      surfaceVariant: t.surface,
+      surfaceVariant: WHITE,
     },
   };
 }
@@ -108,7 +108,7 @@ function tabs(t: Palette) {
     tabBarActiveTintColor: t.accent,
     tabBarInactiveTintColor: t.inkSoft,
     tabBarLabelStyle: { ...plex(600), fontSize: 10.5 },
-    tabBarStyle: { backgroundColor: t.surface, borderTopColor: t.line, borderTopWidth: 1 },
+    tabBarStyle: { backgroundColor: WHITE, borderTopColor: t.line, borderTopWidth: 1 },
     sceneStyle: { backgroundColor: t.bg },
   };
 }

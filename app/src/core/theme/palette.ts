@@ -1,13 +1,16 @@
+/**
+ * White, in every palette: cards, fields, sheets and the tab bar, and what is written on a filled
+ * accent, status or urgent colour.
+ */
+export const WHITE = '#FFFFFF';
+
 /** One of the five fixed colour schemes; every colour on screen is one of its roles. */
 export interface Palette {
   readonly id: string;
   readonly nom: string;
   readonly description: string;
   readonly bg: string;
-  /** Cards, fields, sheets and bars: what the page's content is laid on. */
   readonly surface: string;
-  /** Text and icons on a filled accent, status or urgent colour. */
-  readonly onAccent: string;
   readonly ink: string;
   readonly inkSoft: string;
   readonly line: string;
@@ -29,8 +32,7 @@ const indigoOr: Palette = Object.freeze({
   nom: 'Indigo & or',
   description: "La teinture d'ici. Sobre, textile.",
   bg: '#FAF7F2',
-  surface: '#FFFFFF',
-  onAccent: '#FFFFFF',
+  surface: WHITE,
   ink: '#1C2733',
   inkSoft: '#5C6B77',
   line: '#E3E7EB',
@@ -52,8 +54,7 @@ const terreCuite: Palette = Object.freeze({
   nom: 'Terre cuite',
   description: 'Chaude, celle des premières maquettes.',
   bg: '#FAF7F2',
-  surface: '#FFFFFF',
-  onAccent: '#FFFFFF',
+  surface: WHITE,
   ink: '#2B2621',
   inkSoft: '#6B625A',
   line: '#E8E0D5',
@@ -75,8 +76,7 @@ const vertCuivre: Palette = Object.freeze({
   nom: 'Vert & cuivre',
   description: 'Chaleureuse, peu vue.',
   bg: '#F8F6F1',
-  surface: '#FFFFFF',
-  onAccent: '#FFFFFF',
+  surface: WHITE,
   ink: '#22281F',
   inkSoft: '#5F6B5C',
   line: '#E4E6DF',
@@ -98,8 +98,7 @@ const aubergineRose: Palette = Object.freeze({
   nom: 'Aubergine & rose',
   description: 'Habillée. Robes et boubous de fête.',
   bg: '#FAF6F7',
-  surface: '#FFFFFF',
-  onAccent: '#FFFFFF',
+  surface: WHITE,
   ink: '#2A1F27',
   inkSoft: '#6B5C66',
   line: '#EBE2E6',
@@ -121,8 +120,7 @@ const nuitSable: Palette = Object.freeze({
   nom: 'Nuit & sable',
   description: 'Neutre, sobre, sérieuse.',
   bg: '#F7F7F5',
-  surface: '#FFFFFF',
-  onAccent: '#FFFFFF',
+  surface: WHITE,
   ink: '#12213A',
   inkSoft: '#5A6577',
   line: '#E4E6EA',

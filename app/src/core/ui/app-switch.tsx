@@ -1,8 +1,7 @@
 import { Switch, type SwitchProps } from 'react-native';
 
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
-
-const WHITE = '#FFFFFF';
 
 type Props = Omit<SwitchProps, 'thumbColor' | 'trackColor' | 'ios_backgroundColor'>;
 

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator } from '@/core/ui/paper';
 
@@ -70,4 +71,4 @@ const $button: ViewStyle = {
 };
 const $content: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
 const $dimmed: ViewStyle = { opacity: 0.8 };
-const $label: TextStyle = { ...plex(700), color: '#FFFFFF' };
+const $label: TextStyle = { ...plex(700), color: WHITE };

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text as RNText, type TextStyle, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import type { Country } from '@/models/country';
 
@@ -39,7 +40,7 @@ const $box: ViewStyle = {
   paddingHorizontal: 16,
   borderRadius: 12,
   borderWidth: 1,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
   overflow: 'hidden',
 };
 const $label: TextStyle = { ...plex(600), fontSize: 16, flex: 1, marginLeft: 12 };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { Button } from '@/core/ui/paper';
 
@@ -59,7 +60,7 @@ const $scrim: ViewStyle = { backgroundColor: 'rgba(0, 0, 0, 0.32)' };
 const $dialog: ViewStyle = {
   width: '100%',
   maxWidth: 560,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
   borderRadius: 28,
   padding: 24,
   gap: 16,

@@ -1,6 +1,7 @@
 import { Animated, Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 
 type Position = Animated.Value | Animated.AnimatedInterpolation<number>;
@@ -53,9 +54,7 @@ function Pastille({ label, index, position, onPress }: PastilleProps) {
         style={[$pastille, { backgroundColor: weigh(withAlpha(t.accent, 0), t.accent) }]}
         testID={`pastille-fond-${index}`}
       >
-        <Animated.Text style={[$label, { color: weigh(t.inkSoft, '#FFFFFF') }]}>
-          {label}
-        </Animated.Text>
+        <Animated.Text style={[$label, { color: weigh(t.inkSoft, WHITE) }]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>
   );

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { IconButton, Text, Tooltip } from '@/core/ui/paper';
 
@@ -89,7 +90,7 @@ const $fill: ViewStyle = { flex: 1, justifyContent: 'flex-end' };
 const $scrim: ViewStyle = { backgroundColor: 'rgba(0, 0, 0, 0.32)' };
 const $sheet: ViewStyle = {
   maxHeight: '100%',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
   borderTopLeftRadius: 28,
   borderTopRightRadius: 28,
   overflow: 'hidden',

@@ -16,6 +16,7 @@ import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
+import { selectionLook } from '@/core/ui/choice-chips';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/state/use-pull';
@@ -97,17 +98,12 @@ function DayStrip({ first, selected, onSelect }: StripProps) {
             accessibilityRole="button"
             aria-selected={on}
             testID={`jour-${day.getDate()}`}
-            style={[
-              $chip,
-              on
-                ? { backgroundColor: t.accent, borderColor: t.accent }
-                : { backgroundColor: WHITE, borderColor: t.line },
-            ]}
+            style={[$chip, selectionLook(on, t).box]}
           >
             <Text style={[$weekday, on ? $weekdayOn : { color: t.inkSoft }]}>
               {chipWeekday(day)}
             </Text>
-            <Text style={[$dayNumber, { color: on ? WHITE : t.ink }]}>{day.getDate()}</Text>
+            <Text style={[$dayNumber, { color: selectionLook(on, t).ink }]}>{day.getDate()}</Text>
           </Pressable>
         );
       })}
@@ -213,7 +209,6 @@ function Slot({ event, dated }: { event: AgendaEvent; dated: boolean }) {
   );
 }
 
-const WHITE = '#FFFFFF';
 const $page: ViewStyle = { flex: 1 };
 const $strip: ViewStyle = { flexGrow: 0, flexShrink: 0 };
 const $stripContent: ViewStyle = { gap: 8, paddingHorizontal: 16, paddingVertical: 8 };

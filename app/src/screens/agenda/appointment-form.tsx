@@ -6,9 +6,12 @@ import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } fro
 import type { ApiException } from '@/core/api/api-exception';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { showDialog } from '@/core/ui/dialog';
+import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Champ } from '@/core/ui/field';
+import { FieldLabel } from '@/core/ui/headings';
 import { IconButton, Tooltip } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
@@ -171,11 +174,11 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
         </Text>
       )}
 
-      <Label text="Motif" />
-      <ChoiceChips options={REASONS} selected={motif} onSelect={setMotif} idPrefix="motif" />
+      <FieldLabel text="Motif" />
+      <ChoiceChips options={REASONS} selected={motif} onSelect={setMotif} testID="motif" />
       <FieldError text={errors.reason} />
 
-      <Label text="Quand" />
+      <FieldLabel text="Quand" />
       <Pressable
         onPress={() => void _pickDate()}
         accessibilityRole="button"
@@ -188,11 +191,11 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
       </Pressable>
       <FieldError text={errors.startsAt} />
 
-      <Label text="Combien de temps" />
-      <ChoiceChips options={DURATIONS} selected={duree} onSelect={setDuree} idPrefix="duree" />
+      <FieldLabel text="Combien de temps" />
+      <ChoiceChips options={DURATIONS} selected={duree} onSelect={setDuree} testID="duree" />
       <FieldError text={errors.durationMinutes} />
 
-      <Label text="Pour qui" />
+      <FieldLabel text="Pour qui" />
       <View style={$clientRow}>
         <Pressable
           onPress={() => void chooseClient()}
@@ -262,59 +265,12 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
 // The body's members whose messages have a place of their own in the form.
 const KNOWN_FIELDS = ['reason', 'startsAt', 'durationMinutes', 'clientId', 'note'];
 
-function Label({ text }: { text: string }) {
-  const t = useTokens();
-  return <Text style={[$label, { color: t.ink }]}>{text}</Text>;
-}
-
 function FieldError({ text }: { text: string | undefined }) {
   const t = useTokens();
   if (!text) return null;
   return <Text style={[$error, { color: t.urgent }]}>{text}</Text>;
 }
 
-type ChipsProps<K extends string | number> = {
-  options: readonly (readonly [K, string])[];
-  selected: K;
-  onSelect: (value: K) => void;
-  idPrefix: string;
-};
-
-/** Wrapping single-choice chips; a value outside the options selects none and stays as it is. */
-function ChoiceChips<K extends string | number>({
-  options,
-  selected,
-  onSelect,
-  idPrefix,
-}: ChipsProps<K>) {
-  const t = useTokens();
-  return (
-    <View style={$chips}>
-      {options.map(([value, label]) => {
-        const on = value === selected;
-        return (
-          <Pressable
-            key={value}
-            onPress={() => onSelect(value)}
-            accessibilityRole="button"
-            aria-selected={on}
-            testID={`${idPrefix}-${value}`}
-            style={[
-              $chip,
-              on
-                ? { backgroundColor: t.accent, borderColor: t.accent }
-                : { backgroundColor: WHITE, borderColor: t.line },
-            ]}
-          >
-            <Text style={[$chipLabel, { color: on ? WHITE : t.ink }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-const WHITE = '#FFFFFF';
 const $form: ViewStyle = { padding: 20, paddingTop: 8, gap: 8 };
 const $header: ViewStyle = { flexDirection: 'row', alignItems: 'center', marginBottom: 4 };
 const $headerTitle: ViewStyle = { flex: 1 };
@@ -326,16 +282,7 @@ const $pending: TextStyle = {
   paddingVertical: 8,
   overflow: 'hidden',
 };
-const $label: TextStyle = { ...plex(600), fontSize: 13.5, marginTop: 8 };
 const $error: TextStyle = { ...plex(400), fontSize: 12, paddingHorizontal: 4 };
-const $chips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
-const $chip: ViewStyle = {
-  borderRadius: 999,
-  borderWidth: 1,
-  paddingHorizontal: 16,
-  paddingVertical: 8,
-};
-const $chipLabel: TextStyle = { ...plex(600), fontSize: 13 };
 const $box: ViewStyle = {
   minHeight: 52,
   borderRadius: 12,

@@ -18,6 +18,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { callPhone, openWhatsApp } from '@/core/ui/contact';
 import { AppCard, EditButton, EmptyState, Initials, SectionTitle } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { OngletsPastilles } from '@/core/ui/onglets-pastilles';
 import { Button } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
@@ -261,7 +262,7 @@ function Travaux({ client }: { client: Client }) {
       data={client.works}
       keyExtractor={(work) => work.id}
       renderItem={({ item }) => <WorkTile work={item} showClient={false} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListFooterComponent={<NewWork client={client} mode="outlined" icon="plus" />}
       ListFooterComponentStyle={$footer}
       contentContainerStyle={$works}
@@ -322,8 +323,6 @@ function InfoRow({
   );
 }
 
-const Gap = () => <View style={$gap} />;
-
 // The card's own border closes the last row.
 const ruled = (line: string, last: boolean): ViewStyle =>
   last ? { borderBottomWidth: 0 } : { borderBottomColor: line };
@@ -353,5 +352,4 @@ const $rule: ViewStyle = {
 };
 const $rowLabel: TextStyle = { ...plex(400), fontSize: 14.5, flex: 1 };
 const $rowValue: TextStyle = { ...plex(600), fontSize: 14.5 };
-const $gap: ViewStyle = { height: 8 };
 const $footer: ViewStyle = { marginTop: 8 };

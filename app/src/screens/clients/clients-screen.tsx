@@ -7,6 +7,7 @@ import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { Champ } from '@/core/ui/field';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Initials, Pill } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { IconButton, TextInput, Tooltip } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
 import { goTo } from '@/router/navigation';
@@ -113,7 +114,7 @@ export function ClientsScreen() {
             data={list}
             keyExtractor={(client) => client.id}
             renderItem={({ item }) => <ClientTile client={item} />}
-            ItemSeparatorComponent={Gap}
+            ItemSeparatorComponent={ListGap}
             contentContainerStyle={$list}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
@@ -155,12 +156,9 @@ const ClientTile = memo(function ClientTile({ client }: { client: Client }) {
   );
 });
 
-const Gap = () => <View style={$gap} />;
-
 const $page: ViewStyle = { flex: 1 };
 const $top: ViewStyle = { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10, gap: 10 };
 const $list: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24 };
-const $gap: ViewStyle = { height: 8 };
 const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
 const $names: ViewStyle = { flex: 1 };
 const $name: TextStyle = { ...plex(600), fontSize: 14.5 };

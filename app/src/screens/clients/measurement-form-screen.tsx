@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } fro
 
 import type { ApiException } from '@/core/api/api-exception';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { BusyButton } from '@/core/ui/busy-button';
@@ -18,8 +19,6 @@ import { useTailorQuery } from '@/state/queries/tailor-query';
 
 import { askMeasure } from './measure-entry-dialog';
 import { type MeasureKey, stepped, type Values, valuesOf, wholeCm } from './measure-values';
-
-const WHITE = '#FFFFFF';
 
 /** A new taking, made standing at the fitting: one large card per measure. */
 export function MeasurementFormScreen({ clientId }: { clientId: string }) {

@@ -17,6 +17,7 @@ import { Flag } from '@/core/ui/flag';
 import { shareOnWhatsApp } from '@/core/ui/contact';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, SectionTitle } from '@/core/ui/kit';
+import { ListGapAcross } from '@/core/ui/list-gap';
 import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import { GarmentKind } from '@/models/garment-kind';
@@ -136,7 +137,7 @@ function Pieces({ atelier }: { atelier: PublicAtelier }) {
         data={atelier.models}
         keyExtractor={(model, index) => `${model.id}-${index}`}
         renderItem={({ item }) => <Vignette model={item} />}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGapAcross}
         showsHorizontalScrollIndicator={false}
         style={$strip}
         testID="pieces-strip"
@@ -273,12 +274,7 @@ function Garder({ slug }: { slug: string }) {
   );
 }
 
-function Gap() {
-  return <View style={$gap} />;
-}
-
 const $page: ViewStyle = { flex: 1 };
-const $gap: ViewStyle = { width: 8 };
 const $body: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 };
 const $entete: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
 const $enteteTexts: ViewStyle = { flex: 1 };

@@ -16,10 +16,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { GarmentPicker } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState, FilterRow, Initials } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { IconButton, Text } from '@/core/ui/paper';
 import { PhotoEntete } from '@/core/ui/photo-entete';
 import type { GarmentKind } from '@/models/garment-kind';
@@ -36,8 +38,6 @@ const banner = require('../../../assets/marque/bandeau.jpg');
 
 const PHOTO_HEIGHT = 190;
 const BAR_HEIGHT = 58;
-const WHITE = '#FFFFFF';
-
 /** The client's first page: workshops by name, city and kind, with the kept tailors on top. */
 export function MarketScreen() {
   const t = useTokens();
@@ -89,7 +89,7 @@ export function MarketScreen() {
             {() => null}
           </AsyncView>
         }
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={$list}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -244,10 +244,6 @@ function AtelierCard({ atelier }: { atelier: PublicAtelier }) {
   );
 }
 
-function Gap() {
-  return <View style={$gap} />;
-}
-
 const $page: ViewStyle = { flex: 1 };
 const $list: ViewStyle = { paddingBottom: 24 };
 const $item: ViewStyle = { paddingHorizontal: 16 };
@@ -309,4 +305,3 @@ const $cardRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 1
 const $cardTexts: ViewStyle = { flex: 1 };
 const $cardName: TextStyle = { ...plex(700), fontSize: 15.5 };
 const $cardLine: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
-const $gap: ViewStyle = { height: 8 };

@@ -13,11 +13,14 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { BusyButton } from '@/core/ui/busy-button';
+import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Champ } from '@/core/ui/field';
 import { Flag } from '@/core/ui/flag';
-import { AppCard, type IconName, Initials } from '@/core/ui/kit';
+import { SectionHeading } from '@/core/ui/headings';
+import { AppCard, Initials } from '@/core/ui/kit';
 import { ActivityIndicator, Text } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime, preloadPickers } from '@/core/ui/pickers';
 import { useGuardContext } from '@/core/ui/snackbar';
@@ -37,8 +40,6 @@ import {
   type RequestFields,
   validerDemande,
 } from './request-form';
-
-const WHITE = '#FFFFFF';
 
 /** Asks a workshop for an appointment, without any account. */
 export function RequestFormScreen({ slug }: { slug: string }) {
@@ -120,13 +121,9 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
     <>
       <ScrollView style={$page} contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
         <AtelierCarte slug={slug} />
-        <Rubrique icon="help-circle-outline" text="Pourquoi" />
-        <View style={$reasons}>
-          {REASONS.map(([key, label]) => (
-            <Choix key={key} label={label} on={key === reason} onPress={() => setReason(key)} />
-          ))}
-        </View>
-        <Rubrique icon="calendar-outline" text="Quand vous arrangerait" />
+        <SectionHeading icon="help-circle-outline" text="Pourquoi" style={$rubrique} />
+        <ChoiceChips options={REASONS} selected={reason} onSelect={setReason} testID="motif" />
+        <SectionHeading icon="calendar-outline" text="Quand vous arrangerait" style={$rubrique} />
         <AppCard onPress={() => void choisirMoment()} testID="demande-moment">
           <View style={$when}>
             <MaterialCommunityIcons name="calendar-outline" size={22} color={t.accent} />
@@ -137,7 +134,7 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
         <Text variant="bodySmall" style={[$hint, { color: t.inkSoft }]}>
           {"L'atelier vous confirmera, ou vous proposera une autre heure."}
         </Text>
-        <Rubrique icon="account-outline" text="Vous" />
+        <SectionHeading icon="account-outline" text="Vous" style={$rubrique} />
         <Champ
           label="Votre nom"
           autoCapitalize="words"
@@ -217,37 +214,6 @@ function AtelierCarte({ slug }: { slug: string }) {
   );
 }
 
-function Rubrique({ icon, text }: { icon: IconName; text: string }) {
-  const t = useTokens();
-  return (
-    <View style={$rubrique}>
-      <MaterialCommunityIcons name={icon} size={17} color={t.inkSoft} />
-      <RNText style={[$rubriqueText, { color: t.inkSoft }]}>{text}</RNText>
-    </View>
-  );
-}
-
-type ChoixProps = { label: string; on: boolean; onPress: () => void };
-
-function Choix({ label, on, onPress }: ChoixProps) {
-  const t = useTokens();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      style={[
-        $choix,
-        on
-          ? { backgroundColor: t.accent, borderColor: t.accent }
-          : { backgroundColor: WHITE, borderColor: t.line },
-      ]}
-    >
-      <RNText style={[$choixLabel, { color: on ? WHITE : t.ink }]}>{label}</RNText>
-    </Pressable>
-  );
-}
-
 const $page: ViewStyle = { flex: 1 };
 const $waiting: ViewStyle = { padding: 24 };
 const $body: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 };
@@ -255,22 +221,7 @@ const $atelier: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 1
 const $atelierTexts: ViewStyle = { flex: 1 };
 const $atelierName: TextStyle = { ...plex(700), fontSize: 15 };
 const $atelierCity: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $rubrique: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: 8,
-  marginTop: 16,
-  marginBottom: 8,
-};
-const $rubriqueText: TextStyle = { ...plex(700), fontSize: 13.5 };
-const $reasons: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
-const $choix: ViewStyle = {
-  borderRadius: 999,
-  borderWidth: 1,
-  paddingHorizontal: 15,
-  paddingVertical: 10,
-};
-const $choixLabel: TextStyle = { ...plex(600), fontSize: 13 };
+const $rubrique: ViewStyle = { gap: 8, marginTop: 16, marginBottom: 8 };
 const $when: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',

@@ -8,6 +8,7 @@ import { plex } from '@/core/theme/fonts';
 import { useTokens } from '@/core/theme/theme-context';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { usePull } from '@/state/use-pull';
@@ -60,7 +61,7 @@ function DepuisLeTelephone() {
       data={demandes}
       keyExtractor={(demande) => demande.id}
       renderItem={({ item }) => <Ligne demande={item} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListEmptyComponent={<Vide />}
       contentContainerStyle={$list}
       refreshControl={<PullRefresh refreshing={refreshing} onRefresh={() => void pull()} />}
@@ -77,7 +78,7 @@ function DepuisLeCompte() {
       data={requests.status === 'success' ? requests.data : []}
       keyExtractor={(request) => request.id}
       renderItem={({ item }) => <RequestCard request={item} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListEmptyComponent={
         <AsyncView
           value={requests}
@@ -153,13 +154,8 @@ function Vide() {
   );
 }
 
-function Gap() {
-  return <View style={$gap} />;
-}
-
 const $page: ViewStyle = { flex: 1 };
 const $waiting: ViewStyle = { padding: 24 };
 const $list: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, flexGrow: 1 };
-const $gap: ViewStyle = { height: 8 };
 const $lineRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
 const $lineText: TextStyle = { ...plex(400), fontSize: 14, flex: 1 };

@@ -5,16 +5,17 @@ import type { PhotoChange } from '@/api/form-bodies';
 import { plex } from '@/core/theme/fonts';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppSwitch } from '@/core/ui/app-switch';
+import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
+import { FieldLabel } from '@/core/ui/headings';
 import { PhotoField } from '@/core/ui/photo-field';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { GarmentModel } from '@/models/workshop';
 import { photoUploader } from '@/state/photos';
 import { garmentModelWrites } from '@/state/queries/workshop';
 
-import { ChoiceChips, type ChoiceOption } from './choice-chips';
-import { FieldLabel, SheetForm } from './sheet-form';
+import { SheetForm } from './sheet-form';
 
 const FAMILIES: readonly ChoiceOption<string>[] = [
   ['robe', 'Robe'],
@@ -99,11 +100,11 @@ function GarmentModelForm({ existing, onDone }: Props) {
         error={errors.name}
         testID="model-form-nom"
       />
-      <FieldLabel text="Famille" />
+      <FieldLabel text="Famille" style={$closeAbove} />
       <ChoiceChips
         options={FAMILIES}
         selected={categorie}
-        onPress={setCategorie}
+        onSelect={setCategorie}
         testID="famille"
       />
       {errors.category ? (
@@ -130,3 +131,5 @@ const $switchRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap:
 const $switchTexts: ViewStyle = { flex: 1 };
 const $switchTitle: TextStyle = { ...plex(600), fontSize: 15 };
 const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
+// Drawn close to its chips, across the sheet's gap.
+const $closeAbove: TextStyle = { marginTop: 0, marginBottom: -4 };

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { useTokens } from '@/core/theme/theme-context';
 import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
 
@@ -15,14 +14,7 @@ export function SheetForm({ children, testID }: { children: ReactNode; testID: s
   );
 }
 
-/** A short semi-bold label above a group of choices. */
-export function FieldLabel({ text }: { text: string }) {
-  const t = useTokens();
-  return <Text style={[$label, { color: t.ink }]}>{text}</Text>;
-}
-
 const $form: ViewStyle = { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14 };
-const $label: TextStyle = { ...plex(600), fontSize: 13.5, marginBottom: -4 };
 
 type NumberFieldProps = {
   label: string;

@@ -9,7 +9,9 @@ import { plex } from '@/core/theme/fonts';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppIcon } from '@/core/ui/app-icon';
 import { AsyncView } from '@/core/ui/async-view';
+import { SectionHeading } from '@/core/ui/headings';
 import { AppCard, EmptyState, type IconName, WriteFab } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { Button } from '@/core/ui/paper';
 import { showAppSheet } from '@/core/ui/sheet';
 import { PullRefresh } from '@/core/ui/pull-refresh';
@@ -107,8 +109,10 @@ export function SuppliesScreen() {
         keyExtractor={(item, index) => keyOf(item, index)}
         contentContainerStyle={$list}
         stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => <Titre icon={section.icon} text={section.title} />}
-        ItemSeparatorComponent={Gap}
+        renderSectionHeader={({ section }) => (
+          <SectionHeading icon={section.icon} text={section.title} style={$titre} />
+        )}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item }) =>
           item.kind === 'supply' ? (
             <SupplyCard supply={item.supply} onPress={() => void rappro(item.supply)} />
@@ -188,16 +192,6 @@ function WhatToAdd({ onChoose }: { onChoose: (answer: 'fourniture' | 'machine') 
           </View>
         </Pressable>
       ))}
-    </View>
-  );
-}
-
-function Titre({ icon, text }: { icon: IconName; text: string }) {
-  const t = useTokens();
-  return (
-    <View style={$titre}>
-      <MaterialCommunityIcons name={icon} size={16} color={t.inkSoft} />
-      <Text style={[$titreText, { color: t.inkSoft }]}>{text}</Text>
     </View>
   );
 }
@@ -288,19 +282,9 @@ function Hint() {
   );
 }
 
-const Gap = () => <View style={$gap} />;
-
 const $screen: ViewStyle = { flex: 1 };
 const $list: ViewStyle = { padding: 16, paddingBottom: 96 };
-const $gap: ViewStyle = { height: 8 };
-const $titre: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: 6,
-  marginTop: 8,
-  marginBottom: 10,
-};
-const $titreText: TextStyle = { ...plex(700), fontSize: 13.5 };
+const $titre: ViewStyle = { marginTop: 8, marginBottom: 10 };
 const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
 const $grow: ViewStyle = { flex: 1 };
 const $name: TextStyle = { ...plex(600), fontSize: 15 };

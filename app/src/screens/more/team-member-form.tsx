@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
@@ -138,7 +139,7 @@ function RoleTile({ code, label, icon, selected, onPress }: TileProps) {
         $tile,
         selected
           ? { backgroundColor: t.accentSoft, borderColor: t.accent, borderWidth: 2 }
-          : { backgroundColor: '#FFFFFF', borderColor: t.line, borderWidth: 1 },
+          : { backgroundColor: WHITE, borderColor: t.line, borderWidth: 1 },
       ]}
     >
       <MaterialCommunityIcons name={icon} size={24} color={color} />

@@ -7,8 +7,10 @@ import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-na
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { useTokens } from '@/core/theme/theme-context';
+import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
 import { openWhatsApp } from '@/core/ui/contact';
 import { Champ } from '@/core/ui/field';
+import { FieldLabel } from '@/core/ui/headings';
 import { AppCard, Initials } from '@/core/ui/kit';
 import { Button, ProgressBar, TextInput } from '@/core/ui/paper';
 import { showMessage } from '@/core/ui/snackbar';
@@ -17,7 +19,6 @@ import type { PriceListItem } from '@/models/workshop';
 import { goTo } from '@/router/navigation';
 import { Paths, withQuery } from '@/router/routes';
 import { showClientPicker } from '@/screens/clients/client-picker';
-import { ChoiceChips, type ChoiceOption } from '@/screens/more/choice-chips';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { priceListProvider } from '@/state/queries/workshop';
 import { useSessionState } from '@/state/session';
@@ -72,7 +73,7 @@ export function QuoteScreen() {
       testID="quote-screen"
     >
       <Stack.Screen options={{ title: 'Faire un devis' }} />
-      <Label text="Pour qui" />
+      <FieldLabel text="Pour qui" />
       <AppCard padding={12} onPress={() => void pickClient()} testID="devis-client">
         <View style={$row}>
           <Initials letters={client?.initials ?? '?'} size={38} />
@@ -82,14 +83,14 @@ export function QuoteScreen() {
           <MaterialCommunityIcons name="chevron-right" size={22} color={t.inkSoft} />
         </View>
       </AppCard>
-      <Label text="Quelle pièce" />
+      <FieldLabel text="Quelle pièce" />
       <PriceLines chosen={line} onChoose={choisir} />
       {line && (
         <Text style={[$small, { color: t.inkSoft }]} testID="devis-fourchette">
           {`Votre fourchette : ${Formatters.money(line.minPrice)} – ${Formatters.money(line.maxPrice)}`}
         </Text>
       )}
-      <Label text="Le prix annoncé" />
+      <FieldLabel text="Le prix annoncé" />
       <Champ
         keyboardType="numeric"
         value={price}
@@ -98,8 +99,8 @@ export function QuoteScreen() {
         style={$amount}
         testID="devis-prix"
       />
-      <Label text="Délai" />
-      <ChoiceChips options={DELAYS} selected={delay} onPress={setDelay} testID="delai" />
+      <FieldLabel text="Délai" />
+      <ChoiceChips options={DELAYS} selected={delay} onSelect={setDelay} testID="delai" />
       <Champ
         label="Ce que comprend le prix"
         placeholder="Ex : broderie comprise, tissu à votre charge"
@@ -110,7 +111,7 @@ export function QuoteScreen() {
         onChangeText={setIncludes}
         testID="devis-comprend"
       />
-      <Label text="Ce que le client recevra" />
+      <FieldLabel text="Ce que le client recevra" />
       <AppCard color={t.indigoSoft} borderColor={`${t.indigo}33`} padding={14}>
         <Text style={[$message, { color: t.ink }]} testID="devis-message">
           {message}
@@ -162,7 +163,7 @@ function PriceLines({ chosen, onChoose }: LinesProps) {
     <ChoiceChips
       options={prices.data.map((item) => [item.id, item.label] as const)}
       selected={chosen?.id ?? null}
-      onPress={(id) => {
+      onSelect={(id) => {
         const item = prices.data.find((candidate) => candidate.id === id);
         if (item) onChoose(item);
       }}
@@ -193,16 +194,10 @@ function GrilleVide() {
   );
 }
 
-function Label({ text }: { text: string }) {
-  const t = useTokens();
-  return <Text style={[$label, { color: t.ink }]}>{text}</Text>;
-}
-
 const $page: ViewStyle = { padding: 16, paddingBottom: 32, gap: 10 };
 const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
 const $grow: TextStyle = { flex: 1 };
 const $client: TextStyle = { ...plex(600), fontSize: 15, flex: 1 };
-const $label: TextStyle = { ...plex(600), fontSize: 13.5, marginTop: 8 };
 const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
 const $amount: TextStyle = { ...plex(700), fontSize: 20 };
 const $message: TextStyle = { ...plex(400), fontSize: 14, lineHeight: 21 };

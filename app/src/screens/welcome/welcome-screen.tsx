@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { LogoTitre } from '@/core/ui/logo';
@@ -88,11 +89,7 @@ function Porte({ role, icon, titre, description, highlighted = false }: PortePro
     >
       <View style={$porteRow}>
         <View style={[$carre, { backgroundColor: highlighted ? t.accent : t.indigoSoft }]}>
-          <MaterialCommunityIcons
-            name={icon}
-            size={26}
-            color={highlighted ? '#FFFFFF' : t.indigo}
-          />
+          <MaterialCommunityIcons name={icon} size={26} color={highlighted ? WHITE : t.indigo} />
         </View>
         <View style={$porteTexts}>
           <RNText style={[$porteTitre, { color: t.ink }]}>{titre}</RNText>

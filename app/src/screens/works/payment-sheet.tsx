@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { parseAmount } from '@/api/form-bodies';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { useTokens } from '@/core/theme/theme-context';
+import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
@@ -77,28 +78,12 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
         testID="payment-montant"
       />
       <Text style={[$methodsTitle, { color: t.inkSoft }]}>Comment ? (facultatif)</Text>
-      <View style={$methods}>
-        {PAYMENT_METHODS.map(([value, label]) => {
-          const on = method === value;
-          return (
-            <Pressable
-              key={value}
-              onPress={() => setMethod(on ? null : value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              testID={`moyen-${value}`}
-              style={[
-                $chip,
-                on
-                  ? { backgroundColor: t.accent, borderColor: t.accent }
-                  : { backgroundColor: WHITE, borderColor: t.line },
-              ]}
-            >
-              <Text style={[$chipLabel, { color: on ? WHITE : t.ink }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        options={PAYMENT_METHODS}
+        selected={method}
+        onSelect={(value) => setMethod(value === method ? null : value)}
+        testID="moyen"
+      />
       <SheetSubmit
         label="Enregistrer le versement"
         onPress={() => void save()}
@@ -109,17 +94,7 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
   );
 }
 
-const WHITE = '#FFFFFF';
-
 const $form: ViewStyle = { padding: 20, gap: 14 };
 const $left: TextStyle = { ...plex(400), fontSize: 13.5 };
 const $amount: TextStyle = { ...plex(700), fontSize: 26 };
 const $methodsTitle: TextStyle = { ...plex(500), fontSize: 12.5 };
-const $methods: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
-const $chip: ViewStyle = {
-  borderRadius: 999,
-  borderWidth: 1,
-  paddingHorizontal: 16,
-  paddingVertical: 8,
-};
-const $chipLabel: TextStyle = { ...plex(600), fontSize: 13 };

@@ -2,7 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
+import { selectionLook } from '@/core/ui/choice-chips';
 import { Initials } from '@/core/ui/kit';
 import { ProgressBar } from '@/core/ui/paper';
 import type { TeamMember } from '@/models/team-member';
@@ -44,18 +46,14 @@ type ChipProps = { member: TeamMember; on: boolean; onPress: () => void };
 
 function MemberChip({ member, on, onPress }: ChipProps) {
   const t = useTokens();
+  const look = selectionLook(on, t);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
       testID={`membre-${member.id}`}
-      style={[
-        $chip,
-        on
-          ? { backgroundColor: t.accent, borderColor: t.accent }
-          : { backgroundColor: WHITE, borderColor: t.line },
-      ]}
+      style={[$chip, look.box]}
     >
       <Initials
         letters={memberInitials(member.name)}
@@ -63,12 +61,11 @@ function MemberChip({ member, on, onPress }: ChipProps) {
         background={on ? TRANSLUCENT_WHITE : t.indigoSoft}
         color={on ? WHITE : t.indigo}
       />
-      <Text style={[$name, { color: on ? WHITE : t.ink }]}>{member.name}</Text>
+      <Text style={[$name, { color: look.ink }]}>{member.name}</Text>
     </Pressable>
   );
 }
 
-const WHITE = '#FFFFFF';
 const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.25)';
 
 const $chips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };

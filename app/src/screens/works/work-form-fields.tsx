@@ -2,24 +2,12 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { Champ } from '@/core/ui/field';
 import { type IconName, Initials } from '@/core/ui/kit';
 import { Switch, TextInput } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
-
-const WHITE = '#FFFFFF';
-
-/** A section of the form: a small icon and its name. */
-export function Titre({ icon, text }: { icon: IconName; text: string }) {
-  const t = useTokens();
-  return (
-    <View style={$titre}>
-      <MaterialCommunityIcons name={icon} size={17} color={t.inkSoft} />
-      <Text style={[$titreText, { color: t.inkSoft }]}>{text}</Text>
-    </View>
-  );
-}
 
 type ClientCardProps = { client: Client | null; onPress: () => void };
 
@@ -140,8 +128,6 @@ export function MoneyField({ label, value, onChange, error, testID }: MoneyField
   );
 }
 
-const $titre: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 };
-const $titreText: TextStyle = { ...plex(700), fontSize: 13.5, letterSpacing: 0.2 };
 const $grow: ViewStyle = { flex: 1 };
 const $clientCard: ViewStyle = {
   flexDirection: 'row',

@@ -13,6 +13,7 @@ import { AsyncView } from '@/core/ui/async-view';
 import { BusyButton } from '@/core/ui/busy-button';
 import { Champ } from '@/core/ui/field';
 import { GarmentPicker } from '@/core/ui/garment-icon';
+import { SectionHeading } from '@/core/ui/headings';
 import { PhotoField } from '@/core/ui/photo-field';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import type { Client } from '@/models/client';
@@ -39,7 +40,7 @@ import {
   type QuotedPiece,
   type WorkDraft,
 } from './work-draft';
-import { ClientCard, MoneyField, Option, Titre, UrgentToggle } from './work-form-fields';
+import { ClientCard, MoneyField, Option, UrgentToggle } from './work-form-fields';
 
 type Props = {
   /** The work edited, or null for a new one. */
@@ -170,7 +171,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
     <>
       <ScrollView ref={scroll} contentContainerStyle={$form} keyboardShouldPersistTaps="handled">
         <ClientCard client={client} onPress={() => void pickClient()} />
-        <Titre icon="tshirt-crew-outline" text="Quelle pièce" />
+        <SectionHeading icon="tshirt-crew-outline" text="Quelle pièce" style={$section} />
         <GarmentPicker
           selected={draft.kind}
           onChanged={(kind) => setDraft((d) => withKind(d, kind))}
@@ -194,7 +195,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           onChangeText={(description) => update({ description })}
           testID="form-details"
         />
-        <Titre icon="camera-outline" text="Photo" />
+        <SectionHeading icon="camera-outline" text="Photo" style={$section} />
         <PhotoField
           url={draft.photoUrl}
           upload={photoUploader('travaux')}
@@ -202,7 +203,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           onChanged={(photo, photoUrl) => update({ photo, photoUrl })}
           onUploading={setUploading}
         />
-        <Titre icon="layers-outline" text="Le tissu" />
+        <SectionHeading icon="layers-outline" text="Le tissu" style={$section} />
         <View style={$pair}>
           <Option
             icon="shopping-outline"
@@ -223,7 +224,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           on={draft.isUrgent}
           onToggle={() => setDraft((d) => ({ ...d, isUrgent: !d.isUrgent }))}
         />
-        <Titre icon="calendar-outline" text="Les dates" />
+        <SectionHeading icon="calendar-outline" text="Les dates" style={$section} />
         <View onLayout={at('fittingAt')}>
           <DateCard
             label="Essayage"
@@ -244,7 +245,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
             testID="date-retrait"
           />
         </View>
-        <Titre icon="cash-multiple" text="L'argent" />
+        <SectionHeading icon="cash-multiple" text="L'argent" style={$section} />
         <View style={$pair} onLayout={at('price', 'deposit')}>
           <MoneyField
             label="Prix"
@@ -271,7 +272,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
             <Text style={[$resteAmount, { color: t.indigo }]}>{Formatters.money(left)}</Text>
           </View>
         )}
-        <Titre icon="account-group-outline" text="Qui s'en occupe" />
+        <SectionHeading icon="account-group-outline" text="Qui s'en occupe" style={$section} />
         <TeamPicker
           chosen={draft.teamMemberId}
           onChange={(teamMemberId) => update({ teamMemberId })}
@@ -316,3 +317,4 @@ const $reste: ViewStyle = {
 const $resteLabel: TextStyle = { ...plex(600), fontSize: 14.5, flex: 1 };
 const $resteAmount: TextStyle = { ...plex(700), fontSize: 16 };
 const $bottom: ViewStyle = { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 };
+const $section: ViewStyle = { marginTop: 8 };

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { WorkStatus } from '@/models/work-status';
@@ -98,7 +99,6 @@ function Step({ step, state }: { step: WorkStatus; state: StepState }) {
 }
 
 const LABELS: Record<StepState, string> = { done: 'fait', current: 'en cours', toCome: 'à venir' };
-const WHITE = '#FFFFFF';
 // The tallest circle: every circle is centred on its line, and the bars at their height.
 const CIRCLES = 44;
 

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, View, type ViewStyle } from 'react-native';
 
+import { ListGap } from '@/core/ui/list-gap';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { AsyncView } from '@/core/ui/async-view';
 import { EmptyState, type FilterOption, FilterRow, WriteFab } from '@/core/ui/kit';
@@ -86,7 +87,7 @@ function WorkList({ works, filter }: { works: readonly Work[]; filter: Filter })
       data={works}
       keyExtractor={(work) => work.id}
       renderItem={({ item }) => <WorkTile work={item} showClient />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       contentContainerStyle={$list}
       refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       initialNumToRender={12}
@@ -97,9 +98,6 @@ function WorkList({ works, filter }: { works: readonly Work[]; filter: Filter })
   );
 }
 
-const Gap = () => <View style={$gap} />;
-
 const $page: ViewStyle = { flex: 1 };
 const $filters: ViewStyle = { paddingHorizontal: 16, paddingVertical: 10 };
 const $list: ViewStyle = { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 96 };
-const $gap: ViewStyle = { height: 8 };

@@ -15,7 +15,7 @@ describe('Palettes', () => {
   test('every colour is an opaque #RRGGBB and surface is white', () => {
     for (const palette of Palettes.toutes) {
       const { id, nom, description, ...colours } = palette;
-      expect(Object.keys(colours)).toHaveLength(17);
+      expect(Object.keys(colours)).toHaveLength(16);
       expect(Object.values(colours).every((c) => /^#[0-9A-F]{6}$/.test(c))).toBe(true);
       expect(palette.surface).toBe('#FFFFFF');
       expect([id, nom, description].every((text) => text.length > 0)).toBe(true);

@@ -1,0 +1,38 @@
+import { MaterialCommunityIcons } from '@/core/ui/icons';
+import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+
+import type { IconName } from './kit';
+
+type SectionHeadingProps = {
+  icon: IconName;
+  text: string;
+  /** Where the heading sits among its neighbours. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A section of a form or a list: a small icon and its name. */
+export function SectionHeading({ icon, text, style }: SectionHeadingProps) {
+  const t = useTokens();
+  return (
+    <View style={[$heading, style]}>
+      <MaterialCommunityIcons name={icon} size={17} color={t.inkSoft} />
+      <Text style={[$headingText, { color: t.inkSoft }]}>{text}</Text>
+    </View>
+  );
+}
+
+type FieldLabelProps = { text: string; style?: StyleProp<TextStyle> };
+
+/** A short semi-bold label above a field or a group of choices. */
+export function FieldLabel({ text, style }: FieldLabelProps) {
+  const t = useTokens();
+  return <Text style={[$label, { color: t.ink }, style]}>{text}</Text>;
+}
+
+const $heading: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[1.5] };
+const $headingText: TextStyle = { ...plex(700), fontSize: FontSize.body };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.body, marginTop: Space[2] };
