@@ -3,6 +3,7 @@ import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { type Poids, fraunces, plex } from './fonts';
 import { type Palette, WHITE } from './palette';
+import { FontSize } from './scale';
 
 import { MD3LightTheme, type MD3Theme } from '@/core/ui/paper';
 
@@ -95,7 +96,7 @@ function stack(t: Palette) {
     headerTintColor: t.ink,
     headerShadowVisible: false,
     headerTitleAlign: 'left' as const,
-    headerTitleStyle: { ...fraunces(700), fontSize: 20, color: t.ink },
+    headerTitleStyle: { ...fraunces(700), fontSize: FontSize.title, color: t.ink },
     headerBackButtonDisplayMode: 'minimal' as const,
     contentStyle: { backgroundColor: t.bg },
   };
@@ -107,7 +108,7 @@ function tabs(t: Palette) {
     headerShown: false,
     tabBarActiveTintColor: t.accent,
     tabBarInactiveTintColor: t.inkSoft,
-    tabBarLabelStyle: { ...plex(600), fontSize: 10.5 },
+    tabBarLabelStyle: { ...plex(600), fontSize: FontSize.tiny },
     tabBarStyle: { backgroundColor: WHITE, borderTopColor: t.line, borderTopWidth: 1 },
     sceneStyle: { backgroundColor: t.bg },
   };

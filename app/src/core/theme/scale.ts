@@ -1,6 +1,7 @@
 /**
- * Spacing steps in units of 4 px, with the half steps the screens use: `Space[3]` is 12. A
- * margin, padding or gap off this scale is an optical correction and says so.
+ * Spacing steps in units of 4 px, with the half steps the screens use: `Space[3]` is 12. What
+ * stays a plain number is a measure of its own (a list's room under its floating button, a
+ * one-pixel nudge), not a step.
  */
 export const Space = {
   0.5: 2,
@@ -17,7 +18,10 @@ export const Space = {
   10: 40,
 } as const;
 
-/** Type sizes, by what they are used for. */
+/**
+ * Type sizes, by what they are used for. A few large figures (an amount, a logo) keep their own
+ * size beside the steps.
+ */
 export const FontSize = {
   /** The tab bar's labels and the bell's count. */
   tiny: 10.5,

@@ -3,6 +3,7 @@ import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-nat
 
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator } from '@/core/ui/paper';
 
@@ -67,8 +68,8 @@ const $button: ViewStyle = {
   borderRadius: 12,
   alignItems: 'center',
   justifyContent: 'center',
-  paddingHorizontal: 16,
+  paddingHorizontal: Space[4],
 };
-const $content: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
+const $content: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2.5] };
 const $dimmed: ViewStyle = { opacity: 0.8 };
 const $label: TextStyle = { ...plex(700), color: WHITE };

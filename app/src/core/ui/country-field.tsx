@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { Pressable, Text as RNText, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type TextStyle, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import type { Country } from '@/models/country';
 
+import { AppText } from './app-text';
 import { Flag } from './flag';
 
 type ChoixPaysProps = { country: Country; onPress?: () => void };
@@ -24,10 +26,12 @@ export function ChoixPays({ country, onPress }: ChoixPaysProps) {
       style={[$box, { borderColor: t.line }]}
     >
       <Flag code={country.code} size={26} />
-      <RNText style={[$label, { color: t.ink }]} numberOfLines={1} ellipsizeMode="tail">
+      <AppText style={$label} numberOfLines={1} ellipsizeMode="tail">
         {country.label}
-      </RNText>
-      <RNText style={[$code, { color: t.inkSoft }]}>+{country.dialingCode}</RNText>
+      </AppText>
+      <AppText tone="inkSoft" style={$code}>
+        +{country.dialingCode}
+      </AppText>
       <MaterialCommunityIcons name="chevron-down" size={20} color={t.inkSoft} />
     </Pressable>
   );
@@ -37,11 +41,11 @@ const $box: ViewStyle = {
   height: 58,
   flexDirection: 'row',
   alignItems: 'center',
-  paddingHorizontal: 16,
+  paddingHorizontal: Space[4],
   borderRadius: 12,
   borderWidth: 1,
   backgroundColor: WHITE,
   overflow: 'hidden',
 };
-const $label: TextStyle = { ...plex(600), fontSize: 16, flex: 1, marginLeft: 12 };
-const $code: TextStyle = { ...plex(700), fontSize: 15, marginRight: 4 };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.field, flex: 1, marginLeft: Space[3] };
+const $code: TextStyle = { ...plex(700), fontSize: FontSize.strong, marginRight: Space[1] };

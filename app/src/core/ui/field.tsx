@@ -2,6 +2,7 @@ import { type ComponentProps, useState } from 'react';
 import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { WHITE } from '@/core/theme/palette';
+import { Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { HelperText, TextInput } from '@/core/ui/paper';
 
@@ -47,7 +48,7 @@ export function Champ({ icon, error, style, testID, ...props }: Props) {
 
 const $outline: ViewStyle = { borderRadius: 12 };
 const $input: TextStyle = { backgroundColor: WHITE };
-const $helper: TextStyle = { paddingHorizontal: 4 };
+const $helper: TextStyle = { paddingHorizontal: Space[1] };
 
 type PasswordProps = Omit<Props, 'icon' | 'secureTextEntry' | 'right' | 'label'> & {
   label?: string;

@@ -4,6 +4,7 @@ import Svg from 'react-native-svg';
 
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { GarmentKind } from '@/models/garment-kind';
 
@@ -136,19 +137,19 @@ export function GarmentPicker({ selected, onChanged, compact = false }: PickerPr
 }
 
 const $strip: ViewStyle = { height: 92, flexGrow: 0 };
-const $stripContent: ViewStyle = { gap: 8 };
+const $stripContent: ViewStyle = { gap: Space[2] };
 const $tile: ViewStyle = {
   width: 82,
   height: 92,
   borderRadius: 14,
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 2,
+  gap: Space[0.5],
 };
-const $label: TextStyle = { ...plex(600), fontSize: 11.5 };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.caption };
 const $compactStrip: ViewStyle = { height: 86, flexGrow: 0 };
-const $compactContent: ViewStyle = { gap: 8, paddingHorizontal: 16 };
-const $compactTile: ViewStyle = { ...$tile, width: 76, height: 86, paddingVertical: 6 };
+const $compactContent: ViewStyle = { gap: Space[2], paddingHorizontal: Space[4] };
+const $compactTile: ViewStyle = { ...$tile, width: 76, height: 86, paddingVertical: Space[1.5] };
 const $on: ViewStyle = { borderWidth: 2 };
 const $off: ViewStyle = { borderWidth: 1 };
-const $compactLabel: TextStyle = { ...$label, fontSize: 11 };
+const $compactLabel: TextStyle = { ...$label, fontSize: FontSize.caption };

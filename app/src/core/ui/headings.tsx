@@ -5,6 +5,7 @@ import { plex } from '@/core/theme/fonts';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 
+import { AppText } from './app-text';
 import type { IconName } from './kit';
 
 type SectionHeadingProps = {
@@ -20,7 +21,9 @@ export function SectionHeading({ icon, text, style }: SectionHeadingProps) {
   return (
     <View style={[$heading, style]}>
       <MaterialCommunityIcons name={icon} size={17} color={t.inkSoft} />
-      <Text style={[$headingText, { color: t.inkSoft }]}>{text}</Text>
+      <AppText tone="inkSoft" style={$headingText}>
+        {text}
+      </AppText>
     </View>
   );
 }

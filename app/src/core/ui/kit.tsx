@@ -14,6 +14,7 @@ import {
 
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { Button, FAB, IconButton, Text, Tooltip } from '@/core/ui/paper';
 
@@ -211,21 +212,21 @@ const $pressed: ViewStyle = { opacity: 0.85 };
 const $sectionRow: ViewStyle = { flexDirection: 'row', alignItems: 'baseline' };
 const $sectionTitle: TextStyle = { flex: 1 };
 const $compact: ViewStyle = { minWidth: 0, margin: 0 };
-const $compactLabel: TextStyle = { ...plex(600), fontSize: 13, marginHorizontal: 0 };
+const $compactLabel: TextStyle = { ...plex(600), fontSize: FontSize.label, marginHorizontal: 0 };
 const $pill: ViewStyle = {
   borderRadius: 999,
-  paddingHorizontal: 10,
-  paddingVertical: 4,
+  paddingHorizontal: Space[2.5],
+  paddingVertical: Space[1],
 };
-const $pillText: TextStyle = { ...plex(600), fontSize: 11.5 };
+const $pillText: TextStyle = { ...plex(600), fontSize: FontSize.caption };
 const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
 const $initials: TextStyle = { ...plex(600) };
-const $empty: ViewStyle = { alignItems: 'center', justifyContent: 'center', padding: 24 };
-const $emptyTitle: TextStyle = { marginTop: 12, textAlign: 'center' };
-const $emptyMessage: TextStyle = { marginTop: 4, textAlign: 'center' };
-const $emptyAction: ViewStyle = { marginTop: 16 };
+const $empty: ViewStyle = { alignItems: 'center', justifyContent: 'center', padding: Space[6] };
+const $emptyTitle: TextStyle = { marginTop: Space[3], textAlign: 'center' };
+const $emptyMessage: TextStyle = { marginTop: Space[1], textAlign: 'center' };
+const $emptyAction: ViewStyle = { marginTop: Space[4] };
 const $filterRow: ViewStyle = { height: 38, flexGrow: 0 };
-const $filterContent: ViewStyle = { gap: 8, alignItems: 'stretch' };
+const $filterContent: ViewStyle = { gap: Space[2], alignItems: 'stretch' };
 // The row's height sets the chips'.
 const $chip: ViewStyle = { paddingVertical: 0, justifyContent: 'center' };
 const $fab: ViewStyle = { position: 'absolute', right: 16, bottom: 16 };

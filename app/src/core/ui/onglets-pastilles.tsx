@@ -2,6 +2,7 @@ import { Animated, Pressable, type TextStyle, View, type ViewStyle } from 'react
 
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 
 type Position = Animated.Value | Animated.AnimatedInterpolation<number>;
@@ -67,8 +68,8 @@ function withAlpha(hex: string, alpha: number): string {
 
 const $track: ViewStyle = {
   flexDirection: 'row',
-  marginHorizontal: 20,
-  padding: 4,
+  marginHorizontal: Space[5],
+  padding: Space[1],
   borderRadius: 999,
   borderWidth: 1,
 };
@@ -79,4 +80,4 @@ const $pastille: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $label: TextStyle = { ...plex(600), fontSize: 14 };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.body };

@@ -1,20 +1,14 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { runGuarded } from '@/core/api/run-guarded';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
 
+import { AppText } from './app-text';
 import { type IconName } from './kit';
 import { type PhotoSource, type PickedPhoto, pickPhoto } from './pick-photo';
 import { showAppSheet } from './sheet';
@@ -71,14 +65,18 @@ export function PhotoField({ url, onChanged, upload, height, onUploading }: Prop
         {uploading ? (
           <View style={$centred}>
             <ActivityIndicator color={t.accentDark} />
-            <Text style={[$uploading, { color: t.accentDark }]}>Envoi de la photo…</Text>
+            <AppText tone="accentDark" style={$uploading}>
+              Envoi de la photo…
+            </AppText>
           </View>
         ) : url ? (
           <Picture key={url} url={url} />
         ) : (
           <View style={$centred}>
             <MaterialCommunityIcons name="image-plus" size={30} color={t.accentDark} />
-            <Text style={[$add, { color: t.accentDark }]}>Ajouter une photo</Text>
+            <AppText tone="accentDark" style={$add}>
+              Ajouter une photo
+            </AppText>
           </View>
         )}
       </Pressable>
@@ -138,7 +136,7 @@ function SourceChooser({ onChoose }: { onChoose: (source: PhotoSource) => void }
           style={$sourceRow}
         >
           <MaterialCommunityIcons name={icon} size={24} color={t.accentDark} />
-          <Text style={[$sourceLabel, { color: t.ink }]}>{label}</Text>
+          <AppText style={$sourceLabel}>{label}</AppText>
         </Pressable>
       ))}
     </View>
@@ -153,15 +151,15 @@ const $box: ViewStyle = {
   justifyContent: 'center',
 };
 const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
-const $uploading: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 12 };
-const $add: TextStyle = { ...plex(600), fontSize: 13, marginTop: 8 };
+const $uploading: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: Space[3] };
+const $add: TextStyle = { ...plex(600), fontSize: FontSize.label, marginTop: Space[2] };
 const $remove: ViewStyle = { alignSelf: 'flex-end' };
-const $chooser: ViewStyle = { paddingHorizontal: 8, paddingBottom: 16 };
+const $chooser: ViewStyle = { paddingHorizontal: Space[2], paddingBottom: Space[4] };
 const $sourceRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 16,
-  paddingHorizontal: 16,
-  paddingVertical: 16,
+  gap: Space[4],
+  paddingHorizontal: Space[4],
+  paddingVertical: Space[4],
 };
-const $sourceLabel: TextStyle = { ...plex(500), fontSize: 16 };
+const $sourceLabel: TextStyle = { ...plex(500), fontSize: FontSize.field };

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WHITE } from '@/core/theme/palette';
+import { Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { IconButton, Text, Tooltip } from '@/core/ui/paper';
 
@@ -100,10 +101,10 @@ const $handle: ViewStyle = {
   width: 32,
   height: 4,
   borderRadius: 2,
-  marginTop: 10,
-  marginBottom: 6,
+  marginTop: Space[2.5],
+  marginBottom: Space[1.5],
 };
-const $headerRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $headerRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $iconSquare: ViewStyle = {
   width: 40,
   height: 40,

@@ -6,6 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import type { GuardContext } from '@/core/api/run-guarded';
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { Snackbar } from '@/core/ui/paper';
 
@@ -61,4 +62,4 @@ export function useGuardContext(): GuardContext {
 }
 
 const $wrapper = { zIndex: 10 };
-const $text = { ...plex(500), color: WHITE, fontSize: 14 };
+const $text = { ...plex(500), color: WHITE, fontSize: FontSize.body };

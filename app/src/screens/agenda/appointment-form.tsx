@@ -7,7 +7,9 @@ import type { ApiException } from '@/core/api/api-exception';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { showDialog } from '@/core/ui/dialog';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Champ } from '@/core/ui/field';
@@ -186,7 +188,7 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
         style={[$box, { borderColor: errors.startsAt ? t.urgent : t.line }]}
         testID="rdv-quand"
       >
-        <Text style={[$boxText, { color: t.ink }]}>{Formatters.dayAndTime(quand)}</Text>
+        <AppText style={$boxText}>{Formatters.dayAndTime(quand)}</AppText>
         <MaterialCommunityIcons name="calendar-month-outline" size={20} color={t.inkSoft} />
       </Pressable>
       <FieldError text={errors.startsAt} />
@@ -204,9 +206,9 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
           style={[$box, $clientBox, { borderColor: errors.clientId ? t.urgent : t.line }]}
           testID="rdv-client"
         >
-          <Text style={[$boxText, { color: t.ink }]} numberOfLines={1}>
+          <AppText style={$boxText} numberOfLines={1}>
             {client?.name ?? 'Client de passage'}
-          </Text>
+          </AppText>
           {client ? (
             <IconButton
               icon="close"
@@ -266,34 +268,37 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
 const KNOWN_FIELDS = ['reason', 'startsAt', 'durationMinutes', 'clientId', 'note'];
 
 function FieldError({ text }: { text: string | undefined }) {
-  const t = useTokens();
   if (!text) return null;
-  return <Text style={[$error, { color: t.urgent }]}>{text}</Text>;
+  return (
+    <AppText tone="urgent" style={$error}>
+      {text}
+    </AppText>
+  );
 }
 
-const $form: ViewStyle = { padding: 20, paddingTop: 8, gap: 8 };
-const $header: ViewStyle = { flexDirection: 'row', alignItems: 'center', marginBottom: 4 };
+const $form: ViewStyle = { padding: Space[5], paddingTop: Space[2], gap: Space[2] };
+const $header: ViewStyle = { flexDirection: 'row', alignItems: 'center', marginBottom: Space[1] };
 const $headerTitle: ViewStyle = { flex: 1 };
 const $pending: TextStyle = {
   ...plex(500),
-  fontSize: 13,
+  fontSize: FontSize.label,
   borderRadius: 12,
-  paddingHorizontal: 12,
-  paddingVertical: 8,
+  paddingHorizontal: Space[3],
+  paddingVertical: Space[2],
   overflow: 'hidden',
 };
-const $error: TextStyle = { ...plex(400), fontSize: 12, paddingHorizontal: 4 };
+const $error: TextStyle = { ...plex(400), fontSize: FontSize.small, paddingHorizontal: Space[1] };
 const $box: ViewStyle = {
   minHeight: 52,
   borderRadius: 12,
   borderWidth: 1,
   backgroundColor: WHITE,
-  paddingHorizontal: 16,
+  paddingHorizontal: Space[4],
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 8,
+  gap: Space[2],
 };
-const $boxText: TextStyle = { ...plex(500), fontSize: 15.5, flex: 1 };
-const $clientRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 4 };
-const $clientBox: ViewStyle = { flex: 1, paddingRight: 4 };
+const $boxText: TextStyle = { ...plex(500), fontSize: FontSize.field, flex: 1 };
+const $clientRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[1] };
+const $clientBox: ViewStyle = { flex: 1, paddingRight: Space[1] };
 const $clear: ViewStyle = { margin: 0 };

@@ -5,7 +5,9 @@ import { FlatList, ScrollView, Text, type TextStyle, View, type ViewStyle } from
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppIcon } from '@/core/ui/app-icon';
 import { AppCard, EmptyState } from '@/core/ui/kit';
@@ -94,12 +96,14 @@ function AlertCard({ alert }: { alert: Alert }) {
         <View style={$texts}>
           <Text style={[$title, { color: colors.color }]}>{alert.title}</Text>
           {alert.detail !== null && (
-            <Text style={[$detail, { color: t.inkSoft }]} numberOfLines={2}>
+            <AppText tone="inkSoft" style={$detail} numberOfLines={2}>
               {alert.detail}
-            </Text>
+            </AppText>
           )}
           {alert.at !== null && (
-            <Text style={[$at, { color: t.inkSoft }]}>{Formatters.dayAndTime(alert.at)}</Text>
+            <AppText tone="inkSoft" style={$at}>
+              {Formatters.dayAndTime(alert.at)}
+            </AppText>
           )}
         </View>
         <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />
@@ -110,8 +114,8 @@ function AlertCard({ alert }: { alert: Alert }) {
 
 const $page: ViewStyle = { flex: 1 };
 const $emptyPage: ViewStyle = { flexGrow: 1, paddingTop: 80 };
-const $list: ViewStyle = { padding: 16, gap: 10 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $list: ViewStyle = { padding: Space[4], gap: Space[2.5] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $square: ViewStyle = {
   width: 40,
   height: 40,
@@ -120,6 +124,6 @@ const $square: ViewStyle = {
   justifyContent: 'center',
 };
 const $texts: ViewStyle = { flex: 1 };
-const $title: TextStyle = { ...plex(700), fontSize: 14.5 };
-const $detail: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
-const $at: TextStyle = { ...plex(400), fontSize: 12, marginTop: 2 };
+const $title: TextStyle = { ...plex(700), fontSize: FontSize.strong };
+const $detail: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };
+const $at: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: Space[0.5] };

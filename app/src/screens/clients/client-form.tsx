@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { GuardOptions } from '@/core/api/run-guarded';
+import { Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
@@ -135,4 +136,4 @@ function ClientFields({ title, initial, busy, save, onSaved, children }: FieldsP
   );
 }
 
-const $form: ViewStyle = { padding: 20, gap: 12 };
+const $form: ViewStyle = { padding: Space[5], gap: Space[3] };

@@ -13,7 +13,9 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { callPhone, openWhatsApp } from '@/core/ui/contact';
@@ -108,7 +110,6 @@ function Fiche({ client }: { client: Client }) {
 }
 
 function Header({ client }: { client: Client }) {
-  const t = useTokens();
   const dialingCode = useWorkshopDialingCode();
   const line = [client.phone, client.since && `client depuis ${Formatters.shortDate(client.since)}`]
     .filter(Boolean)
@@ -118,13 +119,13 @@ function Header({ client }: { client: Client }) {
       <View style={$who}>
         <Initials letters={client.initials} size={56} />
         <View style={$names}>
-          <Text style={[$name, { color: t.ink }]} numberOfLines={2}>
+          <AppText style={$name} numberOfLines={2}>
             {client.name}
-          </Text>
+          </AppText>
           {line !== '' && (
-            <Text style={[$line, { color: t.inkSoft }]} testID="client-ligne">
+            <AppText tone="inkSoft" style={$line} testID="client-ligne">
               {line}
-            </Text>
+            </AppText>
           )}
         </View>
       </View>
@@ -185,9 +186,9 @@ function Mesures({ client }: { client: Client }) {
   }
   return (
     <ScrollView contentContainerStyle={$tab}>
-      <Text style={[$small, { color: t.inkSoft }]}>
+      <AppText tone="inkSoft" style={$small}>
         Dernière prise le {Formatters.shortDate(latest.takenAt)}
-      </Text>
+      </AppText>
       <AppCard>
         {BodyMeasure.values.map((measure, index) => (
           <MeasureRow
@@ -200,7 +201,7 @@ function Mesures({ client }: { client: Client }) {
       </AppCard>
       {latest.notes !== null && (
         <AppCard padding={14}>
-          <Text style={[$body, { color: t.ink }]}>{latest.notes}</Text>
+          <AppText style={$body}>{latest.notes}</AppText>
         </AppCard>
       )}
       <Button
@@ -218,10 +219,10 @@ function Mesures({ client }: { client: Client }) {
             <AppCard key={taking.id} padding={12} testID={`prise-${taking.id}`}>
               <View style={$takingRow}>
                 <MaterialCommunityIcons name="history" size={18} color={t.inkSoft} />
-                <Text style={[$takingDate, { color: t.ink }]}>
-                  {Formatters.shortDate(taking.takenAt)}
-                </Text>
-                <Text style={[$small, { color: t.inkSoft }]}>{summary(taking)}</Text>
+                <AppText style={$takingDate}>{Formatters.shortDate(taking.takenAt)}</AppText>
+                <AppText tone="inkSoft" style={$small}>
+                  {summary(taking)}
+                </AppText>
               </View>
             </AppCard>
           ))}
@@ -281,7 +282,6 @@ function NewWork({ client, mode, icon }: NewWorkProps) {
 }
 
 function Infos({ client }: { client: Client }) {
-  const t = useTokens();
   return (
     <ScrollView contentContainerStyle={$tab}>
       <AppCard>
@@ -297,7 +297,7 @@ function Infos({ client }: { client: Client }) {
         <>
           <SectionTitle title="Notes" />
           <AppCard padding={14}>
-            <Text style={[$body, { color: t.ink }]}>{client.notes}</Text>
+            <AppText style={$body}>{client.notes}</AppText>
           </AppCard>
         </>
       )}
@@ -317,8 +317,10 @@ function InfoRow({
   const t = useTokens();
   return (
     <View style={[$rule, ruled(t.line, last)]}>
-      <Text style={[$rowLabel, { color: t.inkSoft }]}>{label}</Text>
-      <Text style={[$rowValue, { color: t.ink }]}>{value}</Text>
+      <AppText tone="inkSoft" style={$rowLabel}>
+        {label}
+      </AppText>
+      <AppText style={$rowValue}>{value}</AppText>
     </View>
   );
 }
@@ -328,28 +330,28 @@ const ruled = (line: string, last: boolean): ViewStyle =>
   last ? { borderBottomWidth: 0 } : { borderBottomColor: line };
 
 const $page: ViewStyle = { flex: 1 };
-const $pages: ViewStyle = { flex: 1, marginTop: 12 };
-const $header: ViewStyle = { padding: 16, gap: 14 };
-const $who: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 14 };
+const $pages: ViewStyle = { flex: 1, marginTop: Space[3] };
+const $header: ViewStyle = { padding: Space[4], gap: Space[3.5] };
+const $who: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3.5] };
 const $names: ViewStyle = { flex: 1 };
-const $name: TextStyle = { ...fraunces(600), fontSize: 24, lineHeight: 30 };
-const $line: TextStyle = { ...plex(400), fontSize: 13.5, marginTop: 2 };
-const $contact: ViewStyle = { flexDirection: 'row', gap: 10 };
+const $name: TextStyle = { ...fraunces(600), fontSize: FontSize.headline, lineHeight: 30 };
+const $line: TextStyle = { ...plex(400), fontSize: FontSize.body, marginTop: Space[0.5] };
+const $contact: ViewStyle = { flexDirection: 'row', gap: Space[2.5] };
 const $half: ViewStyle = { flex: 1, borderRadius: 12 };
-const $tab: ViewStyle = { padding: 16, gap: 10, paddingBottom: 32 };
-const $works: ViewStyle = { padding: 16, paddingBottom: 32 };
-const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $body: TextStyle = { ...plex(400), fontSize: 14.5 };
-const $takingRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
-const $takingDate: TextStyle = { ...plex(600), fontSize: 14, flex: 1 };
+const $tab: ViewStyle = { padding: Space[4], gap: Space[2.5], paddingBottom: Space[8] };
+const $works: ViewStyle = { padding: Space[4], paddingBottom: Space[8] };
+const $small: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $body: TextStyle = { ...plex(400), fontSize: FontSize.strong };
+const $takingRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2.5] };
+const $takingDate: TextStyle = { ...plex(600), fontSize: FontSize.body, flex: 1 };
 const $rule: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  paddingHorizontal: 14,
-  paddingVertical: 10,
+  gap: Space[3],
+  paddingHorizontal: Space[3.5],
+  paddingVertical: Space[2.5],
   borderBottomWidth: 1,
 };
-const $rowLabel: TextStyle = { ...plex(400), fontSize: 14.5, flex: 1 };
-const $rowValue: TextStyle = { ...plex(600), fontSize: 14.5 };
-const $footer: ViewStyle = { marginTop: 8 };
+const $rowLabel: TextStyle = { ...plex(400), fontSize: FontSize.strong, flex: 1 };
+const $rowValue: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $footer: ViewStyle = { marginTop: Space[2] };

@@ -6,7 +6,9 @@ import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } fro
 import type { ApiException } from '@/core/api/api-exception';
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { BusyButton } from '@/core/ui/busy-button';
 import { Champ } from '@/core/ui/field';
@@ -153,9 +155,9 @@ function MeasureCard({ measure, value, error, onChange }: CardProps) {
             </Text>
           </Pressable>
           {error !== undefined && (
-            <Text style={[$error, { color: t.urgent }]} testID={`mesure-${measure.key}-erreur`}>
+            <AppText tone="urgent" style={$error} testID={`mesure-${measure.key}-erreur`}>
               {error}
-            </Text>
+            </AppText>
           )}
         </View>
         <Bouton
@@ -214,16 +216,16 @@ function Bouton({ icon, label, primary = false, onPress, onLongPress, testID }: 
 }
 
 const $page: ViewStyle = { flex: 1 };
-const $count: ViewStyle = { marginRight: 16 };
-const $scroll: ViewStyle = { padding: 16, gap: 8 };
-const $bottom: ViewStyle = { padding: 16, paddingTop: 10, borderTopWidth: 1 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $count: ViewStyle = { marginRight: Space[4] };
+const $scroll: ViewStyle = { padding: Space[4], gap: Space[2] };
+const $bottom: ViewStyle = { padding: Space[4], paddingTop: Space[2.5], borderTopWidth: 1 };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $middle: ViewStyle = { flex: 1 };
-const $label: TextStyle = { ...plex(600), fontSize: 14 };
-const $valueArea: ViewStyle = { alignSelf: 'flex-start', borderRadius: 12, paddingRight: 8 };
-const $value: TextStyle = { ...plex(700), fontSize: 26 };
-const $unit: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $error: TextStyle = { ...plex(400), fontSize: 11, marginTop: 2 };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.body };
+const $valueArea: ViewStyle = { alignSelf: 'flex-start', borderRadius: 12, paddingRight: Space[2] };
+const $value: TextStyle = { ...plex(700), fontSize: FontSize.amount };
+const $unit: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $error: TextStyle = { ...plex(400), fontSize: FontSize.caption, marginTop: Space[0.5] };
 const $bouton: ViewStyle = {
   width: 44,
   height: 44,

@@ -4,6 +4,7 @@ import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-nat
 
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
@@ -65,4 +66,4 @@ const $badge: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $badgeText: TextStyle = { ...plex(700), fontSize: 10.5, color: WHITE };
+const $badgeText: TextStyle = { ...plex(700), fontSize: FontSize.tiny, color: WHITE };

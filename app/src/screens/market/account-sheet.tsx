@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { ChoixPays } from '@/core/ui/country-field';
 import { Champ, ChampMotDePasse } from '@/core/ui/field';
@@ -175,9 +176,9 @@ function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }
   );
 }
 
-const $waiting: ViewStyle = { padding: 40 };
-const $form: ViewStyle = { padding: 20 };
-const $intro: TextStyle = { marginTop: 8 };
-const $fields: ViewStyle = { marginTop: 16, gap: 12 };
-const $submit: ViewStyle = { marginTop: 16 };
-const $switch: ViewStyle = { marginTop: 8 };
+const $waiting: ViewStyle = { padding: Space[10] };
+const $form: ViewStyle = { padding: Space[5] };
+const $intro: TextStyle = { marginTop: Space[2] };
+const $fields: ViewStyle = { marginTop: Space[4], gap: Space[3] };
+const $submit: ViewStyle = { marginTop: Space[4] };
+const $switch: ViewStyle = { marginTop: Space[2] };

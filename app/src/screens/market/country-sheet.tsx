@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   FlatList,
   Pressable,
-  Text as RNText,
   type TextStyle,
   useWindowDimensions,
   View,
@@ -10,7 +9,9 @@ import {
 } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { Champ } from '@/core/ui/field';
 import { Flag } from '@/core/ui/flag';
 import { EmptyState } from '@/core/ui/kit';
@@ -86,25 +87,27 @@ function Rows({ countries, onChoose }: RowsProps) {
           style={$row}
         >
           <Flag code={item.code} size={28} />
-          <RNText style={[$rowLabel, { color: t.ink }]} numberOfLines={1}>
+          <AppText style={$rowLabel} numberOfLines={1}>
             {item.label}
-          </RNText>
-          <RNText style={[$rowCode, { color: t.inkSoft }]}>+{item.dialingCode}</RNText>
+          </AppText>
+          <AppText tone="inkSoft" style={$rowCode}>
+            +{item.dialingCode}
+          </AppText>
         </Pressable>
       )}
     />
   );
 }
 
-const $sheet: ViewStyle = { padding: 20, gap: 12 };
+const $sheet: ViewStyle = { padding: Space[5], gap: Space[3] };
 const $list: ViewStyle = { flex: 1 };
 const $centred: ViewStyle = { flex: 1 };
 const $divider: ViewStyle = { height: 1 };
 const $row: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 16,
-  paddingVertical: 14,
+  gap: Space[4],
+  paddingVertical: Space[3.5],
 };
-const $rowLabel: TextStyle = { ...plex(400), fontSize: 16, flex: 1 };
-const $rowCode: TextStyle = { ...plex(600), fontSize: 14 };
+const $rowLabel: TextStyle = { ...plex(400), fontSize: FontSize.field, flex: 1 };
+const $rowCode: TextStyle = { ...plex(600), fontSize: FontSize.body };

@@ -2,19 +2,14 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  Text as RNText,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { BusyButton } from '@/core/ui/busy-button';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Champ } from '@/core/ui/field';
@@ -127,7 +122,7 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
         <AppCard onPress={() => void choisirMoment()} testID="demande-moment">
           <View style={$when}>
             <MaterialCommunityIcons name="calendar-outline" size={22} color={t.accent} />
-            <RNText style={[$whenText, { color: t.ink }]}>{Formatters.dayAndTime(wish)}</RNText>
+            <AppText style={$whenText}>{Formatters.dayAndTime(wish)}</AppText>
             <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />
           </View>
         </AppCard>
@@ -152,7 +147,7 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
             testID="demande-pays"
           >
             <Flag code={country.code} size={24} />
-            <RNText style={[$dialing, { color: t.ink }]}>+{country.dialingCode}</RNText>
+            <AppText style={$dialing}>+{country.dialingCode}</AppText>
             <MaterialCommunityIcons name="chevron-down" size={18} color={t.inkSoft} />
           </Pressable>
           <View style={$phoneField}>
@@ -206,8 +201,10 @@ function AtelierCarte({ slug }: { slug: string }) {
       <View style={$atelier}>
         <Initials letters={atelier.initials} size={42} />
         <View style={$atelierTexts}>
-          <RNText style={[$atelierName, { color: t.ink }]}>{atelier.name}</RNText>
-          <RNText style={[$atelierCity, { color: t.inkSoft }]}>{atelier.city ?? ''}</RNText>
+          <AppText style={$atelierName}>{atelier.name}</AppText>
+          <AppText tone="inkSoft" style={$atelierCity}>
+            {atelier.city ?? ''}
+          </AppText>
         </View>
       </View>
     </AppCard>
@@ -215,36 +212,44 @@ function AtelierCarte({ slug }: { slug: string }) {
 }
 
 const $page: ViewStyle = { flex: 1 };
-const $waiting: ViewStyle = { padding: 24 };
-const $body: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 };
-const $atelier: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $waiting: ViewStyle = { padding: Space[6] };
+const $body: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingBottom: Space[6],
+  paddingTop: Space[2],
+};
+const $atelier: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $atelierTexts: ViewStyle = { flex: 1 };
-const $atelierName: TextStyle = { ...plex(700), fontSize: 15 };
-const $atelierCity: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $rubrique: ViewStyle = { gap: 8, marginTop: 16, marginBottom: 8 };
+const $atelierName: TextStyle = { ...plex(700), fontSize: FontSize.strong };
+const $atelierCity: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $rubrique: ViewStyle = { gap: Space[2], marginTop: Space[4], marginBottom: Space[2] };
 const $when: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  paddingHorizontal: 16,
-  paddingVertical: 12,
+  gap: Space[3],
+  paddingHorizontal: Space[4],
+  paddingVertical: Space[3],
 };
-const $whenText: TextStyle = { ...plex(600), fontSize: 15, flex: 1 };
-const $hint: TextStyle = { marginTop: 4 };
-const $phoneRow: ViewStyle = { flexDirection: 'row', gap: 8, marginTop: 12 };
+const $whenText: TextStyle = { ...plex(600), fontSize: FontSize.strong, flex: 1 };
+const $hint: TextStyle = { marginTop: Space[1] };
+const $phoneRow: ViewStyle = { flexDirection: 'row', gap: Space[2], marginTop: Space[3] };
 const $countryBox: ViewStyle = {
   height: 58,
-  marginTop: 6,
+  marginTop: Space[1.5],
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 6,
-  paddingHorizontal: 12,
+  gap: Space[1.5],
+  paddingHorizontal: Space[3],
   borderRadius: 12,
   borderWidth: 1,
   backgroundColor: WHITE,
 };
-const $dialing: TextStyle = { ...plex(700), fontSize: 15 };
+const $dialing: TextStyle = { ...plex(700), fontSize: FontSize.strong };
 const $phoneField: ViewStyle = { flex: 1 };
-const $note: ViewStyle = { marginTop: 12 };
+const $note: ViewStyle = { marginTop: Space[3] };
 const $noteInput: TextStyle = { minHeight: 96, textAlignVertical: 'top' };
-const $bottom: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 };
+const $bottom: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingTop: Space[2],
+  paddingBottom: Space[3],
+};

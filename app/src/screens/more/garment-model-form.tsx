@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { PhotoChange } from '@/api/form-bodies';
 import { plex } from '@/core/theme/fonts';
-import { useTokens } from '@/core/theme/theme-context';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppSwitch } from '@/core/ui/app-switch';
+import { AppText } from '@/core/ui/app-text';
 import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
@@ -36,7 +37,6 @@ export function showGarmentModelForm(existing?: GarmentModel): Promise<boolean |
 type Props = { existing: GarmentModel | undefined; onDone: () => void };
 
 function GarmentModelForm({ existing, onDone }: Props) {
-  const t = useTokens();
   const [name, setName] = useState(existing?.name ?? '');
   const [categorie, setCategorie] = useState(existing?.category ?? 'robe');
   const [isPublic, setIsPublic] = useState(existing?.isPublic ?? true);
@@ -108,12 +108,16 @@ function GarmentModelForm({ existing, onDone }: Props) {
         testID="famille"
       />
       {errors.category ? (
-        <Text style={[$small, { color: t.urgent }]}>{errors.category}</Text>
+        <AppText tone="urgent" style={$small}>
+          {errors.category}
+        </AppText>
       ) : null}
       <View style={$switchRow}>
         <View style={$switchTexts}>
-          <Text style={[$switchTitle, { color: t.ink }]}>Montrer aux clients</Text>
-          <Text style={[$small, { color: t.inkSoft }]}>Cette pièce paraît dans votre vitrine</Text>
+          <AppText style={$switchTitle}>Montrer aux clients</AppText>
+          <AppText tone="inkSoft" style={$small}>
+            Cette pièce paraît dans votre vitrine
+          </AppText>
         </View>
         <AppSwitch value={isPublic} onValueChange={setIsPublic} testID="model-form-public" />
       </View>
@@ -127,9 +131,9 @@ function GarmentModelForm({ existing, onDone }: Props) {
   );
 }
 
-const $switchRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $switchRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $switchTexts: ViewStyle = { flex: 1 };
-const $switchTitle: TextStyle = { ...plex(600), fontSize: 15 };
-const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $switchTitle: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $small: TextStyle = { ...plex(400), fontSize: FontSize.small };
 // Drawn close to its chips, across the sheet's gap.
 const $closeAbove: TextStyle = { marginTop: 0, marginBottom: -4 };

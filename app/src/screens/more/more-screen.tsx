@@ -1,11 +1,13 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
-import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { writtenPhone } from '@/core/format/phone-links';
 import { pageColors } from '@/core/theme/page-colors';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { shareOnWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
@@ -124,7 +126,11 @@ export function MoreScreen() {
           <PaperText variant="titleLarge" numberOfLines={2} testID="plus-atelier">
             {atelier?.name ?? 'Brodelis'}
           </PaperText>
-          {line !== '' && <Text style={[$subtitle, { color: t.inkSoft }]}>{line}</Text>}
+          {line !== '' && (
+            <AppText tone="inkSoft" style={$subtitle}>
+              {line}
+            </AppText>
+          )}
         </View>
       </View>
       <Heading text="Brodelis" />
@@ -159,8 +165,11 @@ type RowSpec = {
 };
 
 function Heading({ text }: { text: string }) {
-  const t = useTokens();
-  return <Text style={[$heading, { color: t.inkSoft }]}>{text}</Text>;
+  return (
+    <AppText tone="inkSoft" style={$heading}>
+      {text}
+    </AppText>
+  );
 }
 
 function Rows({ rows }: { rows: readonly RowSpec[] }) {
@@ -188,9 +197,11 @@ function Row({ row, last }: { row: RowSpec; last: boolean }) {
         <MaterialCommunityIcons name={row.icon} size={19} color={row.color} />
       </View>
       <View style={$texts}>
-        <Text style={[$title, { color: t.ink }]}>{row.title}</Text>
+        <AppText style={$title}>{row.title}</AppText>
         {row.subtitle !== '' && (
-          <Text style={[$subtitle, { color: t.inkSoft }]}>{row.subtitle}</Text>
+          <AppText tone="inkSoft" style={$subtitle}>
+            {row.subtitle}
+          </AppText>
         )}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />
@@ -198,10 +209,25 @@ function Row({ row, last }: { row: RowSpec; last: boolean }) {
   );
 }
 
-const $page: ViewStyle = { padding: 16, paddingBottom: 32 };
-const $identity: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 4 };
-const $heading: TextStyle = { ...plex(600), fontSize: 13, marginTop: 22, marginBottom: 8 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 };
+const $page: ViewStyle = { padding: Space[4], paddingBottom: Space[8] };
+const $identity: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Space[3.5],
+  padding: Space[1],
+};
+const $heading: TextStyle = {
+  ...plex(600),
+  fontSize: FontSize.label,
+  marginTop: 22,
+  marginBottom: Space[2],
+};
+const $row: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Space[3],
+  padding: Space[3.5],
+};
 const $square: ViewStyle = {
   width: 36,
   height: 36,
@@ -210,5 +236,5 @@ const $square: ViewStyle = {
   justifyContent: 'center',
 };
 const $texts: ViewStyle = { flex: 1 };
-const $title: TextStyle = { ...plex(600), fontSize: 15 };
-const $subtitle: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 1 };
+const $title: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $subtitle: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: 1 };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { ChampMotDePasse } from '@/core/ui/field';
 import { Text } from '@/core/ui/paper';
@@ -80,7 +81,7 @@ function PasswordSheet({ onDone }: { onDone: () => void }) {
   );
 }
 
-const $form: ViewStyle = { padding: 20 };
-const $intro: TextStyle = { marginTop: 8 };
-const $fields: ViewStyle = { marginTop: 16, gap: 12 };
-const $submit: ViewStyle = { marginTop: 16 };
+const $form: ViewStyle = { padding: Space[5] };
+const $intro: TextStyle = { marginTop: Space[2] };
+const $fields: ViewStyle = { marginTop: Space[4], gap: Space[3] };
+const $submit: ViewStyle = { marginTop: Space[4] };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
 
@@ -14,7 +15,12 @@ export function SheetForm({ children, testID }: { children: ReactNode; testID: s
   );
 }
 
-const $form: ViewStyle = { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14 };
+const $form: ViewStyle = {
+  paddingHorizontal: Space[5],
+  paddingTop: Space[2],
+  paddingBottom: Space[5],
+  gap: Space[3.5],
+};
 
 type NumberFieldProps = {
   label: string;
@@ -60,5 +66,5 @@ export function Pair({ children }: { children: ReactNode }) {
 }
 
 const $half: ViewStyle = { flex: 1 };
-const $pair: ViewStyle = { flexDirection: 'row', gap: 12 };
-const $number: TextStyle = { ...plex(700), fontSize: 20 };
+const $pair: ViewStyle = { flexDirection: 'row', gap: Space[3] };
+const $number: TextStyle = { ...plex(700), fontSize: FontSize.title };

@@ -4,6 +4,7 @@ import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-nat
 
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
@@ -148,13 +149,13 @@ function RoleTile({ code, label, icon, selected, onPress }: TileProps) {
   );
 }
 
-const $tiles: ViewStyle = { flexDirection: 'row', gap: 8 };
+const $tiles: ViewStyle = { flexDirection: 'row', gap: Space[2] };
 const $tile: ViewStyle = {
   flex: 1,
   borderRadius: 12,
   alignItems: 'center',
   justifyContent: 'center',
-  paddingVertical: 12,
-  gap: 4,
+  paddingVertical: Space[3],
+  gap: Space[1],
 };
-const $tileLabel: TextStyle = { ...plex(600), fontSize: 13 };
+const $tileLabel: TextStyle = { ...plex(600), fontSize: FontSize.label };

@@ -6,7 +6,9 @@ import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-na
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
 import { openWhatsApp } from '@/core/ui/contact';
 import { Champ } from '@/core/ui/field';
@@ -86,9 +88,9 @@ export function QuoteScreen() {
       <FieldLabel text="Quelle pièce" />
       <PriceLines chosen={line} onChoose={choisir} />
       {line && (
-        <Text style={[$small, { color: t.inkSoft }]} testID="devis-fourchette">
+        <AppText tone="inkSoft" style={$small} testID="devis-fourchette">
           {`Votre fourchette : ${Formatters.money(line.minPrice)} – ${Formatters.money(line.maxPrice)}`}
-        </Text>
+        </AppText>
       )}
       <FieldLabel text="Le prix annoncé" />
       <Champ
@@ -113,9 +115,9 @@ export function QuoteScreen() {
       />
       <FieldLabel text="Ce que le client recevra" />
       <AppCard color={t.indigoSoft} borderColor={`${t.indigo}33`} padding={14}>
-        <Text style={[$message, { color: t.ink }]} testID="devis-message">
+        <AppText style={$message} testID="devis-message">
           {message}
-        </Text>
+        </AppText>
       </AppCard>
       <Button
         mode="contained"
@@ -156,7 +158,11 @@ function PriceLines({ chosen, onChoose }: LinesProps) {
   const prices = useQuery(priceListProvider());
   if (prices.status === 'pending') return <ProgressBar indeterminate color={t.accent} />;
   if (prices.status === 'error') {
-    return <Text style={[$small, { color: t.inkSoft }]}>Grille indisponible</Text>;
+    return (
+      <AppText tone="inkSoft" style={$small}>
+        Grille indisponible
+      </AppText>
+    );
   }
   if (prices.data.length === 0) return <GrilleVide />;
   return (
@@ -194,12 +200,12 @@ function GrilleVide() {
   );
 }
 
-const $page: ViewStyle = { padding: 16, paddingBottom: 32, gap: 10 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $page: ViewStyle = { padding: Space[4], paddingBottom: Space[8], gap: Space[2.5] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $grow: TextStyle = { flex: 1 };
-const $client: TextStyle = { ...plex(600), fontSize: 15, flex: 1 };
-const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $amount: TextStyle = { ...plex(700), fontSize: 20 };
-const $message: TextStyle = { ...plex(400), fontSize: 14, lineHeight: 21 };
+const $client: TextStyle = { ...plex(600), fontSize: FontSize.strong, flex: 1 };
+const $small: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $amount: TextStyle = { ...plex(700), fontSize: FontSize.title };
+const $message: TextStyle = { ...plex(400), fontSize: FontSize.body, lineHeight: 21 };
 const $buttonContent: ViewStyle = { height: 52 };
-const $buttonLabel: TextStyle = { ...plex(600), fontSize: 15 };
+const $buttonLabel: TextStyle = { ...plex(600), fontSize: FontSize.strong };

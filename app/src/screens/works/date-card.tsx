@@ -6,7 +6,9 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { IconButton } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
@@ -58,14 +60,16 @@ export function DateCard({ label, icon, value, onChange, error, testID }: Props)
           <MaterialCommunityIcons name={icon} size={19} color={value ? t.accentDark : t.inkSoft} />
         </View>
         <View style={$texts}>
-          <Text style={[$label, { color: t.inkSoft }]}>{label}</Text>
+          <AppText tone="inkSoft" style={$label}>
+            {label}
+          </AppText>
           <Text style={[$value, { color: value ? t.ink : t.inkSoft }]} testID={`${testID}-valeur`}>
             {value ? Formatters.dayAndTime(value) : 'Non fixée'}
           </Text>
           {error ? (
-            <Text style={[$error, { color: t.urgent }]} testID={`${testID}-message`}>
+            <AppText tone="urgent" style={$error} testID={`${testID}-message`}>
               {error}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         {value ? (
@@ -85,7 +89,7 @@ export function DateCard({ label, icon, value, onChange, error, testID }: Props)
   );
 }
 
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $square: ViewStyle = {
   width: 38,
   height: 38,
@@ -94,7 +98,7 @@ const $square: ViewStyle = {
   justifyContent: 'center',
 };
 const $texts: ViewStyle = { flex: 1 };
-const $label: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $value: TextStyle = { ...plex(600), fontSize: 14.5 };
-const $error: TextStyle = { ...plex(400), fontSize: 11.5, marginTop: 2 };
-const $plus: TextStyle = { marginRight: 10 };
+const $label: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $value: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $error: TextStyle = { ...plex(400), fontSize: FontSize.caption, marginTop: Space[0.5] };
+const $plus: TextStyle = { marginRight: Space[2.5] };

@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { parseAmount } from '@/api/form-bodies';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
-import { useTokens } from '@/core/theme/theme-context';
+import { FontSize, Space } from '@/core/theme/scale';
+import { AppText } from '@/core/ui/app-text';
 import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
@@ -34,7 +35,6 @@ export function startingAmount(balance: number): string {
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void }) {
-  const t = useTokens();
   // The work as the server now holds it: a write that ends while the sheet is open moves it.
   const work = useQuery(workProvider(opened.id)).data ?? opened;
   // Until the tailor types, the amount follows the balance.
@@ -63,9 +63,9 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
   return (
     <View style={$form} testID="payment-sheet">
       <SheetHeader title="Encaisser" icon="piggy-bank-outline" />
-      <Text style={[$left, { color: t.inkSoft }]}>
+      <AppText tone="inkSoft" style={$left}>
         Il reste {Formatters.money(work.balance)} sur {Formatters.money(work.price)}.
-      </Text>
+      </AppText>
       <Champ
         label="Montant reçu"
         autoFocus
@@ -77,7 +77,9 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
         error={refused}
         testID="payment-montant"
       />
-      <Text style={[$methodsTitle, { color: t.inkSoft }]}>Comment ? (facultatif)</Text>
+      <AppText tone="inkSoft" style={$methodsTitle}>
+        Comment ? (facultatif)
+      </AppText>
       <ChoiceChips
         options={PAYMENT_METHODS}
         selected={method}
@@ -94,7 +96,7 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
   );
 }
 
-const $form: ViewStyle = { padding: 20, gap: 14 };
-const $left: TextStyle = { ...plex(400), fontSize: 13.5 };
-const $amount: TextStyle = { ...plex(700), fontSize: 26 };
-const $methodsTitle: TextStyle = { ...plex(500), fontSize: 12.5 };
+const $form: ViewStyle = { padding: Space[5], gap: Space[3.5] };
+const $left: TextStyle = { ...plex(400), fontSize: FontSize.body };
+const $amount: TextStyle = { ...plex(700), fontSize: FontSize.amount };
+const $methodsTitle: TextStyle = { ...plex(500), fontSize: FontSize.small };

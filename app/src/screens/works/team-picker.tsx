@@ -3,7 +3,9 @@ import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-nat
 
 import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { selectionLook } from '@/core/ui/choice-chips';
 import { Initials } from '@/core/ui/kit';
 import { ProgressBar } from '@/core/ui/paper';
@@ -26,7 +28,11 @@ export function TeamPicker({ chosen, onChange }: Props) {
   const team = useQuery(teamProvider());
   if (team.status === 'pending') return <ProgressBar indeterminate color={t.accent} />;
   if (team.status === 'error') {
-    return <Text style={[$unavailable, { color: t.inkSoft }]}>Équipe indisponible</Text>;
+    return (
+      <AppText tone="inkSoft" style={$unavailable}>
+        Équipe indisponible
+      </AppText>
+    );
   }
   return (
     <View style={$chips}>
@@ -68,16 +74,16 @@ function MemberChip({ member, on, onPress }: ChipProps) {
 
 const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.25)';
 
-const $chips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
+const $chips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: Space[2] };
 const $chip: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 8,
+  gap: Space[2],
   borderRadius: 999,
   borderWidth: 1,
-  paddingLeft: 4,
-  paddingRight: 14,
-  paddingVertical: 4,
+  paddingLeft: Space[1],
+  paddingRight: Space[3.5],
+  paddingVertical: Space[1],
 };
-const $name: TextStyle = { ...plex(600), fontSize: 13.5 };
-const $unavailable: TextStyle = { ...plex(500), fontSize: 13.5 };
+const $name: TextStyle = { ...plex(600), fontSize: FontSize.body };
+const $unavailable: TextStyle = { ...plex(500), fontSize: FontSize.body };

@@ -2,13 +2,15 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useQuery } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiException } from '@/core/api/api-exception';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { BusyButton } from '@/core/ui/busy-button';
 import { Champ } from '@/core/ui/field';
@@ -268,8 +270,10 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
             testID="form-reste"
           >
             <MaterialCommunityIcons name="piggy-bank-outline" size={22} color={t.indigo} />
-            <Text style={[$resteLabel, { color: t.ink }]}>Reste au retrait</Text>
-            <Text style={[$resteAmount, { color: t.indigo }]}>{Formatters.money(left)}</Text>
+            <AppText style={$resteLabel}>Reste au retrait</AppText>
+            <AppText tone="indigo" style={$resteAmount}>
+              {Formatters.money(left)}
+            </AppText>
           </View>
         )}
         <SectionHeading icon="account-group-outline" text="Qui s'en occupe" style={$section} />
@@ -278,7 +282,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           onChange={(teamMemberId) => update({ teamMemberId })}
         />
       </ScrollView>
-      <View style={[$bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: t.line }]}>
+      <View style={[$bottom, { paddingBottom: Space[3] + insets.bottom, borderTopColor: t.line }]}>
         <BusyButton
           label={editing ? 'Enregistrer' : 'Créer le travail'}
           height={52}
@@ -304,17 +308,17 @@ function useShownClient(draft: WorkDraft): Client | null {
 }
 
 const $page: ViewStyle = { flex: 1 };
-const $form: ViewStyle = { padding: 16, paddingBottom: 32, gap: 12 };
-const $pair: ViewStyle = { flexDirection: 'row', gap: 12 };
+const $form: ViewStyle = { padding: Space[4], paddingBottom: Space[8], gap: Space[3] };
+const $pair: ViewStyle = { flexDirection: 'row', gap: Space[3] };
 const $reste: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  padding: 14,
+  gap: Space[3],
+  padding: Space[3.5],
   borderRadius: 14,
   borderWidth: 1,
 };
-const $resteLabel: TextStyle = { ...plex(600), fontSize: 14.5, flex: 1 };
-const $resteAmount: TextStyle = { ...plex(700), fontSize: 16 };
-const $bottom: ViewStyle = { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 };
-const $section: ViewStyle = { marginTop: 8 };
+const $resteLabel: TextStyle = { ...plex(600), fontSize: FontSize.strong, flex: 1 };
+const $resteAmount: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $bottom: ViewStyle = { paddingHorizontal: Space[4], paddingTop: Space[3], borderTopWidth: 1 };
+const $section: ViewStyle = { marginTop: Space[2] };

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, View, type ViewStyle } from 'react-native';
 
+import { Space } from '@/core/theme/scale';
 import { ListGap } from '@/core/ui/list-gap';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { AsyncView } from '@/core/ui/async-view';
@@ -99,5 +100,5 @@ function WorkList({ works, filter }: { works: readonly Work[]; filter: Filter })
 }
 
 const $page: ViewStyle = { flex: 1 };
-const $filters: ViewStyle = { paddingHorizontal: 16, paddingVertical: 10 };
-const $list: ViewStyle = { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 96 };
+const $filters: ViewStyle = { paddingHorizontal: Space[4], paddingVertical: Space[2.5] };
+const $list: ViewStyle = { paddingHorizontal: Space[4], paddingTop: Space[0.5], paddingBottom: 96 };
