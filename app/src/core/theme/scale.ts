@@ -19,22 +19,32 @@ export const Space = {
 } as const;
 
 /**
- * Type sizes, by what they are used for. A few large figures (an amount, a logo) keep their own
- * size beside the steps.
+ * Type sizes, by what they are used for. The body text goes in half steps from 10.5 to 16.5:
+ * rounding them to whole pixels re-wraps titles (an alert's "Seydou Traoré · Costume trois
+ * pièces" takes a second line at 15), so each half step is a step of its own. A few large
+ * figures (a logo, a week's total) keep their own size.
  */
 export const FontSize = {
-  /** The tab bar's labels and the bell's count. */
+  /** The tab bar's labels, the bell's count. */
   tiny: 10.5,
+  micro: 11,
+  /** Pills and a field's message. */
   caption: 11.5,
+  note: 12,
   /** Secondary lines: dates, details, hints. */
   small: 12.5,
-  /** Chips, compact buttons, labels inside cards. */
+  /** Chips, compact buttons. */
   label: 13,
+  /** Section headings and field labels. */
+  heading: 13.5,
   body: 14,
-  /** A row's or a card's main line. */
+  /** A card's or a row's title. */
+  lead: 14.5,
   strong: 15,
+  emphasis: 15.5,
   /** What is typed in a field. */
   field: 16,
+  large: 16.5,
   title: 20,
   headline: 24,
   amount: 26,

@@ -28,7 +28,7 @@ type ChipProps = {
   on: boolean;
   onPress: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
-  /** A row of fixed height sets its chips' height itself. */
+  /** The chip's room, where its row sets it otherwise. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -59,6 +59,8 @@ type ChoiceChipsProps<K> = {
   onSelect: (key: K) => void;
   /** Each chip is `${testID}-${key}`. */
   testID: string;
+  /** The chips' room, where a screen sets it otherwise. */
+  chipStyle?: StyleProp<ViewStyle>;
 };
 
 /** Single-choice chips that wrap; every tap is reported, the selected chip's too. */
@@ -67,6 +69,7 @@ export function ChoiceChips<K extends string | number>({
   selected,
   onSelect,
   testID,
+  chipStyle,
 }: ChoiceChipsProps<K>) {
   return (
     <View style={$wrap}>
@@ -76,6 +79,7 @@ export function ChoiceChips<K extends string | number>({
           label={label}
           on={key === selected}
           onPress={() => onSelect(key)}
+          style={chipStyle}
           testID={`${testID}-${key}`}
         />
       ))}

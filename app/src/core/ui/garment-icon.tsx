@@ -152,4 +152,4 @@ const $compactContent: ViewStyle = { gap: Space[2], paddingHorizontal: Space[4] 
 const $compactTile: ViewStyle = { ...$tile, width: 76, height: 86, paddingVertical: Space[1.5] };
 const $on: ViewStyle = { borderWidth: 2 };
 const $off: ViewStyle = { borderWidth: 1 };
-const $compactLabel: TextStyle = { ...$label, fontSize: FontSize.caption };
+const $compactLabel: TextStyle = { ...$label, fontSize: FontSize.micro };

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
 import { FontSize, Space } from '@/core/theme/scale';
@@ -13,15 +13,16 @@ type SectionHeadingProps = {
   text: string;
   /** Where the heading sits among its neighbours. */
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
 };
 
 /** A section of a form or a list: a small icon and its name. */
-export function SectionHeading({ icon, text, style }: SectionHeadingProps) {
+export function SectionHeading({ icon, text, style, textStyle }: SectionHeadingProps) {
   const t = useTokens();
   return (
     <View style={[$heading, style]}>
       <MaterialCommunityIcons name={icon} size={17} color={t.inkSoft} />
-      <AppText tone="inkSoft" style={$headingText}>
+      <AppText tone="inkSoft" style={[$headingText, textStyle]}>
         {text}
       </AppText>
     </View>
@@ -32,10 +33,9 @@ type FieldLabelProps = { text: string; style?: StyleProp<TextStyle> };
 
 /** A short semi-bold label above a field or a group of choices. */
 export function FieldLabel({ text, style }: FieldLabelProps) {
-  const t = useTokens();
-  return <Text style={[$label, { color: t.ink }, style]}>{text}</Text>;
+  return <AppText style={[$label, style]}>{text}</AppText>;
 }
 
 const $heading: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[1.5] };
-const $headingText: TextStyle = { ...plex(700), fontSize: FontSize.body };
-const $label: TextStyle = { ...plex(600), fontSize: FontSize.body, marginTop: Space[2] };
+const $headingText: TextStyle = { ...plex(700), fontSize: FontSize.heading };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.heading, marginTop: Space[2] };

@@ -228,7 +228,7 @@ const $chip: ViewStyle = {
   paddingVertical: Space[2],
   alignItems: 'center',
 };
-const $weekday: TextStyle = { ...plex(500), fontSize: FontSize.small };
+const $weekday: TextStyle = { ...plex(500), fontSize: FontSize.note };
 const $weekdayOn: TextStyle = { color: 'rgba(255, 255, 255, 0.7)' };
 const $dayNumber: TextStyle = { ...plex(700), fontSize: 17, marginTop: Space[0.5] };
 // Room at the bottom so the floating button never hides the last row.
@@ -238,7 +238,7 @@ const $nothing: TextStyle = { ...plex(400), fontSize: FontSize.body };
 const $slot: ViewStyle = { flexDirection: 'row', gap: Space[2] };
 const $when: ViewStyle = { width: 56, paddingTop: Space[3] };
 const $time: TextStyle = { ...plex(700), fontSize: FontSize.body };
-const $date: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: Space[0.5] };
+const $date: TextStyle = { ...plex(400), fontSize: FontSize.note, marginTop: Space[0.5] };
 const $slotCard: ViewStyle = { flex: 1 };
 const $labelRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2] };
 const $label: TextStyle = { ...plex(700), fontSize: FontSize.caption, letterSpacing: 0.6 };

@@ -287,7 +287,7 @@ const $pending: TextStyle = {
   paddingVertical: Space[2],
   overflow: 'hidden',
 };
-const $error: TextStyle = { ...plex(400), fontSize: FontSize.small, paddingHorizontal: Space[1] };
+const $error: TextStyle = { ...plex(400), fontSize: FontSize.note, paddingHorizontal: Space[1] };
 const $box: ViewStyle = {
   minHeight: 52,
   borderRadius: 12,
@@ -298,7 +298,7 @@ const $box: ViewStyle = {
   alignItems: 'center',
   gap: Space[2],
 };
-const $boxText: TextStyle = { ...plex(500), fontSize: FontSize.field, flex: 1 };
+const $boxText: TextStyle = { ...plex(500), fontSize: FontSize.emphasis, flex: 1 };
 const $clientRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[1] };
 const $clientBox: ViewStyle = { flex: 1, paddingRight: Space[1] };
 const $clear: ViewStyle = { margin: 0 };

@@ -124,6 +124,6 @@ const $square: ViewStyle = {
   justifyContent: 'center',
 };
 const $texts: ViewStyle = { flex: 1 };
-const $title: TextStyle = { ...plex(700), fontSize: FontSize.strong };
+const $title: TextStyle = { ...plex(700), fontSize: FontSize.lead };
 const $detail: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };
-const $at: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: Space[0.5] };
+const $at: TextStyle = { ...plex(400), fontSize: FontSize.note, marginTop: Space[0.5] };

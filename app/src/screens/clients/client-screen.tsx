@@ -335,13 +335,13 @@ const $header: ViewStyle = { padding: Space[4], gap: Space[3.5] };
 const $who: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3.5] };
 const $names: ViewStyle = { flex: 1 };
 const $name: TextStyle = { ...fraunces(600), fontSize: FontSize.headline, lineHeight: 30 };
-const $line: TextStyle = { ...plex(400), fontSize: FontSize.body, marginTop: Space[0.5] };
+const $line: TextStyle = { ...plex(400), fontSize: FontSize.heading, marginTop: Space[0.5] };
 const $contact: ViewStyle = { flexDirection: 'row', gap: Space[2.5] };
 const $half: ViewStyle = { flex: 1, borderRadius: 12 };
 const $tab: ViewStyle = { padding: Space[4], gap: Space[2.5], paddingBottom: Space[8] };
 const $works: ViewStyle = { padding: Space[4], paddingBottom: Space[8] };
 const $small: TextStyle = { ...plex(400), fontSize: FontSize.small };
-const $body: TextStyle = { ...plex(400), fontSize: FontSize.strong };
+const $body: TextStyle = { ...plex(400), fontSize: FontSize.lead };
 const $takingRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2.5] };
 const $takingDate: TextStyle = { ...plex(600), fontSize: FontSize.body, flex: 1 };
 const $rule: ViewStyle = {
@@ -352,6 +352,6 @@ const $rule: ViewStyle = {
   paddingVertical: Space[2.5],
   borderBottomWidth: 1,
 };
-const $rowLabel: TextStyle = { ...plex(400), fontSize: FontSize.strong, flex: 1 };
-const $rowValue: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $rowLabel: TextStyle = { ...plex(400), fontSize: FontSize.lead, flex: 1 };
+const $rowValue: TextStyle = { ...plex(600), fontSize: FontSize.lead };
 const $footer: ViewStyle = { marginTop: Space[2] };

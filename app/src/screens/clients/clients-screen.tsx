@@ -168,5 +168,5 @@ const $top: ViewStyle = {
 const $list: ViewStyle = { paddingHorizontal: Space[4], paddingBottom: Space[6] };
 const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $names: ViewStyle = { flex: 1 };
-const $name: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $name: TextStyle = { ...plex(600), fontSize: FontSize.lead };
 const $subtitle: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: Space[0.5] };

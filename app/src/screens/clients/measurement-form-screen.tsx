@@ -225,7 +225,7 @@ const $label: TextStyle = { ...plex(600), fontSize: FontSize.body };
 const $valueArea: ViewStyle = { alignSelf: 'flex-start', borderRadius: 12, paddingRight: Space[2] };
 const $value: TextStyle = { ...plex(700), fontSize: FontSize.amount };
 const $unit: TextStyle = { ...plex(400), fontSize: FontSize.small };
-const $error: TextStyle = { ...plex(400), fontSize: FontSize.caption, marginTop: Space[0.5] };
+const $error: TextStyle = { ...plex(400), fontSize: FontSize.micro, marginTop: Space[0.5] };
 const $bouton: ViewStyle = {
   width: 44,
   height: 44,

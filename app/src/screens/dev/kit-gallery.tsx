@@ -116,4 +116,4 @@ const $heading: TextStyle = { ...plex(700), fontSize: 18 };
 const $grid: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: Space[3] };
 const $cell: ViewStyle = { width: 108, flexDirection: 'row', flexWrap: 'wrap', gap: Space[1] };
 const $inverse: ViewStyle = { borderRadius: 8 };
-const $caption: TextStyle = { ...plex(500), fontSize: FontSize.small, width: '100%' };
+const $caption: TextStyle = { ...plex(500), fontSize: FontSize.note, width: '100%' };

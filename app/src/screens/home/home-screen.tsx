@@ -222,7 +222,7 @@ const $header: ViewStyle = {
   marginBottom: Space[4],
 };
 const $headerTexts: ViewStyle = { flex: 1 };
-const $date: TextStyle = { ...plex(500), fontSize: FontSize.body };
+const $date: TextStyle = { ...plex(500), fontSize: FontSize.heading };
 const $name: TextStyle = { ...fraunces(700), fontSize: FontSize.headline, marginTop: Space[0.5] };
 const $content: ViewStyle = { gap: Space[3] };
 const $nothing: TextStyle = { ...plex(400), fontSize: FontSize.body };
@@ -252,4 +252,4 @@ const $square: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $actionLabel: TextStyle = { ...plex(600), fontSize: FontSize.strong, marginTop: Space[4] };
+const $actionLabel: TextStyle = { ...plex(600), fontSize: FontSize.lead, marginTop: Space[4] };

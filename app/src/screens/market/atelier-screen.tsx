@@ -295,7 +295,7 @@ const $placeRow: ViewStyle = {
   gap: Space[1.5],
   marginTop: Space[0.5],
 };
-const $place: TextStyle = { ...plex(400), fontSize: FontSize.body };
+const $place: TextStyle = { ...plex(400), fontSize: FontSize.heading };
 const $share: TextStyle = {
   ...plex(600),
   marginTop: Space[1],
@@ -315,7 +315,7 @@ const $priceRow: ViewStyle = {
   paddingHorizontal: Space[3],
   paddingVertical: Space[3.5],
 };
-const $priceLabel: TextStyle = { ...plex(400), flex: 1, fontSize: FontSize.strong };
+const $priceLabel: TextStyle = { ...plex(400), flex: 1, fontSize: FontSize.lead };
 const $amounts: TextStyle = {
   ...plex(700),
   fontSize: FontSize.label,

@@ -303,8 +303,8 @@ const $chip: ViewStyle = {
   paddingRight: Space[3.5],
   paddingVertical: Space[1.5],
 };
-const $chipName: TextStyle = { ...plex(600), fontSize: FontSize.body };
+const $chipName: TextStyle = { ...plex(600), fontSize: FontSize.heading };
 const $cardRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $cardTexts: ViewStyle = { flex: 1 };
-const $cardName: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $cardName: TextStyle = { ...plex(700), fontSize: FontSize.emphasis };
 const $cardLine: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };

@@ -238,7 +238,7 @@ const $invitationRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', 
 const $invitationTitle: TextStyle = { ...plex(700), fontSize: FontSize.strong };
 const $invitationText: TextStyle = {
   ...plex(400),
-  fontSize: FontSize.body,
+  fontSize: FontSize.heading,
   lineHeight: 13.5 * 1.4,
   marginTop: Space[2],
 };

@@ -47,5 +47,5 @@ const $top: ViewStyle = {
   justifyContent: 'space-between',
 };
 const $when: TextStyle = { ...plex(600), fontSize: FontSize.small };
-const $name: TextStyle = { ...plex(700), fontSize: FontSize.field, marginTop: Space[2] };
+const $name: TextStyle = { ...plex(700), fontSize: FontSize.emphasis, marginTop: Space[2] };
 const $why: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };

@@ -117,7 +117,13 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
       <ScrollView style={$page} contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
         <AtelierCarte slug={slug} />
         <SectionHeading icon="help-circle-outline" text="Pourquoi" style={$rubrique} />
-        <ChoiceChips options={REASONS} selected={reason} onSelect={setReason} testID="motif" />
+        <ChoiceChips
+          options={REASONS}
+          selected={reason}
+          onSelect={setReason}
+          chipStyle={$choix}
+          testID="motif"
+        />
         <SectionHeading icon="calendar-outline" text="Quand vous arrangerait" style={$rubrique} />
         <AppCard onPress={() => void choisirMoment()} testID="demande-moment">
           <View style={$when}>
@@ -222,6 +228,7 @@ const $atelier: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: S
 const $atelierTexts: ViewStyle = { flex: 1 };
 const $atelierName: TextStyle = { ...plex(700), fontSize: FontSize.strong };
 const $atelierCity: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $choix: ViewStyle = { paddingHorizontal: 15, paddingVertical: Space[2.5] };
 const $rubrique: ViewStyle = { gap: Space[2], marginTop: Space[4], marginBottom: Space[2] };
 const $when: ViewStyle = {
   flexDirection: 'row',

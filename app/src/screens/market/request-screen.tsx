@@ -210,8 +210,8 @@ const $detail: ViewStyle = {
   padding: Space[3],
 };
 const $detailTexts: ViewStyle = { flex: 1 };
-const $detailLabel: TextStyle = { ...plex(400), fontSize: FontSize.small };
-const $detailValue: TextStyle = { ...plex(600), fontSize: FontSize.strong, marginTop: 1 };
+const $detailLabel: TextStyle = { ...plex(400), fontSize: FontSize.note };
+const $detailValue: TextStyle = { ...plex(600), fontSize: FontSize.lead, marginTop: 1 };
 const $section: ViewStyle = { marginTop: Space[4] };
 const $hint: TextStyle = { marginTop: Space[1] };
 const $card: ViewStyle = { marginTop: Space[3] };

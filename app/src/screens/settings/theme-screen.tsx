@@ -100,7 +100,7 @@ const $marker: ViewStyle = {
   justifyContent: 'center',
 };
 const $names: ViewStyle = { flex: 1 };
-const $nom: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $nom: TextStyle = { ...plex(700), fontSize: FontSize.emphasis };
 const $description: TextStyle = { ...plex(400), fontSize: FontSize.small };
 const $apercu: ViewStyle = {
   flexDirection: 'row',
@@ -117,7 +117,7 @@ const $disc: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $initials: TextStyle = { ...plex(700), fontSize: FontSize.small };
+const $initials: TextStyle = { ...plex(700), fontSize: FontSize.note };
 const $bars: ViewStyle = { flex: 1, gap: 5 };
 const $barInk: ViewStyle = { width: 96, height: 8, borderRadius: 4, opacity: 0.8 };
 const $barSoft: ViewStyle = { width: 64, height: 6, borderRadius: 3, opacity: 0.5 };

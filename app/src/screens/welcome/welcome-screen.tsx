@@ -113,5 +113,5 @@ const $carre: ViewStyle = {
   justifyContent: 'center',
 };
 const $porteTexts: ViewStyle = { flex: 1, gap: Space[0.5] };
-const $porteTitre: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $porteTitre: TextStyle = { ...plex(700), fontSize: FontSize.large };
 const $porteDescription: TextStyle = { ...plex(400), fontSize: FontSize.label };

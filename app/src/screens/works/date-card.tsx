@@ -99,6 +99,6 @@ const $square: ViewStyle = {
 };
 const $texts: ViewStyle = { flex: 1 };
 const $label: TextStyle = { ...plex(400), fontSize: FontSize.small };
-const $value: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $value: TextStyle = { ...plex(600), fontSize: FontSize.lead };
 const $error: TextStyle = { ...plex(400), fontSize: FontSize.caption, marginTop: Space[0.5] };
 const $plus: TextStyle = { marginRight: Space[2.5] };

@@ -97,6 +97,6 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
 }
 
 const $form: ViewStyle = { padding: Space[5], gap: Space[3.5] };
-const $left: TextStyle = { ...plex(400), fontSize: FontSize.body };
+const $left: TextStyle = { ...plex(400), fontSize: FontSize.heading };
 const $amount: TextStyle = { ...plex(700), fontSize: FontSize.amount };
 const $methodsTitle: TextStyle = { ...plex(500), fontSize: FontSize.small };

@@ -85,5 +85,5 @@ const $chip: ViewStyle = {
   paddingRight: Space[3.5],
   paddingVertical: Space[1],
 };
-const $name: TextStyle = { ...plex(600), fontSize: FontSize.body };
-const $unavailable: TextStyle = { ...plex(500), fontSize: FontSize.body };
+const $name: TextStyle = { ...plex(600), fontSize: FontSize.heading };
+const $unavailable: TextStyle = { ...plex(500), fontSize: FontSize.heading };

@@ -16,6 +16,7 @@ import { BusyButton } from '@/core/ui/busy-button';
 import { Champ } from '@/core/ui/field';
 import { GarmentPicker } from '@/core/ui/garment-icon';
 import { SectionHeading } from '@/core/ui/headings';
+import type { IconName } from '@/core/ui/kit';
 import { PhotoField } from '@/core/ui/photo-field';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import type { Client } from '@/models/client';
@@ -173,7 +174,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
     <>
       <ScrollView ref={scroll} contentContainerStyle={$form} keyboardShouldPersistTaps="handled">
         <ClientCard client={client} onPress={() => void pickClient()} />
-        <SectionHeading icon="tshirt-crew-outline" text="Quelle pièce" style={$section} />
+        <Titre icon="tshirt-crew-outline" text="Quelle pièce" />
         <GarmentPicker
           selected={draft.kind}
           onChanged={(kind) => setDraft((d) => withKind(d, kind))}
@@ -197,7 +198,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           onChangeText={(description) => update({ description })}
           testID="form-details"
         />
-        <SectionHeading icon="camera-outline" text="Photo" style={$section} />
+        <Titre icon="camera-outline" text="Photo" />
         <PhotoField
           url={draft.photoUrl}
           upload={photoUploader('travaux')}
@@ -205,7 +206,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           onChanged={(photo, photoUrl) => update({ photo, photoUrl })}
           onUploading={setUploading}
         />
-        <SectionHeading icon="layers-outline" text="Le tissu" style={$section} />
+        <Titre icon="layers-outline" text="Le tissu" />
         <View style={$pair}>
           <Option
             icon="shopping-outline"
@@ -226,7 +227,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           on={draft.isUrgent}
           onToggle={() => setDraft((d) => ({ ...d, isUrgent: !d.isUrgent }))}
         />
-        <SectionHeading icon="calendar-outline" text="Les dates" style={$section} />
+        <Titre icon="calendar-outline" text="Les dates" />
         <View onLayout={at('fittingAt')}>
           <DateCard
             label="Essayage"
@@ -247,7 +248,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
             testID="date-retrait"
           />
         </View>
-        <SectionHeading icon="cash-multiple" text="L'argent" style={$section} />
+        <Titre icon="cash-multiple" text="L'argent" />
         <View style={$pair} onLayout={at('price', 'deposit')}>
           <MoneyField
             label="Prix"
@@ -276,7 +277,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
             </AppText>
           </View>
         )}
-        <SectionHeading icon="account-group-outline" text="Qui s'en occupe" style={$section} />
+        <Titre icon="account-group-outline" text="Qui s'en occupe" />
         <TeamPicker
           chosen={draft.teamMemberId}
           onChange={(teamMemberId) => update({ teamMemberId })}
@@ -318,7 +319,14 @@ const $reste: ViewStyle = {
   borderRadius: 14,
   borderWidth: 1,
 };
-const $resteLabel: TextStyle = { ...plex(600), fontSize: FontSize.strong, flex: 1 };
+const $resteLabel: TextStyle = { ...plex(600), fontSize: FontSize.lead, flex: 1 };
 const $resteAmount: TextStyle = { ...plex(700), fontSize: FontSize.field };
 const $bottom: ViewStyle = { paddingHorizontal: Space[4], paddingTop: Space[3], borderTopWidth: 1 };
+
+/** A section of the form, spaced a little wider than the kit's headings. */
+function Titre({ icon, text }: { icon: IconName; text: string }) {
+  return <SectionHeading icon={icon} text={text} style={$section} textStyle={$sectionText} />;
+}
+
 const $section: ViewStyle = { marginTop: Space[2] };
+const $sectionText: TextStyle = { letterSpacing: 0.2 };

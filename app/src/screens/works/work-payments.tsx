@@ -93,5 +93,5 @@ const $line: ViewStyle = {
   paddingVertical: Space[1],
 };
 const $texts: ViewStyle = { flex: 1 };
-const $amount: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $amount: TextStyle = { ...plex(700), fontSize: FontSize.emphasis };
 const $when: TextStyle = { ...plex(400), fontSize: FontSize.small };

@@ -265,7 +265,7 @@ const $soft13: TextStyle = { ...plex(400), fontSize: FontSize.label };
 const $photo = { width: '100%', height: 200, borderRadius: 14 } as const;
 const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
 const $title: TextStyle = { ...plex(700), fontSize: FontSize.field };
-const $description: TextStyle = { ...plex(400), fontSize: FontSize.body, marginTop: Space[0.5] };
+const $description: TextStyle = { ...plex(400), fontSize: FontSize.heading, marginTop: Space[0.5] };
 const $chips: ViewStyle = {
   flexDirection: 'row',
   flexWrap: 'wrap',
@@ -280,7 +280,7 @@ const $chip: ViewStyle = {
   paddingHorizontal: Space[2.5],
   paddingVertical: 5,
 };
-const $chipLabel: TextStyle = { ...plex(600), fontSize: FontSize.small };
+const $chipLabel: TextStyle = { ...plex(600), fontSize: FontSize.note };
 const $row: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
@@ -297,8 +297,8 @@ const $balance: ViewStyle = {
   borderRadius: 14,
   borderWidth: 1,
 };
-const $balanceLabel: TextStyle = { ...plex(600), fontSize: FontSize.strong, flex: 1 };
+const $balanceLabel: TextStyle = { ...plex(600), fontSize: FontSize.lead, flex: 1 };
 const $balanceAmount: TextStyle = { ...plex(700), fontSize: FontSize.title };
 const $outlined: ViewStyle = { borderRadius: 12 };
 const $tall: ViewStyle = { height: 52 };
-const $encaisser: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $encaisser: TextStyle = { ...plex(700), fontSize: FontSize.emphasis };
