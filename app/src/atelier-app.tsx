@@ -5,16 +5,16 @@ import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme/theme-context';
 import { paperSettings } from '@/core/ui/icons';
 
 import { fontSources } from '@/core/theme/font-sources';
+import { useAppTheme } from '@/core/theme/theme-context';
 import { OverlayHost } from '@/core/ui/overlay-host';
 import { PaperProvider } from '@/core/ui/paper';
 import { SnackbarHost } from '@/core/ui/snackbar';
-import { VoileDemarrage } from '@/router/voile-demarrage';
 import { DocumentTitle } from '@/router/document-title';
 import { useRedirection } from '@/router/use-redirection';
+import { VoileDemarrage } from '@/router/voile-demarrage';
 import { queryClient } from '@/state/providers';
 import { keepShellOnPhone } from '@/state/shell-worker';
 import { ChosenPalette } from '@/state/theme';

@@ -21,13 +21,13 @@ import { AsyncView } from '@/core/ui/async-view';
 import { selectionLook } from '@/core/ui/choice-chips';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/state/use-pull';
 import type { AgendaEvent } from '@/models/agenda-event';
 import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
 import { takeAgendaDays, waitingAgendaDay } from '@/state/agenda-day';
 import { weekAgendaProvider } from '@/state/queries/agenda';
 import { refreshProvider } from '@/state/refresh';
+import { usePull } from '@/state/use-pull';
 
 import { chipWeekday, shownDay, splitAgenda, stripStart, weekDays } from './agenda-days';
 import { showAppointmentForm } from './appointment-form';

@@ -12,13 +12,13 @@ import { AsyncView } from '@/core/ui/async-view';
 import { AppIcon } from '@/core/ui/app-icon';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/state/use-pull';
 import type { Alert } from '@/models/alert';
 import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
 import { askAgendaDay } from '@/state/agenda-day';
 import { alertsProvider } from '@/state/queries/home';
 import { refreshProvider } from '@/state/refresh';
+import { usePull } from '@/state/use-pull';
 
 import { alertColors } from './alert-colors';
 

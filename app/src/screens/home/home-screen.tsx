@@ -12,7 +12,6 @@ import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/state/use-pull';
 import type { Dashboard } from '@/models/workshop';
 import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
@@ -21,6 +20,7 @@ import { showClientPicker } from '@/screens/clients/client-picker';
 import { alertsProvider, dashboardProvider } from '@/state/queries/home';
 import { refreshProvider } from '@/state/refresh';
 import { useSessionState } from '@/state/session';
+import { usePull } from '@/state/use-pull';
 
 import { AlertBell } from './alert-bell';
 import { lowSuppliesSubtitle, lowSuppliesTitle, urgentSubtitle, urgentTitle } from './home-texts';

@@ -13,7 +13,6 @@ import { AppCard, EmptyState } from '@/core/ui/kit';
 import { ListGap } from '@/core/ui/list-gap';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/state/use-pull';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import {
@@ -31,6 +30,7 @@ import {
 } from '@/state/queries/market';
 import { useReadAgainWhileShown } from '@/state/read-again';
 import { invalidate } from '@/state/refresh';
+import { usePull } from '@/state/use-pull';
 
 import { RequestCard } from './request-card';
 

@@ -21,10 +21,10 @@ import { AppCard, EmptyState, type FilterOption, FilterRow, Pill, WriteFab } fro
 import { Button } from '@/core/ui/paper';
 import { useSmallPhoto } from '@/core/ui/small-photo';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/state/use-pull';
 import type { GarmentModel } from '@/models/workshop';
 import { garmentModelsProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
+import { usePull } from '@/state/use-pull';
 
 import { showGarmentModelForm } from './garment-model-form';
 

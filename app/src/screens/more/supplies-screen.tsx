@@ -17,10 +17,10 @@ import { ListGap } from '@/core/ui/list-gap';
 import { Button } from '@/core/ui/paper';
 import { showAppSheet } from '@/core/ui/sheet';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/state/use-pull';
 import type { Equipment, Supply } from '@/models/workshop';
 import { equipmentProvider, suppliesProvider, useRestockSupply } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
+import { usePull } from '@/state/use-pull';
 
 import { showEquipmentForm } from './equipment-form';
 import { askRestock } from './restock-dialog';

@@ -12,10 +12,10 @@ import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, Initials, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/state/use-pull';
 import type { TeamMember } from '@/models/team-member';
 import { teamProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
+import { usePull } from '@/state/use-pull';
 
 import { showTeamMemberForm } from './team-member-form';
 import { owedThisWeek, pieceWord, weekTotals } from './week-totals';

@@ -13,13 +13,13 @@ import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/state/use-pull';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PriceListItem } from '@/models/workshop';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { priceListProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
+import { usePull } from '@/state/use-pull';
 
 import { showPriceForm } from './price-form';
 
