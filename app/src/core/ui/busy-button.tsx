@@ -52,10 +52,10 @@ export function BusyButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={ring} color="#FFFFFF" testID="busy-ring" />
+        <ActivityIndicator size={ring} color={WHITE} testID="busy-ring" />
       ) : (
         <View style={$content}>
-          {icon && <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />}
+          {icon && <MaterialCommunityIcons name={icon} size={20} color={WHITE} />}
           <Text style={[$label, { fontSize }]}>{label}</Text>
         </View>
       )}

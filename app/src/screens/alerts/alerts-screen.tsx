@@ -10,6 +10,7 @@ import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppIcon } from '@/core/ui/app-icon';
+import { IconTile } from '@/core/ui/icon-tile';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import type { Alert } from '@/models/alert';
@@ -90,9 +91,9 @@ function AlertCard({ alert }: { alert: Alert }) {
       testID={`alert-${alert.id}`}
     >
       <View style={$row}>
-        <View style={[$square, { backgroundColor: colors.background }]}>
+        <IconTile size={40} radius={12} background={colors.background}>
           <AppIcon name={alert.icon} size={20} color={colors.color} />
-        </View>
+        </IconTile>
         <View style={$texts}>
           <Text style={[$title, { color: colors.color }]}>{alert.title}</Text>
           {alert.detail !== null && (
@@ -116,13 +117,6 @@ const $page: ViewStyle = { flex: 1 };
 const $emptyPage: ViewStyle = { flexGrow: 1, paddingTop: 80 };
 const $list: ViewStyle = { padding: Space[4], gap: Space[2.5] };
 const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
-const $square: ViewStyle = {
-  width: 40,
-  height: 40,
-  borderRadius: 12,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 const $texts: ViewStyle = { flex: 1 };
 const $title: TextStyle = { ...plex(700), fontSize: FontSize.lead };
 const $detail: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };

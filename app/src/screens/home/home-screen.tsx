@@ -6,10 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
+import { IconTile } from '@/core/ui/icon-tile';
 import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import type { Dashboard } from '@/models/workshop';
@@ -136,7 +138,7 @@ function HomeAlert({
     >
       <View style={$alertRow}>
         <View style={[$disc, { backgroundColor: color }]}>
-          <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={20} color={WHITE} />
         </View>
         <View style={$alertTexts}>
           <Text style={[$alertTitle, { color }]} numberOfLines={2}>
@@ -204,9 +206,9 @@ function QuickActions() {
           testID={`action-${action.role}`}
         >
           {/* The action's colour at 12 % opacity. */}
-          <View style={[$square, { backgroundColor: `${t[action.role]}1F` }]}>
+          <IconTile size={36} background={`${t[action.role]}1F`}>
             <MaterialCommunityIcons name={action.icon} size={20} color={t[action.role]} />
-          </View>
+          </IconTile>
           <AppText style={$actionLabel}>{action.label}</AppText>
         </AppCard>
       ))}
@@ -244,12 +246,5 @@ const $action: ViewStyle = {
   flexGrow: 1,
   minHeight: 96,
   justifyContent: 'space-between',
-};
-const $square: ViewStyle = {
-  width: 36,
-  height: 36,
-  borderRadius: 10,
-  alignItems: 'center',
-  justifyContent: 'center',
 };
 const $actionLabel: TextStyle = { ...plex(600), fontSize: FontSize.lead, marginTop: Space[4] };

@@ -10,6 +10,7 @@ import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
 import { shareOnWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
+import { IconTile } from '@/core/ui/icon-tile';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
 import { Text as PaperText } from '@/core/ui/paper';
 import { Role } from '@/models/session';
@@ -193,9 +194,9 @@ function Row({ row, last }: { row: RowSpec; last: boolean }) {
       style={[$row, !last && { borderBottomWidth: 1, borderBottomColor: t.line }]}
     >
       {/* The row's colour at 12 % opacity. */}
-      <View style={[$square, { backgroundColor: `${row.color}1F` }]}>
+      <IconTile size={36} background={`${row.color}1F`}>
         <MaterialCommunityIcons name={row.icon} size={19} color={row.color} />
-      </View>
+      </IconTile>
       <View style={$texts}>
         <AppText style={$title}>{row.title}</AppText>
         {row.subtitle !== '' && (
@@ -227,13 +228,6 @@ const $row: ViewStyle = {
   alignItems: 'center',
   gap: Space[3],
   padding: Space[3.5],
-};
-const $square: ViewStyle = {
-  width: 36,
-  height: 36,
-  borderRadius: 10,
-  alignItems: 'center',
-  justifyContent: 'center',
 };
 const $texts: ViewStyle = { flex: 1 };
 const $title: TextStyle = { ...plex(600), fontSize: FontSize.strong };

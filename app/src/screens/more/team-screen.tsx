@@ -5,6 +5,7 @@ import { FlatList, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
@@ -68,7 +69,7 @@ function WeekCard({ members }: { members: readonly TeamMember[] }) {
     <AppCard color={t.accentSoft} borderColor={`${t.accent}40`} padding={14} testID="semaine">
       <View style={$row}>
         <View style={[$badge, { backgroundColor: t.accent }]}>
-          <MaterialCommunityIcons name="cash-multiple" size={22} color="#FFFFFF" />
+          <MaterialCommunityIcons name="cash-multiple" size={22} color={WHITE} />
         </View>
         <View style={$grow}>
           <AppText style={$strong}>À verser cette semaine</AppText>

@@ -6,6 +6,7 @@ import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-na
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
@@ -123,7 +124,7 @@ export function QuoteScreen() {
         mode="contained"
         icon="whatsapp"
         buttonColor={t.success}
-        textColor="#FFFFFF"
+        textColor={WHITE}
         disabled={amount <= 0}
         onPress={envoyer}
         contentStyle={$buttonContent}

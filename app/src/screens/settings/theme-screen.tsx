@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { type Palette, Palettes } from '@/core/theme/palette';
+import { type Palette, Palettes, WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
@@ -49,7 +49,7 @@ function Choix({ palette, selected, onPress }: ChoixProps) {
             selected ? { backgroundColor: t.accent } : { borderWidth: 2, borderColor: t.line },
           ]}
         >
-          {selected && <MaterialCommunityIcons name="check" size={13} color="#FFFFFF" />}
+          {selected && <MaterialCommunityIcons name="check" size={13} color={WHITE} />}
         </View>
         <View style={$names}>
           <AppText style={$nom}>{palette.nom}</AppText>
@@ -78,7 +78,7 @@ function Apercu({ palette: p }: { palette: Palette }) {
         <Text style={[$urgentText, { color: p.urgent }]}>Urgent</Text>
       </View>
       <View style={[$plus, { backgroundColor: p.accent }]}>
-        <MaterialCommunityIcons name="plus" size={19} color="#FFFFFF" />
+        <MaterialCommunityIcons name="plus" size={19} color={WHITE} />
       </View>
     </View>
   );

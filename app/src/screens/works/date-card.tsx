@@ -9,6 +9,7 @@ import { plex } from '@/core/theme/fonts';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
+import { IconTile } from '@/core/ui/icon-tile';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { IconButton } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
@@ -56,9 +57,9 @@ export function DateCard({ label, icon, value, onChange, error, testID }: Props)
       testID={testID}
     >
       <View style={$row}>
-        <View style={[$square, { backgroundColor: value ? t.accentSoft : t.bg }]}>
+        <IconTile size={38} background={value ? t.accentSoft : t.bg}>
           <MaterialCommunityIcons name={icon} size={19} color={value ? t.accentDark : t.inkSoft} />
-        </View>
+        </IconTile>
         <View style={$texts}>
           <AppText tone="inkSoft" style={$label}>
             {label}
@@ -90,13 +91,6 @@ export function DateCard({ label, icon, value, onChange, error, testID }: Props)
 }
 
 const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
-const $square: ViewStyle = {
-  width: 38,
-  height: 38,
-  borderRadius: 10,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 const $texts: ViewStyle = { flex: 1 };
 const $label: TextStyle = { ...plex(400), fontSize: FontSize.small };
 const $value: TextStyle = { ...plex(600), fontSize: FontSize.lead };
