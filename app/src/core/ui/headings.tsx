@@ -14,14 +14,21 @@ type SectionHeadingProps = {
   /** Where the heading sits among its neighbours. */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  iconSize?: number;
 };
 
 /** A section of a form or a list: a small icon and its name. */
-export function SectionHeading({ icon, text, style, textStyle }: SectionHeadingProps) {
+export function SectionHeading({
+  icon,
+  text,
+  style,
+  textStyle,
+  iconSize = 17,
+}: SectionHeadingProps) {
   const t = useTokens();
   return (
     <View style={[$heading, style]}>
-      <MaterialCommunityIcons name={icon} size={17} color={t.inkSoft} />
+      <MaterialCommunityIcons name={icon} size={iconSize} color={t.inkSoft} />
       <AppText tone="inkSoft" style={[$headingText, textStyle]}>
         {text}
       </AppText>

@@ -112,7 +112,7 @@ export function SuppliesScreen() {
         contentContainerStyle={$list}
         stickySectionHeadersEnabled={false}
         renderSectionHeader={({ section }) => (
-          <SectionHeading icon={section.icon} text={section.title} style={$titre} />
+          <SectionHeading icon={section.icon} text={section.title} iconSize={16} style={$titre} />
         )}
         ItemSeparatorComponent={ListGap}
         renderItem={({ item }) =>
