@@ -2,6 +2,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The bundler keeps all of a package imported by its root: a phone would download every
+// date function for the few the app uses, and the toolkit's unused components.
+const WHOLE_PACKAGES = [
+  { name: 'date-fns', message: "Import each function from 'date-fns/<name>'." },
+  {
+    name: 'react-native-paper',
+    allowTypeImports: true,
+    message: "Import the toolkit's parts from '@/core/ui/paper'.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,20 +34,28 @@ module.exports = defineConfig([
     },
   },
   {
-    // The bundler keeps all of a package imported by its root: a phone would download every
-    // date function for the few the app uses, and the toolkit's unused components.
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
     ignores: ['app/src/core/ui/paper.ts', 'app/src/core/ui/paper.web.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: WHOLE_PACKAGES }] },
+  },
+  {
+    // The kit draws what it is given: the screens load the data and reach the server.
+    files: ['app/src/core/ui/**/*.ts', 'app/src/core/ui/**/*.tsx'],
+    ignores: [
+      'app/src/core/ui/__tests__/**',
+      'app/src/core/ui/paper.ts',
+      'app/src/core/ui/paper.web.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'date-fns', message: "Import each function from 'date-fns/<name>'." },
+          paths: WHOLE_PACKAGES,
+          patterns: [
             {
-              name: 'react-native-paper',
-              allowTypeImports: true,
-              message: "Import the toolkit's parts from '@/core/ui/paper'.",
+              group: ['@/state', '@/state/**', '@/api/**', '../../state/**'],
+              message:
+                'The kit takes what it shows as props; the screen loads it through its hook.',
             },
           ],
         },

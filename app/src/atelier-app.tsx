@@ -8,15 +8,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { paperSettings } from '@/core/ui/icons';
 
 import { fontSources } from '@/core/theme/font-sources';
+import { useAppTheme } from '@/core/theme/theme-context';
 import { OverlayHost } from '@/core/ui/overlay-host';
 import { PaperProvider } from '@/core/ui/paper';
 import { SnackbarHost } from '@/core/ui/snackbar';
-import { VoileDemarrage } from '@/core/ui/voile-demarrage';
 import { DocumentTitle } from '@/router/document-title';
 import { useRedirection } from '@/router/use-redirection';
+import { VoileDemarrage } from '@/router/voile-demarrage';
 import { queryClient } from '@/state/providers';
 import { keepShellOnPhone } from '@/state/shell-worker';
-import { useAppTheme } from '@/state/theme';
+import { ChosenPalette } from '@/state/theme';
 
 keepShellOnPhone();
 
@@ -25,7 +26,9 @@ export function AtelierApp() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <Themed />
+        <ChosenPalette>
+          <Themed />
+        </ChosenPalette>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

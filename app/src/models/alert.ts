@@ -1,15 +1,4 @@
 import { Json, type JsonMap } from '@/core/api/json';
-import { Tokens } from '@/core/theme/tokens';
-
-type Role = Exclude<keyof typeof Tokens, '_palette'>;
-
-// Any other level is neutral.
-const COLORS = new Map<string, readonly [Role, Role]>([
-  ['urgent', ['urgent', 'urgentSoft']],
-  ['action', ['indigo', 'indigoSoft']],
-  ['warn', ['warn', 'warnSoft']],
-]);
-const NEUTRAL = ['inkSoft', 'bg'] as const;
 
 /** Icon names of the Material Community set, and the app's drawn sewing machine. */
 export type AlertIcon = 'calendar-check' | 'archive' | 'alert' | 'hanger' | 'sewing-machine';
@@ -26,9 +15,6 @@ export interface Alert {
   /** "work", "agenda" or "supplies"; other values lead nowhere. */
   readonly route: string | null;
   readonly workId: string | null;
-  /** Read from the current palette on every access. */
-  readonly color: string;
-  readonly background: string;
   readonly icon: AlertIcon;
 }
 
@@ -44,7 +30,6 @@ export const Alert = Object.freeze({
   fromJson(json: JsonMap): Alert {
     const kind = Json.string(json, 'kind');
     const level = Json.string(json, 'level');
-    const [color, background] = COLORS.get(level) ?? NEUTRAL;
     return Object.freeze({
       id: Json.string(json, 'id'),
       kind,
@@ -54,12 +39,6 @@ export const Alert = Object.freeze({
       at: Json.date(json, 'at'),
       route: Json.stringOrNull(json, 'route'),
       workId: Json.stringOrNull(json, 'workId'),
-      get color() {
-        return Tokens[color];
-      },
-      get background() {
-        return Tokens[background];
-      },
       icon: iconOf(kind, level),
     });
   },

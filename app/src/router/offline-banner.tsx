@@ -1,12 +1,14 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import type { ReactNode } from 'react';
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { useOfflineSince } from '@/state/offline';
-import { useTokens } from '@/state/theme';
 
 /** "Hors ligne" and the time of the data above the pages while the network is gone. */
 export function OfflineBanner({ children }: { children: ReactNode }) {
@@ -22,9 +24,9 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
         testID="hors-ligne"
       >
         <MaterialCommunityIcons name="wifi-off" size={16} color={t.ink} />
-        <Text style={[$text, { color: t.ink }]}>
+        <AppText style={$text}>
           Hors ligne · {Formatters.relativeDay(since)} à {Formatters.time(since)}
-        </Text>
+        </AppText>
       </View>
       {/* The banner already stands under the status bar: the pages' bars need no room there. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
@@ -39,7 +41,7 @@ const $banner: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 6,
-  paddingBottom: 6,
+  gap: Space[1.5],
+  paddingBottom: Space[1.5],
 };
-const $text: TextStyle = { ...plex(600), fontSize: 13 };
+const $text: TextStyle = { ...plex(600), fontSize: FontSize.label };

@@ -3,9 +3,8 @@ import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '@/core/theme/theme-context';
 import { preloadPickers } from '@/core/ui/pickers';
-
-import { useAppTheme } from '@/state/theme';
 
 import { goTo } from './navigation';
 import { OfflineBanner } from './offline-banner';

@@ -1,9 +1,9 @@
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import { useTokens } from '@/core/theme/theme-context';
 import { EmptyState } from '@/core/ui/kit';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 type Screens = Record<string, ComponentType<any>>;
 

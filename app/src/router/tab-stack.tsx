@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
+import { useAppTheme, useTokens } from '@/core/theme/theme-context';
 import { IconButton } from '@/core/ui/paper';
-import { useAppTheme, useTokens } from '@/state/theme';
 
 import { goBack } from './navigation';
 import { SEGMENT_PARAMS, type SegmentParam } from './routes';

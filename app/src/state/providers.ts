@@ -31,8 +31,6 @@ export const queryClient = new QueryClient({
       // Without a network a read fails at once (and may be answered from the phone's copy);
       // paused, it would spin until the network came back.
       networkMode: 'always',
-      // Records keep their identity: a copy would no longer be the one WorkStatus.pret is.
-      structuralSharing: false,
     },
     mutations: { retry: false, networkMode: 'always' },
   },

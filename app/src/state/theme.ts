@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { AppTheme, type BuiltTheme } from '@/core/theme/app-theme';
 import { type Palette, Palettes } from '@/core/theme/palette';
-import { Tokens } from '@/core/theme/tokens';
+import { PaletteProvider } from '@/core/theme/theme-context';
 
 import { secureStorageProvider } from './providers';
 
@@ -15,9 +14,7 @@ let restoreStarted = false;
 
 async function _restaurer() {
   try {
-    const palette = Palettes.parId(await secureStorageProvider().read(KEY));
-    Tokens._palette = palette;
-    store.setState(palette, true);
+    store.setState(Palettes.parId(await secureStorageProvider().read(KEY)), true);
   } catch {
     // Unreadable storage: stay on the default palette.
   }
@@ -31,8 +28,6 @@ function build() {
 
 export const ThemeController = {
   async choisir(palette: Palette) {
-    // Tokens first, so that every rebuild triggered by the state change reads the new colours.
-    Tokens._palette = palette;
     store.setState(palette, true);
     await secureStorageProvider()
       .write(KEY, palette.id)
@@ -40,16 +35,13 @@ export const ThemeController = {
   },
 };
 
-/** themeProvider: the current palette; components that draw colours watch it through this hook. */
-export function useTokens(): Palette {
+/** The chosen palette, restored from the phone on first use. */
+export function useChosenPalette(): Palette {
   build();
   return useStore(store);
 }
 
-/** The toolkit themes for the current palette, rebuilt only when the palette changes. */
-export function useAppTheme(): BuiltTheme {
-  const palette = useTokens();
-  // build() reads the palette through Tokens, which is set before this state changes.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => AppTheme.build(), [palette]);
+/** Gives everything below it the chosen palette, and redraws it when the palette changes. */
+export function ChosenPalette({ children }: { children: ReactNode }) {
+  return createElement(PaletteProvider, { value: useChosenPalette() }, children);
 }

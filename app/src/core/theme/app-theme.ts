@@ -2,11 +2,10 @@ import { DefaultTheme, type Theme as NavigationTheme } from 'expo-router';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { type Poids, fraunces, plex } from './fonts';
-import { Tokens } from './tokens';
+import { type Palette, WHITE } from './palette';
+import { FontSize } from './scale';
 
 import { MD3LightTheme, type MD3Theme } from '@/core/ui/paper';
-
-const WHITE = '#FFFFFF';
 
 type Variant = keyof MD3Theme['fonts'];
 
@@ -40,29 +39,29 @@ export function _champ(couleur: string, epaisseur = 1) {
   return { borderColor: couleur, borderWidth: epaisseur, borderRadius: 12 };
 }
 
-function paper(): MD3Theme {
+function paper(t: Palette): MD3Theme {
   return {
     ...MD3LightTheme,
     fonts: _polices(),
     colors: {
       ...MD3LightTheme.colors,
-      primary: Tokens.accent,
+      primary: t.accent,
       onPrimary: WHITE,
-      secondary: Tokens.indigo,
+      secondary: t.indigo,
       onSecondary: WHITE,
-      error: Tokens.urgent,
+      error: t.urgent,
       onError: WHITE,
       surface: WHITE,
-      onSurface: Tokens.ink,
-      primaryContainer: Tokens.accentSoft,
-      onPrimaryContainer: Tokens.accentDark,
-      secondaryContainer: Tokens.indigoSoft,
-      onSecondaryContainer: Tokens.indigo,
-      errorContainer: Tokens.urgentSoft,
-      onErrorContainer: Tokens.urgent,
-      onSurfaceVariant: Tokens.inkSoft,
-      outline: Tokens.line,
-      outlineVariant: Tokens.line,
+      onSurface: t.ink,
+      primaryContainer: t.accentSoft,
+      onPrimaryContainer: t.accentDark,
+      secondaryContainer: t.indigoSoft,
+      onSecondaryContainer: t.indigo,
+      errorContainer: t.urgentSoft,
+      onErrorContainer: t.urgent,
+      onSurfaceVariant: t.inkSoft,
+      outline: t.line,
+      outlineVariant: t.line,
       background: WHITE,
       onBackground: '#000000',
       surfaceVariant: WHITE,
@@ -70,16 +69,16 @@ function paper(): MD3Theme {
   };
 }
 
-function navigation(): NavigationTheme {
+function navigation(t: Palette): NavigationTheme {
   return {
     ...DefaultTheme,
     colors: {
-      primary: Tokens.accent,
-      background: Tokens.bg,
-      card: Tokens.bg,
-      text: Tokens.ink,
-      border: Tokens.line,
-      notification: Tokens.urgent,
+      primary: t.accent,
+      background: t.bg,
+      card: t.bg,
+      text: t.ink,
+      border: t.line,
+      notification: t.urgent,
     },
     fonts: {
       regular: plex(400),
@@ -91,34 +90,39 @@ function navigation(): NavigationTheme {
 }
 
 /** Options of every tab's stack: the app bar. */
-function stack() {
+function stack(t: Palette) {
   return {
-    headerStyle: { backgroundColor: Tokens.bg },
-    headerTintColor: Tokens.ink,
+    headerStyle: { backgroundColor: t.bg },
+    headerTintColor: t.ink,
     headerShadowVisible: false,
     headerTitleAlign: 'left' as const,
-    headerTitleStyle: { ...fraunces(700), fontSize: 20, color: Tokens.ink },
+    headerTitleStyle: { ...fraunces(700), fontSize: FontSize.title, color: t.ink },
     headerBackButtonDisplayMode: 'minimal' as const,
-    contentStyle: { backgroundColor: Tokens.bg },
+    contentStyle: { backgroundColor: t.bg },
   };
 }
 
 /** Options of both tab shells: the bottom bar, without its safe-area padding. */
-function tabs() {
+function tabs(t: Palette) {
   return {
     headerShown: false,
-    tabBarActiveTintColor: Tokens.accent,
-    tabBarInactiveTintColor: Tokens.inkSoft,
-    tabBarLabelStyle: { ...plex(600), fontSize: 10.5 },
-    tabBarStyle: { backgroundColor: WHITE, borderTopColor: Tokens.line, borderTopWidth: 1 },
-    sceneStyle: { backgroundColor: Tokens.bg },
+    tabBarActiveTintColor: t.accent,
+    tabBarInactiveTintColor: t.inkSoft,
+    tabBarLabelStyle: { ...plex(600), fontSize: FontSize.tiny },
+    tabBarStyle: { backgroundColor: WHITE, borderTopColor: t.line, borderTopWidth: 1 },
+    sceneStyle: { backgroundColor: t.bg },
   };
 }
 
 export const AppTheme = {
   /** Everything the root and the shells draw from the current palette. */
-  build() {
-    return { paper: paper(), navigation: navigation(), stack: stack(), tabs: tabs() };
+  build(palette: Palette) {
+    return {
+      paper: paper(palette),
+      navigation: navigation(palette),
+      stack: stack(palette),
+      tabs: tabs(palette),
+    };
   },
 };
 

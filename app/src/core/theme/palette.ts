@@ -1,3 +1,9 @@
+/**
+ * White, in every palette: cards, fields, sheets and the tab bar, and what is written on a filled
+ * accent, status or urgent colour.
+ */
+export const WHITE = '#FFFFFF';
+
 /** One of the five fixed colour schemes; every colour on screen is one of its roles. */
 export interface Palette {
   readonly id: string;
@@ -26,7 +32,7 @@ const indigoOr: Palette = Object.freeze({
   nom: 'Indigo & or',
   description: "La teinture d'ici. Sobre, textile.",
   bg: '#FAF7F2',
-  surface: '#FFFFFF',
+  surface: WHITE,
   ink: '#1C2733',
   inkSoft: '#5C6B77',
   line: '#E3E7EB',
@@ -48,7 +54,7 @@ const terreCuite: Palette = Object.freeze({
   nom: 'Terre cuite',
   description: 'Chaude, celle des premières maquettes.',
   bg: '#FAF7F2',
-  surface: '#FFFFFF',
+  surface: WHITE,
   ink: '#2B2621',
   inkSoft: '#6B625A',
   line: '#E8E0D5',
@@ -70,7 +76,7 @@ const vertCuivre: Palette = Object.freeze({
   nom: 'Vert & cuivre',
   description: 'Chaleureuse, peu vue.',
   bg: '#F8F6F1',
-  surface: '#FFFFFF',
+  surface: WHITE,
   ink: '#22281F',
   inkSoft: '#5F6B5C',
   line: '#E4E6DF',
@@ -92,7 +98,7 @@ const aubergineRose: Palette = Object.freeze({
   nom: 'Aubergine & rose',
   description: 'Habillée. Robes et boubous de fête.',
   bg: '#FAF6F7',
-  surface: '#FFFFFF',
+  surface: WHITE,
   ink: '#2A1F27',
   inkSoft: '#6B5C66',
   line: '#EBE2E6',
@@ -114,7 +120,7 @@ const nuitSable: Palette = Object.freeze({
   nom: 'Nuit & sable',
   description: 'Neutre, sobre, sérieuse.',
   bg: '#F7F7F5',
-  surface: '#FFFFFF',
+  surface: WHITE,
   ink: '#12213A',
   inkSoft: '#5A6577',
   line: '#E4E6EA',

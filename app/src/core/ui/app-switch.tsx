@@ -1,8 +1,7 @@
 import { Switch, type SwitchProps } from 'react-native';
 
-import { useTokens } from '@/state/theme';
-
-const WHITE = '#FFFFFF';
+import { WHITE } from '@/core/theme/palette';
+import { useTokens } from '@/core/theme/theme-context';
 
 type Props = Omit<SwitchProps, 'thumbColor' | 'trackColor' | 'ios_backgroundColor'>;
 

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
+import { Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 import { EmptyState } from './kit';
 
@@ -59,4 +60,4 @@ export function AsyncView<T>({ value, children, onRetry, empty, gone }: Props<T>
   return <>{children(data)}</>;
 }
 
-const $loading: ViewStyle = { padding: 24, alignItems: 'center', justifyContent: 'center' };
+const $loading: ViewStyle = { padding: Space[6], alignItems: 'center', justifyContent: 'center' };

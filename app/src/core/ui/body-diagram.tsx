@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import Svg from 'react-native-svg';
 
+import { useTokens } from '@/core/theme/theme-context';
 import type { BodyMeasure } from '@/models/measurement';
-import { useTokens } from '@/state/theme';
 
 import { circle, line, type Point, polygon, polyline, type Stroke, Strokes } from './strokes';
 

@@ -2,8 +2,10 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 import type { IconName } from './kit';
 
@@ -50,10 +52,10 @@ export function BusyButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size={ring} color="#FFFFFF" testID="busy-ring" />
+        <ActivityIndicator size={ring} color={WHITE} testID="busy-ring" />
       ) : (
         <View style={$content}>
-          {icon && <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />}
+          {icon && <MaterialCommunityIcons name={icon} size={20} color={WHITE} />}
           <Text style={[$label, { fontSize }]}>{label}</Text>
         </View>
       )}
@@ -66,8 +68,8 @@ const $button: ViewStyle = {
   borderRadius: 12,
   alignItems: 'center',
   justifyContent: 'center',
-  paddingHorizontal: 16,
+  paddingHorizontal: Space[4],
 };
-const $content: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
+const $content: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2.5] };
 const $dimmed: ViewStyle = { opacity: 0.8 };
-const $label: TextStyle = { ...plex(700), color: '#FFFFFF' };
+const $label: TextStyle = { ...plex(700), color: WHITE };

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { Button } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 export interface DialogButton {
   readonly label: string;
@@ -54,22 +56,27 @@ export function DialogFrame({ testID, onDismiss, buttons, narrow, children }: Pr
   );
 }
 
-const $fill: ViewStyle = { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 };
+const $fill: ViewStyle = {
+  flex: 1,
+  justifyContent: 'center',
+  alignItems: 'center',
+  padding: Space[6],
+};
 const $scrim: ViewStyle = { backgroundColor: 'rgba(0, 0, 0, 0.32)' };
 const $dialog: ViewStyle = {
   width: '100%',
   maxWidth: 560,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
   borderRadius: 28,
-  padding: 24,
-  gap: 16,
+  padding: Space[6],
+  gap: Space[4],
 };
 const $narrow: ViewStyle = { maxWidth: 400 };
 const $actions: ViewStyle = {
   flexDirection: 'row',
   justifyContent: 'flex-end',
   flexWrap: 'wrap',
-  gap: 8,
-  marginTop: 8,
+  gap: Space[2],
+  marginTop: Space[2],
 };
-const $label = { ...plex(600), fontSize: 14 };
+const $label = { ...plex(600), fontSize: FontSize.body };

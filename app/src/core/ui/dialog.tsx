@@ -1,5 +1,5 @@
+import { useTokens } from '@/core/theme/theme-context';
 import { Text } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 import { DialogFrame, type DialogButton } from './dialog-frame';
 import { openLayer } from './overlay-host';

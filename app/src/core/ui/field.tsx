@@ -1,8 +1,10 @@
 import { type ComponentProps, useState } from 'react';
 import { type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { WHITE } from '@/core/theme/palette';
+import { Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { HelperText, TextInput } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 import type { IconName } from './kit';
 
@@ -45,8 +47,8 @@ export function Champ({ icon, error, style, testID, ...props }: Props) {
 }
 
 const $outline: ViewStyle = { borderRadius: 12 };
-const $input: TextStyle = { backgroundColor: '#FFFFFF' };
-const $helper: TextStyle = { paddingHorizontal: 4 };
+const $input: TextStyle = { backgroundColor: WHITE };
+const $helper: TextStyle = { paddingHorizontal: Space[1] };
 
 type PasswordProps = Omit<Props, 'icon' | 'secureTextEntry' | 'right' | 'label'> & {
   label?: string;

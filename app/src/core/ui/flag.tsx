@@ -1,7 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { useTokens } from '@/state/theme';
+import { useTokens } from '@/core/theme/theme-context';
 
 import { FLAG_BOX, flagDrawing } from './flag-drawings';
 

@@ -3,9 +3,12 @@ import { Pressable, ScrollView, Text, type TextStyle, type ViewStyle } from 'rea
 import Svg from 'react-native-svg';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { GarmentKind } from '@/models/garment-kind';
-import { useTokens } from '@/state/theme';
 
+import { selectionLook } from './choice-chips';
 import { circle, line, polygon, polyline, type Stroke, Strokes } from './strokes';
 
 // The drawings' own angle constant, kept short of π on purpose.
@@ -88,7 +91,7 @@ export const GarmentIcon = memo(function GarmentIcon({ kind, size, inverse = fal
     <Svg width={size} height={size} viewBox="0 0 100 100" testID={`pictogramme-${kind.value}`}>
       <Strokes
         strokes={FIGURES[kind.value] ?? FIGURES.autre}
-        pen={{ color: inverse ? '#FFFFFF' : t.accentDark, width: 5, roundJoins: true }}
+        pen={{ color: inverse ? WHITE : t.accentDark, width: 5, roundJoins: true }}
       />
     </Svg>
   );
@@ -120,15 +123,10 @@ export function GarmentPicker({ selected, onChanged, compact = false }: PickerPr
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             testID={`genre-${kind.value}`}
-            style={[
-              compact ? $compactTile : $tile,
-              on
-                ? { backgroundColor: t.accent, borderColor: t.accent, borderWidth: 2 }
-                : { backgroundColor: '#FFFFFF', borderColor: t.line, borderWidth: 1 },
-            ]}
+            style={[compact ? $compactTile : $tile, selectionLook(on, t).box, on ? $on : $off]}
           >
             <GarmentIcon kind={kind} size={compact ? 40 : 44} inverse={on} />
-            <Text style={[compact ? $compactLabel : $label, { color: on ? '#FFFFFF' : t.inkSoft }]}>
+            <Text style={[compact ? $compactLabel : $label, { color: on ? WHITE : t.inkSoft }]}>
               {kind.label}
             </Text>
           </Pressable>
@@ -139,17 +137,19 @@ export function GarmentPicker({ selected, onChanged, compact = false }: PickerPr
 }
 
 const $strip: ViewStyle = { height: 92, flexGrow: 0 };
-const $stripContent: ViewStyle = { gap: 8 };
+const $stripContent: ViewStyle = { gap: Space[2] };
 const $tile: ViewStyle = {
   width: 82,
   height: 92,
   borderRadius: 14,
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 2,
+  gap: Space[0.5],
 };
-const $label: TextStyle = { ...plex(600), fontSize: 11.5 };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.caption };
 const $compactStrip: ViewStyle = { height: 86, flexGrow: 0 };
-const $compactContent: ViewStyle = { gap: 8, paddingHorizontal: 16 };
-const $compactTile: ViewStyle = { ...$tile, width: 76, height: 86, paddingVertical: 6 };
-const $compactLabel: TextStyle = { ...$label, fontSize: 11 };
+const $compactContent: ViewStyle = { gap: Space[2], paddingHorizontal: Space[4] };
+const $compactTile: ViewStyle = { ...$tile, width: 76, height: 86, paddingVertical: Space[1.5] };
+const $on: ViewStyle = { borderWidth: 2 };
+const $off: ViewStyle = { borderWidth: 1 };
+const $compactLabel: TextStyle = { ...$label, fontSize: FontSize.micro };

@@ -13,12 +13,14 @@ import {
 } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { Button, FAB, IconButton, Text, Tooltip } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
+
+import { Chip } from './choice-chips';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const WHITE = '#FFFFFF';
 
 type AppCardProps = {
   children: ReactNode;
@@ -156,7 +158,6 @@ type FilterRowProps<K extends string> = {
 
 /** Single-choice chips in a scrolling row; a tap on the selected one still reports it. */
 export function FilterRow<K extends string>({ options, selected, onSelect }: FilterRowProps<K>) {
-  const t = useTokens();
   const row = useRef<ScrollView>(null);
   const { width: screenWidth } = useWindowDimensions();
   // A filter chosen by a link may lie past the screen's edge: brought in once drawn.
@@ -174,27 +175,17 @@ export function FilterRow<K extends string>({ options, selected, onSelect }: Fil
       contentContainerStyle={$filterContent}
       testID="filter-row"
     >
-      {options.map(([key, label]) => {
-        const on = key === selected;
-        return (
-          <Pressable
-            key={key}
-            onPress={() => onSelect(key)}
-            onLayout={on ? reveal : undefined}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            testID={`filtre-${key}`}
-            style={[
-              $chip,
-              on
-                ? { backgroundColor: t.accent, borderColor: t.accent }
-                : { backgroundColor: WHITE, borderColor: t.line },
-            ]}
-          >
-            <RNText style={[$chipLabel, { color: on ? WHITE : t.ink }]}>{label}</RNText>
-          </Pressable>
-        );
-      })}
+      {options.map(([key, label]) => (
+        <Chip
+          key={key}
+          label={label}
+          on={key === selected}
+          onPress={() => onSelect(key)}
+          onLayout={key === selected ? reveal : undefined}
+          style={$chip}
+          testID={`filtre-${key}`}
+        />
+      ))}
     </ScrollView>
   );
 }
@@ -221,28 +212,23 @@ const $pressed: ViewStyle = { opacity: 0.85 };
 const $sectionRow: ViewStyle = { flexDirection: 'row', alignItems: 'baseline' };
 const $sectionTitle: TextStyle = { flex: 1 };
 const $compact: ViewStyle = { minWidth: 0, margin: 0 };
-const $compactLabel: TextStyle = { ...plex(600), fontSize: 13, marginHorizontal: 0 };
+const $compactLabel: TextStyle = { ...plex(600), fontSize: FontSize.label, marginHorizontal: 0 };
 const $pill: ViewStyle = {
   borderRadius: 999,
-  paddingHorizontal: 10,
-  paddingVertical: 4,
+  paddingHorizontal: Space[2.5],
+  paddingVertical: Space[1],
 };
-const $pillText: TextStyle = { ...plex(600), fontSize: 11.5 };
+const $pillText: TextStyle = { ...plex(600), fontSize: FontSize.caption };
 const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
 const $initials: TextStyle = { ...plex(600) };
-const $empty: ViewStyle = { alignItems: 'center', justifyContent: 'center', padding: 24 };
-const $emptyTitle: TextStyle = { marginTop: 12, textAlign: 'center' };
-const $emptyMessage: TextStyle = { marginTop: 4, textAlign: 'center' };
-const $emptyAction: ViewStyle = { marginTop: 16 };
+const $empty: ViewStyle = { alignItems: 'center', justifyContent: 'center', padding: Space[6] };
+const $emptyTitle: TextStyle = { marginTop: Space[3], textAlign: 'center' };
+const $emptyMessage: TextStyle = { marginTop: Space[1], textAlign: 'center' };
+const $emptyAction: ViewStyle = { marginTop: Space[4] };
 const $filterRow: ViewStyle = { height: 38, flexGrow: 0 };
-const $filterContent: ViewStyle = { gap: 8, alignItems: 'stretch' };
-const $chip: ViewStyle = {
-  borderRadius: 999,
-  borderWidth: 1,
-  paddingHorizontal: 16,
-  justifyContent: 'center',
-};
-const $chipLabel: TextStyle = { ...plex(600), fontSize: 13 };
+const $filterContent: ViewStyle = { gap: Space[2], alignItems: 'stretch' };
+// The row's height sets the chips'.
+const $chip: ViewStyle = { paddingVertical: 0, justifyContent: 'center' };
 const $fab: ViewStyle = { position: 'absolute', right: 16, bottom: 16 };
 
 type EditButtonProps = { onPress: () => void; testID?: string };

@@ -1,7 +1,9 @@
 import { Animated, Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { useTokens } from '@/state/theme';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 
 type Position = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -53,9 +55,7 @@ function Pastille({ label, index, position, onPress }: PastilleProps) {
         style={[$pastille, { backgroundColor: weigh(withAlpha(t.accent, 0), t.accent) }]}
         testID={`pastille-fond-${index}`}
       >
-        <Animated.Text style={[$label, { color: weigh(t.inkSoft, '#FFFFFF') }]}>
-          {label}
-        </Animated.Text>
+        <Animated.Text style={[$label, { color: weigh(t.inkSoft, WHITE) }]}>{label}</Animated.Text>
       </Animated.View>
     </Pressable>
   );
@@ -68,8 +68,8 @@ function withAlpha(hex: string, alpha: number): string {
 
 const $track: ViewStyle = {
   flexDirection: 'row',
-  marginHorizontal: 20,
-  padding: 4,
+  marginHorizontal: Space[5],
+  padding: Space[1],
   borderRadius: 999,
   borderWidth: 1,
 };
@@ -80,4 +80,4 @@ const $pastille: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $label: TextStyle = { ...plex(600), fontSize: 14 };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.body };

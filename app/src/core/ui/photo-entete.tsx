@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useTokens } from '@/state/theme';
+import { useTokens } from '@/core/theme/theme-context';
 
 type Props = {
   asset: ImageSourcePropType;

@@ -1,24 +1,16 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import type { PhotoFolder } from '@/api/atelier-api';
 import { runGuarded } from '@/core/api/run-guarded';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
-import { apiProvider } from '@/state/providers';
-import { useTokens } from '@/state/theme';
 
+import { AppText } from './app-text';
 import { type IconName } from './kit';
-import { type PhotoSource, pickPhoto } from './pick-photo';
+import { type PhotoSource, type PickedPhoto, pickPhoto } from './pick-photo';
 import { showAppSheet } from './sheet';
 import { useGuardContext } from './snackbar';
 
@@ -26,14 +18,15 @@ type Props = {
   url: string | null;
   /** With the stored path and address after an upload; with nulls when the photo is removed. */
   onChanged: (path: string | null, url: string | null) => void;
-  folder: PhotoFolder;
+  /** Stores the picture picked and answers where it now lives. */
+  upload: (photo: PickedPhoto) => Promise<{ path: string; url: string }>;
   height: number;
   /** Told when an upload starts and ends, so that the form can wait for the new photo. */
   onUploading?: (uploading: boolean) => void;
 };
 
 /** Attaches one photo to a record: uploaded at once, handed back to the form as path and url. */
-export function PhotoField({ url, onChanged, folder, height, onUploading }: Props) {
+export function PhotoField({ url, onChanged, upload, height, onUploading }: Props) {
   const t = useTokens();
   const context = useGuardContext();
   const [uploading, setUploadingState] = useState(false);
@@ -50,9 +43,7 @@ export function PhotoField({ url, onChanged, folder, height, onUploading }: Prop
     setUploading(true);
     try {
       if (!context.isShown()) return;
-      const uploaded = await runGuarded(context, () =>
-        apiProvider().uploadPhoto(photo.file, photo.name, folder),
-      );
+      const uploaded = await runGuarded(context, () => upload(photo));
       if (uploaded) onChanged(uploaded.path, uploaded.url);
     } finally {
       if (context.isShown()) {
@@ -74,14 +65,18 @@ export function PhotoField({ url, onChanged, folder, height, onUploading }: Prop
         {uploading ? (
           <View style={$centred}>
             <ActivityIndicator color={t.accentDark} />
-            <Text style={[$uploading, { color: t.accentDark }]}>Envoi de la photo…</Text>
+            <AppText tone="accentDark" style={$uploading}>
+              Envoi de la photo…
+            </AppText>
           </View>
         ) : url ? (
           <Picture key={url} url={url} />
         ) : (
           <View style={$centred}>
             <MaterialCommunityIcons name="image-plus" size={30} color={t.accentDark} />
-            <Text style={[$add, { color: t.accentDark }]}>Ajouter une photo</Text>
+            <AppText tone="accentDark" style={$add}>
+              Ajouter une photo
+            </AppText>
           </View>
         )}
       </Pressable>
@@ -141,7 +136,7 @@ function SourceChooser({ onChoose }: { onChoose: (source: PhotoSource) => void }
           style={$sourceRow}
         >
           <MaterialCommunityIcons name={icon} size={24} color={t.accentDark} />
-          <Text style={[$sourceLabel, { color: t.ink }]}>{label}</Text>
+          <AppText style={$sourceLabel}>{label}</AppText>
         </Pressable>
       ))}
     </View>
@@ -156,15 +151,15 @@ const $box: ViewStyle = {
   justifyContent: 'center',
 };
 const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
-const $uploading: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 12 };
-const $add: TextStyle = { ...plex(600), fontSize: 13, marginTop: 8 };
+const $uploading: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: Space[3] };
+const $add: TextStyle = { ...plex(600), fontSize: FontSize.label, marginTop: Space[2] };
 const $remove: ViewStyle = { alignSelf: 'flex-end' };
-const $chooser: ViewStyle = { paddingHorizontal: 8, paddingBottom: 16 };
+const $chooser: ViewStyle = { paddingHorizontal: Space[2], paddingBottom: Space[4] };
 const $sourceRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 16,
-  paddingHorizontal: 16,
-  paddingVertical: 16,
+  gap: Space[4],
+  paddingHorizontal: Space[4],
+  paddingVertical: Space[4],
 };
-const $sourceLabel: TextStyle = { ...plex(500), fontSize: 16 };
+const $sourceLabel: TextStyle = { ...plex(500), fontSize: FontSize.field };

@@ -1,6 +1,6 @@
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { useTokens } from '@/state/theme';
+import { useTokens } from '@/core/theme/theme-context';
 
 /** Pull-to-refresh for a scrolling list or page, in the palette's accent. */
 export function PullRefresh(props: RefreshControlProps) {

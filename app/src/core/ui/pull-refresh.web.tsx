@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { type RefreshControlProps, View, type ViewStyle } from 'react-native';
 
+import { useTokens } from '@/core/theme/theme-context';
 import { ActivityIndicator } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 // Pixels of ring travel: it follows the finger or the mouse at half their pace, and refreshes
 // once let go past READY.

@@ -3,8 +3,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { WHITE } from '@/core/theme/palette';
+import { Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { IconButton, Text, Tooltip } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 import { BusyButton } from './busy-button';
 import type { IconName } from './kit';
@@ -89,7 +91,7 @@ const $fill: ViewStyle = { flex: 1, justifyContent: 'flex-end' };
 const $scrim: ViewStyle = { backgroundColor: 'rgba(0, 0, 0, 0.32)' };
 const $sheet: ViewStyle = {
   maxHeight: '100%',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
   borderTopLeftRadius: 28,
   borderTopRightRadius: 28,
   overflow: 'hidden',
@@ -99,10 +101,10 @@ const $handle: ViewStyle = {
   width: 32,
   height: 4,
   borderRadius: 2,
-  marginTop: 10,
-  marginBottom: 6,
+  marginTop: Space[2.5],
+  marginBottom: Space[1.5],
 };
-const $headerRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $headerRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $iconSquare: ViewStyle = {
   width: 40,
   height: 40,

@@ -5,8 +5,10 @@ import { createStore } from 'zustand/vanilla';
 
 import type { GuardContext } from '@/core/api/run-guarded';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { Snackbar } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 type Tone = 'success' | 'urgent';
 
@@ -60,4 +62,4 @@ export function useGuardContext(): GuardContext {
 }
 
 const $wrapper = { zIndex: 10 };
-const $text = { ...plex(500), color: '#FFFFFF', fontSize: 14 };
+const $text = { ...plex(500), color: WHITE, fontSize: FontSize.body };

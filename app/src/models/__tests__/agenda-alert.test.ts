@@ -1,6 +1,3 @@
-import { Palettes } from '@/core/theme/palette';
-import { Tokens } from '@/core/theme/tokens';
-
 import { AgendaEvent } from '../agenda-event';
 import { Alert, AlertFeed } from '../alert';
 import { Appointment } from '../appointment';
@@ -69,26 +66,6 @@ describe('AgendaEvent.fromJson', () => {
 });
 
 describe('Alert', () => {
-  test.each([
-    ['urgent', 'urgent', 'urgentSoft'],
-    ['action', 'indigo', 'indigoSoft'],
-    ['warn', 'warn', 'warnSoft'],
-    ['info', 'inkSoft', 'bg'],
-    ['', 'inkSoft', 'bg'],
-    ['constructor', 'inkSoft', 'bg'],
-  ] as const)('level %p is drawn in %s on %s, in every palette', (level, color, background) => {
-    const alert = Alert.fromJson({ level });
-    const saved = Tokens._palette;
-    try {
-      for (const palette of Palettes.toutes) {
-        Tokens._palette = palette;
-        expect([alert.color, alert.background]).toEqual([palette[color], palette[background]]);
-      }
-    } finally {
-      Tokens._palette = saved;
-    }
-  });
-
   test.each([
     ['rendez-vous', 'urgent', 'calendar-check'],
     ['fourniture', 'urgent', 'archive'],

@@ -1,6 +1,3 @@
-import { Tokens } from '@/core/theme/tokens';
-import { Palettes } from '@/core/theme/palette';
-
 import { GarmentKind } from '../garment-kind';
 import { Work, WorkPayment } from '../work';
 import { WorkStatus } from '../work-status';
@@ -132,26 +129,6 @@ describe('WorkStatus', () => {
       ['pret', 'Prêt'],
       ['retire', 'Retiré'],
     ]);
-  });
-
-  test('colours follow the current palette', () => {
-    const saved = Tokens._palette;
-    try {
-      for (const palette of Palettes.toutes) {
-        Tokens._palette = palette;
-        expect([WorkStatus.ready.color, WorkStatus.ready.softColor]).toEqual([
-          palette.success,
-          palette.successSoft,
-        ]);
-        expect([WorkStatus.delivered.color, WorkStatus.delivered.softColor]).toEqual([
-          palette.inkSoft,
-          palette.line,
-        ]);
-        expect(WorkStatus.cutting.color).toBe(palette.indigo);
-      }
-    } finally {
-      Tokens._palette = saved;
-    }
   });
 });
 

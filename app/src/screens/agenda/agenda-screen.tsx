@@ -13,10 +13,13 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
+import { selectionLook } from '@/core/ui/choice-chips';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
 import type { AgendaEvent } from '@/models/agenda-event';
 import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
@@ -24,7 +27,7 @@ import { takeAgendaDays, waitingAgendaDay } from '@/state/agenda-day';
 import { weekAgendaProvider } from '@/state/queries/agenda';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
+import { usePull } from '@/state/use-pull';
 
 import { chipWeekday, shownDay, splitAgenda, stripStart, weekDays } from './agenda-days';
 import { showAppointmentForm } from './appointment-form';
@@ -97,17 +100,12 @@ function DayStrip({ first, selected, onSelect }: StripProps) {
             accessibilityRole="button"
             aria-selected={on}
             testID={`jour-${day.getDate()}`}
-            style={[
-              $chip,
-              on
-                ? { backgroundColor: t.accent, borderColor: t.accent }
-                : { backgroundColor: WHITE, borderColor: t.line },
-            ]}
+            style={[$chip, selectionLook(on, t).box]}
           >
             <Text style={[$weekday, on ? $weekdayOn : { color: t.inkSoft }]}>
               {chipWeekday(day)}
             </Text>
-            <Text style={[$dayNumber, { color: on ? WHITE : t.ink }]}>{day.getDate()}</Text>
+            <Text style={[$dayNumber, { color: selectionLook(on, t).ink }]}>{day.getDate()}</Text>
           </Pressable>
         );
       })}
@@ -140,7 +138,6 @@ function rowsOf(entries: readonly AgendaEvent[], day: Date): Row[] {
 type DayListProps = { entries: readonly AgendaEvent[]; day: Date; first: Date };
 
 function DayList({ entries, day, first }: DayListProps) {
-  const t = useTokens();
   // Requests from the market arrive on their own: a pull shows the new ones.
   const pull = usePull(weekAgendaProvider(first));
   return (
@@ -163,7 +160,9 @@ function DayList({ entries, day, first }: DayListProps) {
           case 'nothing':
             return (
               <AppCard padding={16}>
-                <Text style={[$nothing, { color: t.inkSoft }]}>Rien de prévu ce jour-là.</Text>
+                <AppText tone="inkSoft" style={$nothing}>
+                  Rien de prévu ce jour-là.
+                </AppText>
               </AppCard>
             );
           case 'slot':
@@ -192,9 +191,11 @@ function Slot({ event, dated }: { event: AgendaEvent; dated: boolean }) {
   return (
     <View style={$slot}>
       <View style={$when}>
-        <Text style={[$time, { color: t.ink }]}>{Formatters.time(event.startsAt)}</Text>
+        <AppText style={$time}>{Formatters.time(event.startsAt)}</AppText>
         {dated && (
-          <Text style={[$date, { color: t.inkSoft }]}>{Formatters.shortDate(event.startsAt)}</Text>
+          <AppText tone="inkSoft" style={$date}>
+            {Formatters.shortDate(event.startsAt)}
+          </AppText>
         )}
       </View>
       <AppCard onPress={openerOf(event)} padding={12} style={$slotCard} testID={`slot-${event.id}`}>
@@ -202,41 +203,44 @@ function Slot({ event, dated }: { event: AgendaEvent; dated: boolean }) {
           <Text style={[$label, { color: kindColour }]}>{event.label}</Text>
           {event.isPending && <Pill text="En attente" color={t.warn} background={t.warnSoft} />}
         </View>
-        <Text style={[$client, { color: t.ink }]}>{event.clientName}</Text>
+        <AppText style={$client}>{event.clientName}</AppText>
         {event.title !== null && (
-          <Text style={[$title, { color: t.inkSoft }]} numberOfLines={2}>
+          <AppText tone="inkSoft" style={$title} numberOfLines={2}>
             {event.title + remaining}
-          </Text>
+          </AppText>
         )}
       </AppCard>
     </View>
   );
 }
 
-const WHITE = '#FFFFFF';
 const $page: ViewStyle = { flex: 1 };
 const $strip: ViewStyle = { flexGrow: 0, flexShrink: 0 };
-const $stripContent: ViewStyle = { gap: 8, paddingHorizontal: 16, paddingVertical: 8 };
+const $stripContent: ViewStyle = {
+  gap: Space[2],
+  paddingHorizontal: Space[4],
+  paddingVertical: Space[2],
+};
 const $chip: ViewStyle = {
   width: 52,
   borderRadius: 14,
   borderWidth: 1,
-  paddingVertical: 8,
+  paddingVertical: Space[2],
   alignItems: 'center',
 };
-const $weekday: TextStyle = { ...plex(500), fontSize: 12 };
+const $weekday: TextStyle = { ...plex(500), fontSize: FontSize.note };
 const $weekdayOn: TextStyle = { color: 'rgba(255, 255, 255, 0.7)' };
-const $dayNumber: TextStyle = { ...plex(700), fontSize: 17, marginTop: 2 };
+const $dayNumber: TextStyle = { ...plex(700), fontSize: 17, marginTop: Space[0.5] };
 // Room at the bottom so the floating button never hides the last row.
-const $list: ViewStyle = { padding: 16, paddingBottom: 96, gap: 10 };
-const $following: ViewStyle = { marginTop: 12 };
-const $nothing: TextStyle = { ...plex(400), fontSize: 14 };
-const $slot: ViewStyle = { flexDirection: 'row', gap: 8 };
-const $when: ViewStyle = { width: 56, paddingTop: 12 };
-const $time: TextStyle = { ...plex(700), fontSize: 14 };
-const $date: TextStyle = { ...plex(400), fontSize: 12, marginTop: 2 };
+const $list: ViewStyle = { padding: Space[4], paddingBottom: 96, gap: Space[2.5] };
+const $following: ViewStyle = { marginTop: Space[3] };
+const $nothing: TextStyle = { ...plex(400), fontSize: FontSize.body };
+const $slot: ViewStyle = { flexDirection: 'row', gap: Space[2] };
+const $when: ViewStyle = { width: 56, paddingTop: Space[3] };
+const $time: TextStyle = { ...plex(700), fontSize: FontSize.body };
+const $date: TextStyle = { ...plex(400), fontSize: FontSize.note, marginTop: Space[0.5] };
 const $slotCard: ViewStyle = { flex: 1 };
-const $labelRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
-const $label: TextStyle = { ...plex(700), fontSize: 11.5, letterSpacing: 0.6 };
-const $client: TextStyle = { ...plex(600), fontSize: 15, marginTop: 4 };
-const $title: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
+const $labelRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2] };
+const $label: TextStyle = { ...plex(700), fontSize: FontSize.caption, letterSpacing: 0.6 };
+const $client: TextStyle = { ...plex(600), fontSize: FontSize.strong, marginTop: Space[1] };
+const $title: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };

@@ -5,8 +5,14 @@ import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } fro
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { showDialog } from '@/core/ui/dialog';
+import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Champ } from '@/core/ui/field';
+import { FieldLabel } from '@/core/ui/headings';
 import { IconButton, Tooltip } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
@@ -16,7 +22,6 @@ import type { AgendaEvent } from '@/models/agenda-event';
 import { showClientForm } from '@/screens/clients/client-form';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { useCancelAppointment, useSaveAppointment } from '@/state/queries/agenda';
-import { useTokens } from '@/state/theme';
 
 import { proposedSlot } from './agenda-days';
 
@@ -165,11 +170,11 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
         </Text>
       )}
 
-      <Label text="Motif" />
-      <ChoiceChips options={REASONS} selected={motif} onSelect={setMotif} idPrefix="motif" />
+      <FieldLabel text="Motif" />
+      <ChoiceChips options={REASONS} selected={motif} onSelect={setMotif} testID="motif" />
       <FieldError text={errors.reason} />
 
-      <Label text="Quand" />
+      <FieldLabel text="Quand" />
       <Pressable
         onPress={() => void _pickDate()}
         accessibilityRole="button"
@@ -177,16 +182,16 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
         style={[$box, { borderColor: errors.startsAt ? t.urgent : t.line }]}
         testID="rdv-quand"
       >
-        <Text style={[$boxText, { color: t.ink }]}>{Formatters.dayAndTime(quand)}</Text>
+        <AppText style={$boxText}>{Formatters.dayAndTime(quand)}</AppText>
         <MaterialCommunityIcons name="calendar-month-outline" size={20} color={t.inkSoft} />
       </Pressable>
       <FieldError text={errors.startsAt} />
 
-      <Label text="Combien de temps" />
-      <ChoiceChips options={DURATIONS} selected={duree} onSelect={setDuree} idPrefix="duree" />
+      <FieldLabel text="Combien de temps" />
+      <ChoiceChips options={DURATIONS} selected={duree} onSelect={setDuree} testID="duree" />
       <FieldError text={errors.durationMinutes} />
 
-      <Label text="Pour qui" />
+      <FieldLabel text="Pour qui" />
       <View style={$clientRow}>
         <Pressable
           onPress={() => void chooseClient()}
@@ -195,9 +200,9 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
           style={[$box, $clientBox, { borderColor: errors.clientId ? t.urgent : t.line }]}
           testID="rdv-client"
         >
-          <Text style={[$boxText, { color: t.ink }]} numberOfLines={1}>
+          <AppText style={$boxText} numberOfLines={1}>
             {client?.name ?? 'Client de passage'}
-          </Text>
+          </AppText>
           {client ? (
             <IconButton
               icon="close"
@@ -255,91 +260,38 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
 // The body's members whose messages have a place of their own in the form.
 const FIELDS = ['reason', 'startsAt', 'durationMinutes', 'clientId', 'note'] as const;
 
-function Label({ text }: { text: string }) {
-  const t = useTokens();
-  return <Text style={[$label, { color: t.ink }]}>{text}</Text>;
-}
-
 function FieldError({ text }: { text: string | undefined }) {
-  const t = useTokens();
   if (!text) return null;
-  return <Text style={[$error, { color: t.urgent }]}>{text}</Text>;
-}
-
-type ChipsProps<K extends string | number> = {
-  options: readonly (readonly [K, string])[];
-  selected: K;
-  onSelect: (value: K) => void;
-  idPrefix: string;
-};
-
-/** Wrapping single-choice chips; a value outside the options selects none and stays as it is. */
-function ChoiceChips<K extends string | number>({
-  options,
-  selected,
-  onSelect,
-  idPrefix,
-}: ChipsProps<K>) {
-  const t = useTokens();
   return (
-    <View style={$chips}>
-      {options.map(([value, label]) => {
-        const on = value === selected;
-        return (
-          <Pressable
-            key={value}
-            onPress={() => onSelect(value)}
-            accessibilityRole="button"
-            aria-selected={on}
-            testID={`${idPrefix}-${value}`}
-            style={[
-              $chip,
-              on
-                ? { backgroundColor: t.accent, borderColor: t.accent }
-                : { backgroundColor: WHITE, borderColor: t.line },
-            ]}
-          >
-            <Text style={[$chipLabel, { color: on ? WHITE : t.ink }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <AppText tone="urgent" style={$error}>
+      {text}
+    </AppText>
   );
 }
 
-const WHITE = '#FFFFFF';
-const $form: ViewStyle = { padding: 20, paddingTop: 8, gap: 8 };
-const $header: ViewStyle = { flexDirection: 'row', alignItems: 'center', marginBottom: 4 };
+const $form: ViewStyle = { padding: Space[5], paddingTop: Space[2], gap: Space[2] };
+const $header: ViewStyle = { flexDirection: 'row', alignItems: 'center', marginBottom: Space[1] };
 const $headerTitle: ViewStyle = { flex: 1 };
 const $pending: TextStyle = {
   ...plex(500),
-  fontSize: 13,
+  fontSize: FontSize.label,
   borderRadius: 12,
-  paddingHorizontal: 12,
-  paddingVertical: 8,
+  paddingHorizontal: Space[3],
+  paddingVertical: Space[2],
   overflow: 'hidden',
 };
-const $label: TextStyle = { ...plex(600), fontSize: 13.5, marginTop: 8 };
-const $error: TextStyle = { ...plex(400), fontSize: 12, paddingHorizontal: 4 };
-const $chips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
-const $chip: ViewStyle = {
-  borderRadius: 999,
-  borderWidth: 1,
-  paddingHorizontal: 16,
-  paddingVertical: 8,
-};
-const $chipLabel: TextStyle = { ...plex(600), fontSize: 13 };
+const $error: TextStyle = { ...plex(400), fontSize: FontSize.note, paddingHorizontal: Space[1] };
 const $box: ViewStyle = {
   minHeight: 52,
   borderRadius: 12,
   borderWidth: 1,
   backgroundColor: WHITE,
-  paddingHorizontal: 16,
+  paddingHorizontal: Space[4],
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 8,
+  gap: Space[2],
 };
-const $boxText: TextStyle = { ...plex(500), fontSize: 15.5, flex: 1 };
-const $clientRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 4 };
-const $clientBox: ViewStyle = { flex: 1, paddingRight: 4 };
+const $boxText: TextStyle = { ...plex(500), fontSize: FontSize.emphasis, flex: 1 };
+const $clientRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[1] };
+const $clientBox: ViewStyle = { flex: 1, paddingRight: Space[1] };
 const $clear: ViewStyle = { margin: 0 };

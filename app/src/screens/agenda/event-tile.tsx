@@ -1,12 +1,14 @@
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AppCard, Initials, Pill } from '@/core/ui/kit';
 import type { AgendaEvent } from '@/models/agenda-event';
 import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
-import { useTokens } from '@/state/theme';
 
 /** "Awa Traoré Diallo" gives "AT"; blanks around or between the words count for nothing. */
 export function nameInitials(name: string): string {
@@ -29,12 +31,12 @@ export function EventTile({ event }: { event: AgendaEvent }) {
       <View style={$row}>
         <Initials letters={nameInitials(event.clientName)} size={42} />
         <View style={$texts}>
-          <Text style={[$name, { color: t.ink }]} numberOfLines={1}>
+          <AppText style={$name} numberOfLines={1}>
             {event.clientName}
-          </Text>
-          <Text style={[$detail, { color: t.inkSoft }]} numberOfLines={1}>
+          </AppText>
+          <AppText tone="inkSoft" style={$detail} numberOfLines={1}>
             {detail}
-          </Text>
+          </AppText>
         </View>
         <Pill
           text={Formatters.time(event.startsAt)}
@@ -46,7 +48,7 @@ export function EventTile({ event }: { event: AgendaEvent }) {
   );
 }
 
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $texts: ViewStyle = { flex: 1 };
-const $name: TextStyle = { ...plex(600), fontSize: 15 };
-const $detail: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
+const $name: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $detail: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };

@@ -4,11 +4,14 @@ import { FlatList, ScrollView, Text, type TextStyle, View, type ViewStyle } from
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppIcon } from '@/core/ui/app-icon';
+import { IconTile } from '@/core/ui/icon-tile';
 import { AppCard, EmptyState } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
 import type { Alert } from '@/models/alert';
 import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
@@ -16,7 +19,9 @@ import { askAgendaDay } from '@/state/agenda-day';
 import { alertsProvider } from '@/state/queries/home';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
+import { usePull } from '@/state/use-pull';
+
+import { alertColors } from './alert-colors';
 
 /** Where an alert leads; null when it leads nowhere. */
 export function alertPath(alert: Alert): string | null {
@@ -78,6 +83,7 @@ export function AlertsScreen() {
 function AlertCard({ alert }: { alert: Alert }) {
   const t = useTokens();
   const path = alertPath(alert);
+  const colors = alertColors(alert.level, t);
   return (
     <AppCard
       onPress={path === null ? undefined : () => open(alert, path)}
@@ -85,18 +91,20 @@ function AlertCard({ alert }: { alert: Alert }) {
       testID={`alert-${alert.id}`}
     >
       <View style={$row}>
-        <View style={[$square, { backgroundColor: alert.background }]}>
-          <AppIcon name={alert.icon} size={20} color={alert.color} />
-        </View>
+        <IconTile size={40} radius={12} background={colors.background}>
+          <AppIcon name={alert.icon} size={20} color={colors.color} />
+        </IconTile>
         <View style={$texts}>
-          <Text style={[$title, { color: alert.color }]}>{alert.title}</Text>
+          <Text style={[$title, { color: colors.color }]}>{alert.title}</Text>
           {alert.detail !== null && (
-            <Text style={[$detail, { color: t.inkSoft }]} numberOfLines={2}>
+            <AppText tone="inkSoft" style={$detail} numberOfLines={2}>
               {alert.detail}
-            </Text>
+            </AppText>
           )}
           {alert.at !== null && (
-            <Text style={[$at, { color: t.inkSoft }]}>{Formatters.dayAndTime(alert.at)}</Text>
+            <AppText tone="inkSoft" style={$at}>
+              {Formatters.dayAndTime(alert.at)}
+            </AppText>
           )}
         </View>
         <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />
@@ -107,16 +115,9 @@ function AlertCard({ alert }: { alert: Alert }) {
 
 const $page: ViewStyle = { flex: 1 };
 const $emptyPage: ViewStyle = { flexGrow: 1, paddingTop: 80 };
-const $list: ViewStyle = { padding: 16, gap: 10 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
-const $square: ViewStyle = {
-  width: 40,
-  height: 40,
-  borderRadius: 12,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+const $list: ViewStyle = { padding: Space[4], gap: Space[2.5] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $texts: ViewStyle = { flex: 1 };
-const $title: TextStyle = { ...plex(700), fontSize: 14.5 };
-const $detail: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
-const $at: TextStyle = { ...plex(400), fontSize: 12, marginTop: 2 };
+const $title: TextStyle = { ...plex(700), fontSize: FontSize.lead };
+const $detail: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };
+const $at: TextStyle = { ...plex(400), fontSize: FontSize.note, marginTop: Space[0.5] };

@@ -1,11 +1,14 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { useEffect, useState } from 'react';
-import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { BusyButton } from '@/core/ui/busy-button';
-import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
+import { ChoixPays } from '@/core/ui/country-field';
 import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { LogoTitre } from '@/core/ui/logo';
 import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
@@ -13,10 +16,10 @@ import { useGuardContext } from '@/core/ui/snackbar';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Country } from '@/models/country';
 import { preloadTailorScreens } from '@/router/side-screens';
+import { showCountrySheet } from '@/screens/market/country-sheet';
 import { useCountries } from '@/state/queries/market';
 import { RoleController } from '@/state/role';
 import { useSignIn } from '@/state/sign-in';
-import { useTokens } from '@/state/theme';
 
 import { resterOuPasser } from './client-number';
 import { type Champs, type Messages, valider } from './login-form';
@@ -96,7 +99,7 @@ export function LoginScreen() {
       style={{ backgroundColor: t.bg }}
       contentContainerStyle={[
         $form,
-        { paddingTop: 16 + insets.top, paddingBottom: 40 + insets.bottom },
+        { paddingTop: Space[4] + insets.top, paddingBottom: Space[10] + insets.bottom },
       ]}
       keyboardShouldPersistTaps="handled"
       testID="login-screen"
@@ -173,9 +176,9 @@ export function LoginScreen() {
       {creating && (
         <View style={$currency}>
           <MaterialCommunityIcons name="cash" size={15} color={t.inkSoft} />
-          <RNText style={[$currencyText, { color: t.inkSoft }]}>
+          <AppText tone="inkSoft" style={$currencyText}>
             Vous compterez en {country.currency}.
-          </RNText>
+          </AppText>
         </View>
       )}
       <View style={$submit}>
@@ -221,13 +224,18 @@ function usePaysParDefaut(
   }, [countries, picked, current.code, setCountry]);
 }
 
-const $form: ViewStyle = { paddingHorizontal: 20 };
+const $form: ViewStyle = { paddingHorizontal: Space[5] };
 const $back: ViewStyle = { alignItems: 'flex-start' };
-const $logo: ViewStyle = { marginTop: 20 };
-const $intro: TextStyle = { marginTop: 8, textAlign: 'center' };
-const $fields: ViewStyle = { marginTop: 32, gap: 12 };
+const $logo: ViewStyle = { marginTop: Space[5] };
+const $intro: TextStyle = { marginTop: Space[2], textAlign: 'center' };
+const $fields: ViewStyle = { marginTop: Space[8], gap: Space[3] };
 const $phone: TextStyle = { ...plex(600), fontSize: 17 };
-const $currency: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 };
-const $currencyText: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $submit: ViewStyle = { marginTop: 20 };
-const $switch: ViewStyle = { marginTop: 8 };
+const $currency: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Space[1.5],
+  marginTop: Space[2],
+};
+const $currencyText: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $submit: ViewStyle = { marginTop: Space[5] };
+const $switch: ViewStyle = { marginTop: Space[2] };

@@ -2,6 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { GuardOptions } from '@/core/api/run-guarded';
+import { Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { Button, Text } from '@/core/ui/paper';
@@ -11,7 +13,6 @@ import type { Client } from '@/models/client';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { useCreateClient, useDeleteClient, useUpdateClient } from '@/state/queries/clients';
-import { useTokens } from '@/state/theme';
 
 const FIELDS = ['name', 'phone'] as const;
 
@@ -133,4 +134,4 @@ function ClientFields({ title, initial, busy, save, onSaved, children }: FieldsP
   );
 }
 
-const $form: ViewStyle = { padding: 20, gap: 12 };
+const $form: ViewStyle = { padding: Space[5], gap: Space[3] };

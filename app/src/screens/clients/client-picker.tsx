@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   FlatList,
   Pressable,
-  Text as RNText,
   type TextStyle,
   useWindowDimensions,
   View,
@@ -10,6 +9,9 @@ import {
 } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { Champ } from '@/core/ui/field';
 import { EmptyState, Initials } from '@/core/ui/kit';
 import { ActivityIndicator, IconButton, Text, Tooltip } from '@/core/ui/paper';
@@ -17,7 +19,6 @@ import { showAppSheet } from '@/core/ui/sheet';
 import type { Client } from '@/models/client';
 import { clientsProvider } from '@/state/queries/clients';
 import { useTailorQuery } from '@/state/queries/tailor-query';
-import { useTokens } from '@/state/theme';
 
 import { showClientForm } from './client-form';
 
@@ -67,7 +68,9 @@ function ClientPickerSheet({ title, onChoose }: Props) {
         {clients.status === 'pending' ? (
           <ActivityIndicator color={t.accent} style={$centred} />
         ) : clients.status === 'error' ? (
-          <RNText style={[$unavailable, { color: t.inkSoft }]}>Clients indisponibles</RNText>
+          <AppText tone="inkSoft" style={$unavailable}>
+            Clients indisponibles
+          </AppText>
         ) : clients.data.length === 0 ? (
           <EmptyState
             icon="account-search-outline"
@@ -100,30 +103,32 @@ function PickerRow({ client, onPress }: { client: Client; onPress: () => void })
     >
       <Initials letters={client.initials} size={38} />
       <View style={$names}>
-        <RNText style={[$name, { color: t.ink }]} numberOfLines={1}>
+        <AppText style={$name} numberOfLines={1}>
           {client.name}
-        </RNText>
+        </AppText>
         {client.phone !== null && (
-          <RNText style={[$phone, { color: t.inkSoft }]}>{client.phone}</RNText>
+          <AppText tone="inkSoft" style={$phone}>
+            {client.phone}
+          </AppText>
         )}
       </View>
     </Pressable>
   );
 }
 
-const $sheet: ViewStyle = { padding: 20, gap: 12 };
-const $top: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
+const $sheet: ViewStyle = { padding: Space[5], gap: Space[3] };
+const $top: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2] };
 const $title: TextStyle = { flex: 1 };
 const $list: ViewStyle = { flex: 1 };
-const $centred: ViewStyle = { marginTop: 32 };
-const $unavailable: TextStyle = { ...plex(500), textAlign: 'center', marginTop: 32 };
+const $centred: ViewStyle = { marginTop: Space[8] };
+const $unavailable: TextStyle = { ...plex(500), textAlign: 'center', marginTop: Space[8] };
 const $divider: ViewStyle = { height: 1 };
 const $row: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  paddingVertical: 10,
+  gap: Space[3],
+  paddingVertical: Space[2.5],
 };
 const $names: ViewStyle = { flex: 1 };
-const $name: TextStyle = { ...plex(600), fontSize: 15 };
-const $phone: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $name: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $phone: TextStyle = { ...plex(400), fontSize: FontSize.small };

@@ -13,10 +13,14 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { callPhone, openWhatsApp } from '@/core/ui/contact';
 import { AppCard, EditButton, EmptyState, Initials, SectionTitle } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { OngletsPastilles } from '@/core/ui/onglets-pastilles';
 import { Button } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
@@ -27,7 +31,6 @@ import { clientProvider } from '@/state/queries/clients';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { WorkTile } from '../works/work-tile';
 
@@ -107,7 +110,6 @@ function Fiche({ client }: { client: Client }) {
 }
 
 function Header({ client }: { client: Client }) {
-  const t = useTokens();
   const dialingCode = useWorkshopDialingCode();
   const line = [client.phone, client.since && `client depuis ${Formatters.shortDate(client.since)}`]
     .filter(Boolean)
@@ -117,13 +119,13 @@ function Header({ client }: { client: Client }) {
       <View style={$who}>
         <Initials letters={client.initials} size={56} />
         <View style={$names}>
-          <Text style={[$name, { color: t.ink }]} numberOfLines={2}>
+          <AppText style={$name} numberOfLines={2}>
             {client.name}
-          </Text>
+          </AppText>
           {line !== '' && (
-            <Text style={[$line, { color: t.inkSoft }]} testID="client-ligne">
+            <AppText tone="inkSoft" style={$line} testID="client-ligne">
               {line}
-            </Text>
+            </AppText>
           )}
         </View>
       </View>
@@ -184,9 +186,9 @@ function Mesures({ client }: { client: Client }) {
   }
   return (
     <ScrollView contentContainerStyle={$tab}>
-      <Text style={[$small, { color: t.inkSoft }]}>
+      <AppText tone="inkSoft" style={$small}>
         Dernière prise le {Formatters.shortDate(latest.takenAt)}
-      </Text>
+      </AppText>
       <AppCard>
         {BodyMeasure.values.map((measure, index) => (
           <MeasureRow
@@ -199,7 +201,7 @@ function Mesures({ client }: { client: Client }) {
       </AppCard>
       {latest.notes !== null && (
         <AppCard padding={14}>
-          <Text style={[$body, { color: t.ink }]}>{latest.notes}</Text>
+          <AppText style={$body}>{latest.notes}</AppText>
         </AppCard>
       )}
       <Button
@@ -217,10 +219,10 @@ function Mesures({ client }: { client: Client }) {
             <AppCard key={taking.id} padding={12} testID={`prise-${taking.id}`}>
               <View style={$takingRow}>
                 <MaterialCommunityIcons name="history" size={18} color={t.inkSoft} />
-                <Text style={[$takingDate, { color: t.ink }]}>
-                  {Formatters.shortDate(taking.takenAt)}
-                </Text>
-                <Text style={[$small, { color: t.inkSoft }]}>{summary(taking)}</Text>
+                <AppText style={$takingDate}>{Formatters.shortDate(taking.takenAt)}</AppText>
+                <AppText tone="inkSoft" style={$small}>
+                  {summary(taking)}
+                </AppText>
               </View>
             </AppCard>
           ))}
@@ -261,7 +263,7 @@ function Travaux({ client }: { client: Client }) {
       data={client.works}
       keyExtractor={(work) => work.id}
       renderItem={({ item }) => <WorkTile work={item} showClient={false} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListFooterComponent={<NewWork client={client} mode="outlined" icon="plus" />}
       ListFooterComponentStyle={$footer}
       contentContainerStyle={$works}
@@ -280,7 +282,6 @@ function NewWork({ client, mode, icon }: NewWorkProps) {
 }
 
 function Infos({ client }: { client: Client }) {
-  const t = useTokens();
   return (
     <ScrollView contentContainerStyle={$tab}>
       <AppCard>
@@ -296,7 +297,7 @@ function Infos({ client }: { client: Client }) {
         <>
           <SectionTitle title="Notes" />
           <AppCard padding={14}>
-            <Text style={[$body, { color: t.ink }]}>{client.notes}</Text>
+            <AppText style={$body}>{client.notes}</AppText>
           </AppCard>
         </>
       )}
@@ -316,42 +317,41 @@ function InfoRow({
   const t = useTokens();
   return (
     <View style={[$rule, ruled(t.line, last)]}>
-      <Text style={[$rowLabel, { color: t.inkSoft }]}>{label}</Text>
-      <Text style={[$rowValue, { color: t.ink }]}>{value}</Text>
+      <AppText tone="inkSoft" style={$rowLabel}>
+        {label}
+      </AppText>
+      <AppText style={$rowValue}>{value}</AppText>
     </View>
   );
 }
-
-const Gap = () => <View style={$gap} />;
 
 // The card's own border closes the last row.
 const ruled = (line: string, last: boolean): ViewStyle =>
   last ? { borderBottomWidth: 0 } : { borderBottomColor: line };
 
 const $page: ViewStyle = { flex: 1 };
-const $pages: ViewStyle = { flex: 1, marginTop: 12 };
-const $header: ViewStyle = { padding: 16, gap: 14 };
-const $who: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 14 };
+const $pages: ViewStyle = { flex: 1, marginTop: Space[3] };
+const $header: ViewStyle = { padding: Space[4], gap: Space[3.5] };
+const $who: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3.5] };
 const $names: ViewStyle = { flex: 1 };
-const $name: TextStyle = { ...fraunces(600), fontSize: 24, lineHeight: 30 };
-const $line: TextStyle = { ...plex(400), fontSize: 13.5, marginTop: 2 };
-const $contact: ViewStyle = { flexDirection: 'row', gap: 10 };
+const $name: TextStyle = { ...fraunces(600), fontSize: FontSize.headline, lineHeight: 30 };
+const $line: TextStyle = { ...plex(400), fontSize: FontSize.heading, marginTop: Space[0.5] };
+const $contact: ViewStyle = { flexDirection: 'row', gap: Space[2.5] };
 const $half: ViewStyle = { flex: 1, borderRadius: 12 };
-const $tab: ViewStyle = { padding: 16, gap: 10, paddingBottom: 32 };
-const $works: ViewStyle = { padding: 16, paddingBottom: 32 };
-const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $body: TextStyle = { ...plex(400), fontSize: 14.5 };
-const $takingRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
-const $takingDate: TextStyle = { ...plex(600), fontSize: 14, flex: 1 };
+const $tab: ViewStyle = { padding: Space[4], gap: Space[2.5], paddingBottom: Space[8] };
+const $works: ViewStyle = { padding: Space[4], paddingBottom: Space[8] };
+const $small: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $body: TextStyle = { ...plex(400), fontSize: FontSize.lead };
+const $takingRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2.5] };
+const $takingDate: TextStyle = { ...plex(600), fontSize: FontSize.body, flex: 1 };
 const $rule: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  paddingHorizontal: 14,
-  paddingVertical: 10,
+  gap: Space[3],
+  paddingHorizontal: Space[3.5],
+  paddingVertical: Space[2.5],
   borderBottomWidth: 1,
 };
-const $rowLabel: TextStyle = { ...plex(400), fontSize: 14.5, flex: 1 };
-const $rowValue: TextStyle = { ...plex(600), fontSize: 14.5 };
-const $gap: ViewStyle = { height: 8 };
-const $footer: ViewStyle = { marginTop: 8 };
+const $rowLabel: TextStyle = { ...plex(400), fontSize: FontSize.lead, flex: 1 };
+const $rowValue: TextStyle = { ...plex(600), fontSize: FontSize.lead };
+const $footer: ViewStyle = { marginTop: Space[2] };

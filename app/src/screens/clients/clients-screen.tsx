@@ -1,11 +1,15 @@
 import { Stack } from 'expo-router';
 import { memo, useState } from 'react';
-import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { FlatList, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { Champ } from '@/core/ui/field';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Initials, Pill } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { IconButton, TextInput, Tooltip } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
 import { goTo } from '@/router/navigation';
@@ -14,7 +18,6 @@ import { clientsProvider } from '@/state/queries/clients';
 import { Keys } from '@/state/queries/keys';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { showClientForm } from './client-form';
 
@@ -113,7 +116,7 @@ export function ClientsScreen() {
             data={list}
             keyExtractor={(client) => client.id}
             renderItem={({ item }) => <ClientTile client={item} />}
-            ItemSeparatorComponent={Gap}
+            ItemSeparatorComponent={ListGap}
             contentContainerStyle={$list}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
@@ -140,12 +143,12 @@ const ClientTile = memo(function ClientTile({ client }: { client: Client }) {
       <View style={$row}>
         <Initials letters={client.initials} size={42} />
         <View style={$names}>
-          <Text style={[$name, { color: t.ink }]} numberOfLines={1}>
+          <AppText style={$name} numberOfLines={1}>
             {client.name}
-          </Text>
-          <Text style={[$subtitle, { color: t.inkSoft }]} numberOfLines={1}>
+          </AppText>
+          <AppText tone="inkSoft" style={$subtitle} numberOfLines={1}>
             {subtitle}
-          </Text>
+          </AppText>
         </View>
         {client.openWorksCount >= 1 && (
           <Pill text="En cours" color={t.indigo} background={t.indigoSoft} />
@@ -155,13 +158,15 @@ const ClientTile = memo(function ClientTile({ client }: { client: Client }) {
   );
 });
 
-const Gap = () => <View style={$gap} />;
-
 const $page: ViewStyle = { flex: 1 };
-const $top: ViewStyle = { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10, gap: 10 };
-const $list: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24 };
-const $gap: ViewStyle = { height: 8 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $top: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingTop: Space[3],
+  paddingBottom: Space[2.5],
+  gap: Space[2.5],
+};
+const $list: ViewStyle = { paddingHorizontal: Space[4], paddingBottom: Space[6] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $names: ViewStyle = { flex: 1 };
-const $name: TextStyle = { ...plex(600), fontSize: 14.5 };
-const $subtitle: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 2 };
+const $name: TextStyle = { ...plex(600), fontSize: FontSize.lead };
+const $subtitle: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: Space[0.5] };

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { fraunces, plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { DialogFrame } from '@/core/ui/dialog-frame';
 import { Champ } from '@/core/ui/field';
 import { openLayer } from '@/core/ui/overlay-host';
 import { Text, TextInput } from '@/core/ui/paper';
 import type { BodyMeasure } from '@/models/measurement';
-import { useTokens } from '@/state/theme';
 
 import { enteredValue, entryText, typedEntry } from './measure-values';
 
@@ -59,6 +60,6 @@ function EntryDialog({ measure, initial, close, dismiss }: Props) {
   );
 }
 
-const $title: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $title: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $titleText: TextStyle = { ...fraunces(600), fontSize: 22 };
-const $figures: TextStyle = { ...plex(700), fontSize: 28, textAlign: 'center' };
+const $figures: TextStyle = { ...plex(700), fontSize: FontSize.display, textAlign: 'center' };

@@ -4,6 +4,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { BusyButton } from '@/core/ui/busy-button';
 import { Champ } from '@/core/ui/field';
@@ -14,12 +18,10 @@ import { BodyMeasure } from '@/models/measurement';
 import { goBack } from '@/router/navigation';
 import { clientProvider, useAddMeasurement } from '@/state/queries/clients';
 import { useTailorQuery } from '@/state/queries/tailor-query';
-import { useTokens } from '@/state/theme';
 
 import { askMeasure } from './measure-entry-dialog';
 import { type MeasureKey, stepped, type Values, valuesOf, wholeCm } from './measure-values';
 
-const WHITE = '#FFFFFF';
 // Each measure's card shows its refusal, and the notes field its own.
 const FIELDS = [...BodyMeasure.values.map((measure) => measure.key), 'notes' as const];
 
@@ -148,9 +150,9 @@ function MeasureCard({ measure, value, error, onChange }: CardProps) {
             </Text>
           </Pressable>
           {error !== undefined && (
-            <Text style={[$error, { color: t.urgent }]} testID={`mesure-${measure.key}-erreur`}>
+            <AppText tone="urgent" style={$error} testID={`mesure-${measure.key}-erreur`}>
               {error}
-            </Text>
+            </AppText>
           )}
         </View>
         <Bouton
@@ -209,16 +211,16 @@ function Bouton({ icon, label, primary = false, onPress, onLongPress, testID }: 
 }
 
 const $page: ViewStyle = { flex: 1 };
-const $count: ViewStyle = { marginRight: 16 };
-const $scroll: ViewStyle = { padding: 16, gap: 8 };
-const $bottom: ViewStyle = { padding: 16, paddingTop: 10, borderTopWidth: 1 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $count: ViewStyle = { marginRight: Space[4] };
+const $scroll: ViewStyle = { padding: Space[4], gap: Space[2] };
+const $bottom: ViewStyle = { padding: Space[4], paddingTop: Space[2.5], borderTopWidth: 1 };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $middle: ViewStyle = { flex: 1 };
-const $label: TextStyle = { ...plex(600), fontSize: 14 };
-const $valueArea: ViewStyle = { alignSelf: 'flex-start', borderRadius: 12, paddingRight: 8 };
-const $value: TextStyle = { ...plex(700), fontSize: 26 };
-const $unit: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $error: TextStyle = { ...plex(400), fontSize: 11, marginTop: 2 };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.body };
+const $valueArea: ViewStyle = { alignSelf: 'flex-start', borderRadius: 12, paddingRight: Space[2] };
+const $value: TextStyle = { ...plex(700), fontSize: FontSize.amount };
+const $unit: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $error: TextStyle = { ...plex(400), fontSize: FontSize.micro, marginTop: Space[0.5] };
 const $bouton: ViewStyle = {
   width: 44,
   height: 44,

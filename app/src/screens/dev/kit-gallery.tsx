@@ -1,7 +1,10 @@
 import { useState } from 'react';
-import { Animated, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Animated, ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { BodyDiagram } from '@/core/ui/body-diagram';
 import { confirmDelete } from '@/core/ui/dialog';
 import { GarmentIcon, GarmentPicker } from '@/core/ui/garment-icon';
@@ -19,7 +22,6 @@ import { Button } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit } from '@/core/ui/sheet';
 import { GarmentKind } from '@/models/garment-kind';
 import { BodyMeasure } from '@/models/measurement';
-import { useTokens } from '@/state/theme';
 
 /** The kit's pieces and every drawing, for a person to look at while building them. */
 export function KitGallery() {
@@ -71,17 +73,19 @@ export function KitGallery() {
           </Button>
         }
       />
-      <Text style={[$heading, { color: t.ink }]}>Mesures</Text>
+      <AppText style={$heading}>Mesures</AppText>
       <View style={$grid}>
         {BodyMeasure.values.map((measure) => (
           <View key={measure.key} style={$cell}>
             <BodyDiagram measure={measure} size={48} />
             <BodyDiagram measure={measure} size={48} highlighted />
-            <Text style={[$caption, { color: t.inkSoft }]}>{measure.label}</Text>
+            <AppText tone="inkSoft" style={$caption}>
+              {measure.label}
+            </AppText>
           </View>
         ))}
       </View>
-      <Text style={[$heading, { color: t.ink }]}>Pièces</Text>
+      <AppText style={$heading}>Pièces</AppText>
       <View style={$grid}>
         {GarmentKind.values.map((kind) => (
           <View key={kind.value} style={$cell}>
@@ -89,7 +93,9 @@ export function KitGallery() {
             <View style={[$inverse, { backgroundColor: t.accent }]}>
               <GarmentIcon kind={kind} size={48} inverse />
             </View>
-            <Text style={[$caption, { color: t.inkSoft }]}>{kind.label}</Text>
+            <AppText tone="inkSoft" style={$caption}>
+              {kind.label}
+            </AppText>
           </View>
         ))}
       </View>
@@ -102,12 +108,12 @@ export function KitGallery() {
   );
 }
 
-const $page: ViewStyle = { padding: 16, gap: 16 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
+const $page: ViewStyle = { padding: Space[4], gap: Space[4] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2] };
 const $gap: ViewStyle = { height: 12 };
 const $fabSpace: ViewStyle = { height: 80 };
 const $heading: TextStyle = { ...plex(700), fontSize: 18 };
-const $grid: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 12 };
-const $cell: ViewStyle = { width: 108, flexDirection: 'row', flexWrap: 'wrap', gap: 4 };
+const $grid: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: Space[3] };
+const $cell: ViewStyle = { width: 108, flexDirection: 'row', flexWrap: 'wrap', gap: Space[1] };
 const $inverse: ViewStyle = { borderRadius: 8 };
-const $caption: TextStyle = { ...plex(500), fontSize: 12, width: '100%' };
+const $caption: TextStyle = { ...plex(500), fontSize: FontSize.note, width: '100%' };

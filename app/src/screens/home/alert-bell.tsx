@@ -2,11 +2,13 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import { alertsProvider } from '@/state/queries/home';
 import { useTailorQuery } from '@/state/queries/tailor-query';
-import { useTokens } from '@/state/theme';
 
 import { badgeText } from './home-texts';
 
@@ -47,7 +49,7 @@ const $disc: ViewStyle = {
   height: 44,
   borderRadius: 22,
   borderWidth: 1,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: WHITE,
   alignItems: 'center',
   justifyContent: 'center',
 };
@@ -60,8 +62,8 @@ const $badge: ViewStyle = {
   paddingHorizontal: 5,
   borderRadius: 10,
   borderWidth: 2,
-  borderColor: '#FFFFFF',
+  borderColor: WHITE,
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $badgeText: TextStyle = { ...plex(700), fontSize: 10.5, color: '#FFFFFF' };
+const $badgeText: TextStyle = { ...plex(700), fontSize: FontSize.tiny, color: WHITE };

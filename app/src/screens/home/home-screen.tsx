@@ -5,10 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
+import { IconTile } from '@/core/ui/icon-tile';
 import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
 import type { Dashboard } from '@/models/workshop';
 import { goTo } from '@/router/navigation';
 import { Paths, Routes } from '@/router/routes';
@@ -18,7 +22,7 @@ import { alertsProvider, dashboardProvider } from '@/state/queries/home';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
 import { useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
+import { usePull } from '@/state/use-pull';
 
 import { AlertBell } from './alert-bell';
 import { lowSuppliesSubtitle, lowSuppliesTitle, urgentSubtitle, urgentTitle } from './home-texts';
@@ -27,7 +31,6 @@ const URGENT_WORKS = `${Paths.travaux}?filter=urgents`;
 
 /** The tailor's first page: what is urgent, the day, what runs out, and the usual actions. */
 export function HomeScreen() {
-  const t = useTokens();
   const insets = useSafeAreaInsets();
   const atelier = useSessionState().atelier;
   const dashboard = useTailorQuery(dashboardProvider());
@@ -43,10 +46,12 @@ export function HomeScreen() {
       <Stack.Screen options={{ headerShown: false, title: 'Accueil' }} />
       <View style={$header}>
         <View style={$headerTexts}>
-          <Text style={[$date, { color: t.inkSoft }]}>{Formatters.longDate(new Date())}</Text>
-          <Text style={[$name, { color: t.ink }]} numberOfLines={1} testID="home-atelier">
+          <AppText tone="inkSoft" style={$date}>
+            {Formatters.longDate(new Date())}
+          </AppText>
+          <AppText style={$name} numberOfLines={1} testID="home-atelier">
             {atelier?.name ?? 'Brodelis'}
-          </Text>
+          </AppText>
         </View>
         <AlertBell />
       </View>
@@ -76,7 +81,9 @@ function Content({ dashboard }: { dashboard: Dashboard }) {
       <SectionTitle title="La journée" action="Voir tout" onAction={() => goTo(Paths.agenda)} />
       {today.length === 0 ? (
         <AppCard padding={16}>
-          <Text style={[$nothing, { color: t.inkSoft }]}>{"Rien de prévu aujourd'hui."}</Text>
+          <AppText tone="inkSoft" style={$nothing}>
+            {"Rien de prévu aujourd'hui."}
+          </AppText>
         </AppCard>
       ) : (
         today.map((event) => <EventTile key={`${event.id}-${event.type}`} event={event} />)
@@ -120,7 +127,6 @@ function HomeAlert({
   onPress,
   testID,
 }: HomeAlertProps) {
-  const t = useTokens();
   return (
     // The border is the card's colour at 30 % opacity.
     <AppCard
@@ -132,13 +138,15 @@ function HomeAlert({
     >
       <View style={$alertRow}>
         <View style={[$disc, { backgroundColor: color }]}>
-          <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={20} color={WHITE} />
         </View>
         <View style={$alertTexts}>
           <Text style={[$alertTitle, { color }]} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={[$alertSubtitle, { color: t.inkSoft }]}>{subtitle}</Text>
+          <AppText tone="inkSoft" style={$alertSubtitle}>
+            {subtitle}
+          </AppText>
         </View>
         {action ? (
           <Text style={[$alertAction, { color }]}>{action}</Text>
@@ -198,29 +206,29 @@ function QuickActions() {
           testID={`action-${action.role}`}
         >
           {/* The action's colour at 12 % opacity. */}
-          <View style={[$square, { backgroundColor: `${t[action.role]}1F` }]}>
+          <IconTile size={36} background={`${t[action.role]}1F`}>
             <MaterialCommunityIcons name={action.icon} size={20} color={t[action.role]} />
-          </View>
-          <Text style={[$actionLabel, { color: t.ink }]}>{action.label}</Text>
+          </IconTile>
+          <AppText style={$actionLabel}>{action.label}</AppText>
         </AppCard>
       ))}
     </View>
   );
 }
 
-const $page: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24 };
+const $page: ViewStyle = { paddingHorizontal: Space[4], paddingBottom: Space[6] };
 const $header: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  marginBottom: 16,
+  gap: Space[3],
+  marginBottom: Space[4],
 };
 const $headerTexts: ViewStyle = { flex: 1 };
-const $date: TextStyle = { ...plex(500), fontSize: 13.5 };
-const $name: TextStyle = { ...fraunces(700), fontSize: 24, marginTop: 2 };
-const $content: ViewStyle = { gap: 12 };
-const $nothing: TextStyle = { ...plex(400), fontSize: 14 };
-const $alertRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $date: TextStyle = { ...plex(500), fontSize: FontSize.heading };
+const $name: TextStyle = { ...fraunces(700), fontSize: FontSize.headline, marginTop: Space[0.5] };
+const $content: ViewStyle = { gap: Space[3] };
+const $nothing: TextStyle = { ...plex(400), fontSize: FontSize.body };
+const $alertRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $disc: ViewStyle = {
   width: 38,
   height: 38,
@@ -229,21 +237,14 @@ const $disc: ViewStyle = {
   justifyContent: 'center',
 };
 const $alertTexts: ViewStyle = { flex: 1 };
-const $alertTitle: TextStyle = { ...plex(600), fontSize: 15 };
-const $alertSubtitle: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
-const $alertAction: TextStyle = { ...plex(600), fontSize: 14 };
-const $grid: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 12 };
+const $alertTitle: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $alertSubtitle: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };
+const $alertAction: TextStyle = { ...plex(600), fontSize: FontSize.body };
+const $grid: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: Space[3] };
 const $action: ViewStyle = {
   flexBasis: '46%',
   flexGrow: 1,
   minHeight: 96,
   justifyContent: 'space-between',
 };
-const $square: ViewStyle = {
-  width: 36,
-  height: 36,
-  borderRadius: 10,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const $actionLabel: TextStyle = { ...plex(600), fontSize: 14.5, marginTop: 16 };
+const $actionLabel: TextStyle = { ...plex(600), fontSize: FontSize.lead, marginTop: Space[4] };

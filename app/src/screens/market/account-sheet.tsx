@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
+import { Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { ChoixPays } from '@/core/ui/country-field';
 import { Champ, ChampMotDePasse } from '@/core/ui/field';
 import { ActivityIndicator, Button, Text } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
@@ -11,8 +13,8 @@ import type { Country } from '@/models/country';
 import { valider } from '@/screens/auth/login-form';
 import { type Profil, useProfil, useProfilRestoring } from '@/state/profil';
 import { useClientSignIn } from '@/state/sign-in';
-import { useTokens } from '@/state/theme';
 
+import { showCountrySheet } from './country-sheet';
 import { useCountryOf } from './profile-country';
 
 type Champs = { name: string; phone: string; password: string };
@@ -148,9 +150,9 @@ function AccountForm({ signIn, onDone, profil }: SheetProps & { profil: Profil }
   );
 }
 
-const $waiting: ViewStyle = { padding: 40 };
-const $form: ViewStyle = { padding: 20 };
-const $intro: TextStyle = { marginTop: 8 };
-const $fields: ViewStyle = { marginTop: 16, gap: 12 };
-const $submit: ViewStyle = { marginTop: 16 };
-const $switch: ViewStyle = { marginTop: 8 };
+const $waiting: ViewStyle = { padding: Space[10] };
+const $form: ViewStyle = { padding: Space[5] };
+const $intro: TextStyle = { marginTop: Space[2] };
+const $fields: ViewStyle = { marginTop: Space[4], gap: Space[3] };
+const $submit: ViewStyle = { marginTop: Space[4] };
+const $switch: ViewStyle = { marginTop: Space[2] };

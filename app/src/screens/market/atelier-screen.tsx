@@ -10,11 +10,15 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { Flag } from '@/core/ui/flag';
 import { shareOnWhatsApp } from '@/core/ui/contact';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, SectionTitle } from '@/core/ui/kit';
+import { ListGapAcross } from '@/core/ui/list-gap';
 import { Button, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import { GarmentKind } from '@/models/garment-kind';
@@ -31,7 +35,6 @@ import {
   useToggleFavorite,
 } from '@/state/queries/market';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { showAccountSheet } from './account-sheet';
 import { ContactRow, PhoneRows, RowDivider } from './contact-rows';
@@ -105,7 +108,11 @@ function Entete({ atelier }: { atelier: PublicAtelier }) {
         {(atelier.country || atelier.city) && (
           <View style={$placeRow}>
             {atelier.country && <Flag code={atelier.country} size={18} />}
-            {atelier.city && <RNText style={[$place, { color: t.inkSoft }]}>{atelier.city}</RNText>}
+            {atelier.city && (
+              <AppText tone="inkSoft" style={$place}>
+                {atelier.city}
+              </AppText>
+            )}
           </View>
         )}
         <RNText
@@ -135,7 +142,7 @@ function Pieces({ atelier }: { atelier: PublicAtelier }) {
         data={atelier.models}
         keyExtractor={(model, index) => `${model.id}-${index}`}
         renderItem={({ item }) => <Vignette model={item} />}
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGapAcross}
         showsHorizontalScrollIndicator={false}
         style={$strip}
         testID="pieces-strip"
@@ -145,13 +152,12 @@ function Pieces({ atelier }: { atelier: PublicAtelier }) {
 }
 
 function Vignette({ model }: { model: GarmentModel }) {
-  const t = useTokens();
   return (
     <AppCard style={$vignette}>
       <ModelPhoto model={model} iconSize={42} />
-      <RNText style={[$vignetteName, { color: t.ink }]} numberOfLines={1} ellipsizeMode="tail">
+      <AppText style={$vignetteName} numberOfLines={1} ellipsizeMode="tail">
         {model.name}
-      </RNText>
+      </AppText>
     </AppCard>
   );
 }
@@ -193,8 +199,10 @@ function PriceRow({ item, currency, last }: PriceRowProps) {
       testID="tarif"
     >
       {kind && <GarmentIcon kind={kind} size={30} />}
-      <RNText style={[$priceLabel, { color: t.ink }]}>{item.label}</RNText>
-      <RNText style={[$amounts, { color: t.accentDark }]}>{amounts}</RNText>
+      <AppText style={$priceLabel}>{item.label}</AppText>
+      <AppText tone="accentDark" style={$amounts}>
+        {amounts}
+      </AppText>
     </View>
   );
 }
@@ -272,45 +280,53 @@ function Garder({ slug }: { slug: string }) {
   );
 }
 
-function Gap() {
-  return <View style={$gap} />;
-}
-
 const $page: ViewStyle = { flex: 1 };
-const $gap: ViewStyle = { width: 8 };
-const $body: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 };
-const $entete: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $body: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingBottom: Space[6],
+  paddingTop: Space[2],
+};
+const $entete: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $enteteTexts: ViewStyle = { flex: 1 };
-const $placeRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 };
-const $place: TextStyle = { ...plex(400), fontSize: 13.5 };
+const $placeRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Space[1.5],
+  marginTop: Space[0.5],
+};
+const $place: TextStyle = { ...plex(400), fontSize: FontSize.heading };
 const $share: TextStyle = {
   ...plex(600),
-  marginTop: 4,
+  marginTop: Space[1],
   alignSelf: 'flex-start',
   textDecorationLine: 'underline',
 };
-const $section: ViewStyle = { marginTop: 16 };
-const $strip: ViewStyle = { height: 168, marginTop: 12, flexGrow: 0 };
+const $section: ViewStyle = { marginTop: Space[4] };
+const $strip: ViewStyle = { height: 168, marginTop: Space[3], flexGrow: 0 };
 const $vignette: ViewStyle = { width: 132, height: 168 };
-const $vignetteName: TextStyle = { ...plex(600), fontSize: 12.5, padding: 9 };
-const $hint: TextStyle = { marginTop: 4 };
-const $card: ViewStyle = { marginTop: 12 };
+const $vignetteName: TextStyle = { ...plex(600), fontSize: FontSize.small, padding: 9 };
+const $hint: TextStyle = { marginTop: Space[1] };
+const $card: ViewStyle = { marginTop: Space[3] };
 const $priceRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  paddingHorizontal: 12,
-  paddingVertical: 14,
+  gap: Space[3],
+  paddingHorizontal: Space[3],
+  paddingVertical: Space[3.5],
 };
-const $priceLabel: TextStyle = { ...plex(400), flex: 1, fontSize: 14.5 };
+const $priceLabel: TextStyle = { ...plex(400), flex: 1, fontSize: FontSize.lead };
 const $amounts: TextStyle = {
   ...plex(700),
-  fontSize: 13,
+  fontSize: FontSize.label,
   lineHeight: 13 * 1.35,
   textAlign: 'right',
 };
-const $joindreTitle: TextStyle = { marginBottom: 12 };
-const $bottom: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 };
+const $joindreTitle: TextStyle = { marginBottom: Space[3] };
+const $bottom: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingTop: Space[2],
+  paddingBottom: Space[3],
+};
 const $bottomButton: ViewStyle = { borderRadius: 12 };
 const $bottomContent: ViewStyle = { height: 52 };
-const $bottomLabel: TextStyle = { ...plex(700), fontSize: 16 };
+const $bottomLabel: TextStyle = { ...plex(700), fontSize: FontSize.field };

@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { callPhone, openWhatsApp } from '@/core/ui/contact';
 import type { IconName } from '@/core/ui/kit';
-import { useTokens } from '@/state/theme';
 
 type RowProps = {
   icon: IconName;
@@ -30,8 +32,12 @@ export function ContactRow({ icon, color, title, subtitle, onPress, testID }: Ro
     >
       <MaterialCommunityIcons name={icon} size={22} color={color} />
       <View style={$texts}>
-        <Text style={[$title, { color: t.ink }]}>{title}</Text>
-        {subtitle ? <Text style={[$subtitle, { color: t.inkSoft }]}>{subtitle}</Text> : null}
+        <AppText style={$title}>{title}</AppText>
+        {subtitle ? (
+          <AppText tone="inkSoft" style={$subtitle}>
+            {subtitle}
+          </AppText>
+        ) : null}
       </View>
       {onPress && <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />}
     </Pressable>
@@ -82,11 +88,11 @@ export function RowDivider() {
 const $row: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 14,
-  paddingHorizontal: 16,
-  paddingVertical: 12,
+  gap: Space[3.5],
+  paddingHorizontal: Space[4],
+  paddingVertical: Space[3],
 };
 const $texts: ViewStyle = { flex: 1 };
-const $title: TextStyle = { ...plex(600), fontSize: 15 };
-const $subtitle: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 1 };
+const $title: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $subtitle: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: 1 };
 const $divider: ViewStyle = { height: 1 };

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useTokens } from '@/core/theme/theme-context';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { Initials } from '@/core/ui/kit';
 import { useSmallPhoto } from '@/core/ui/small-photo';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PublicAtelier } from '@/models/market';
 import type { GarmentModel } from '@/models/workshop';
-import { useTokens } from '@/state/theme';
 
 type LogoProps = { atelier: PublicAtelier; size: number; radius: number };
 

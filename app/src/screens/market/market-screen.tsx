@@ -6,7 +6,6 @@ import {
   FlatList,
   Pressable,
   ScrollView,
-  Text as RNText,
   TextInput,
   type TextStyle,
   View,
@@ -15,9 +14,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { GarmentPicker } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState, FilterRow, Initials } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { IconButton, Text } from '@/core/ui/paper';
 import { PhotoEntete } from '@/core/ui/photo-entete';
 import type { GarmentKind } from '@/models/garment-kind';
@@ -27,7 +31,6 @@ import { Market } from '@/router/routes';
 import { useCities, useFavorites, useMarket } from '@/state/queries/market';
 import { Keys } from '@/state/queries/keys';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { AtelierLogo } from './market-pictures';
 
@@ -35,8 +38,6 @@ const banner = require('../../../assets/marque/bandeau.jpg');
 
 const PHOTO_HEIGHT = 190;
 const BAR_HEIGHT = 58;
-const WHITE = '#FFFFFF';
-
 /** The client's first page: workshops by name, city and kind, with the kept tailors on top. */
 export function MarketScreen() {
   const t = useTokens();
@@ -88,7 +89,7 @@ export function MarketScreen() {
             {() => null}
           </AsyncView>
         }
-        ItemSeparatorComponent={Gap}
+        ItemSeparatorComponent={ListGap}
         contentContainerStyle={$list}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -182,7 +183,9 @@ function MesTailleurs() {
     <View style={$tailors} testID="mes-tailleurs">
       <View style={$tailorsHeading}>
         <MaterialCommunityIcons name="heart" size={15} color={t.urgent} />
-        <RNText style={[$tailorsTitle, { color: t.inkSoft }]}>Mes tailleurs</RNText>
+        <AppText tone="inkSoft" style={$tailorsTitle}>
+          Mes tailleurs
+        </AppText>
       </View>
       <ScrollView
         horizontal
@@ -199,9 +202,9 @@ function MesTailleurs() {
             testID={`tailleur-${atelier.slug}`}
           >
             <Initials letters={atelier.initials} size={32} />
-            <RNText style={[$chipName, { color: t.ink }]} numberOfLines={1}>
+            <AppText style={$chipName} numberOfLines={1}>
               {atelier.name}
-            </RNText>
+            </AppText>
           </Pressable>
         ))}
       </ScrollView>
@@ -230,12 +233,12 @@ function AtelierCard({ atelier }: { atelier: PublicAtelier }) {
       <View style={$cardRow}>
         <AtelierLogo atelier={atelier} size={52} radius={12} />
         <View style={$cardTexts}>
-          <RNText style={[$cardName, { color: t.ink }]} numberOfLines={1} ellipsizeMode="tail">
+          <AppText style={$cardName} numberOfLines={1} ellipsizeMode="tail">
             {atelier.name}
-          </RNText>
-          <RNText style={[$cardLine, { color: t.inkSoft }]} numberOfLines={1}>
+          </AppText>
+          <AppText tone="inkSoft" style={$cardLine} numberOfLines={1}>
             {atelierLine(atelier)}
-          </RNText>
+          </AppText>
         </View>
         <MaterialCommunityIcons name="chevron-right" size={22} color={t.inkSoft} />
       </View>
@@ -243,14 +246,10 @@ function AtelierCard({ atelier }: { atelier: PublicAtelier }) {
   );
 }
 
-function Gap() {
-  return <View style={$gap} />;
-}
-
 const $page: ViewStyle = { flex: 1 };
-const $list: ViewStyle = { paddingBottom: 24 };
-const $item: ViewStyle = { paddingHorizontal: 16 };
-const $overlay: ViewStyle = { paddingLeft: 16, paddingRight: 16, paddingBottom: 46 };
+const $list: ViewStyle = { paddingBottom: Space[6] };
+const $item: ViewStyle = { paddingHorizontal: Space[4] };
+const $overlay: ViewStyle = { paddingLeft: Space[4], paddingRight: Space[4], paddingBottom: 46 };
 const $title: TextStyle = { color: WHITE };
 const $subtitle: TextStyle = { color: WHITE };
 const $shadow: TextStyle = {
@@ -269,43 +268,42 @@ const $bar: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   paddingLeft: 18,
-  paddingRight: 4,
-  gap: 10,
+  paddingRight: Space[1],
+  gap: Space[2.5],
   elevation: 6,
   shadowColor: '#000000',
   shadowOpacity: 0.22,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },
 };
-const $field: TextStyle = { ...plex(400), flex: 1, fontSize: 16, height: '100%' };
-const $kinds: ViewStyle = { marginTop: 12 };
-const $cities: ViewStyle = { marginTop: 8, paddingHorizontal: 16 };
+const $field: TextStyle = { ...plex(400), flex: 1, fontSize: FontSize.field, height: '100%' };
+const $kinds: ViewStyle = { marginTop: Space[3] };
+const $cities: ViewStyle = { marginTop: Space[2], paddingHorizontal: Space[4] };
 const $noTailors: ViewStyle = { height: 12 };
-const $tailors: ViewStyle = { marginTop: 12, paddingBottom: 12 };
+const $tailors: ViewStyle = { marginTop: Space[3], paddingBottom: Space[3] };
 const $tailorsHeading: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 6,
-  paddingHorizontal: 16,
-  marginBottom: 8,
+  gap: Space[1.5],
+  paddingHorizontal: Space[4],
+  marginBottom: Space[2],
 };
-const $tailorsTitle: TextStyle = { ...plex(700), fontSize: 13 };
+const $tailorsTitle: TextStyle = { ...plex(700), fontSize: FontSize.label };
 const $chipsRow: ViewStyle = { height: 46, flexGrow: 0 };
-const $chips: ViewStyle = { gap: 8, paddingHorizontal: 16 };
+const $chips: ViewStyle = { gap: Space[2], paddingHorizontal: Space[4] };
 const $chip: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 8,
+  gap: Space[2],
   borderRadius: 999,
   borderWidth: 1,
   backgroundColor: WHITE,
-  paddingLeft: 6,
-  paddingRight: 14,
-  paddingVertical: 6,
+  paddingLeft: Space[1.5],
+  paddingRight: Space[3.5],
+  paddingVertical: Space[1.5],
 };
-const $chipName: TextStyle = { ...plex(600), fontSize: 13.5 };
-const $cardRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $chipName: TextStyle = { ...plex(600), fontSize: FontSize.heading };
+const $cardRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $cardTexts: ViewStyle = { flex: 1 };
-const $cardName: TextStyle = { ...plex(700), fontSize: 15.5 };
-const $cardLine: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
-const $gap: ViewStyle = { height: 8 };
+const $cardName: TextStyle = { ...plex(700), fontSize: FontSize.emphasis };
+const $cardLine: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };

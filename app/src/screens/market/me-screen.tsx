@@ -1,10 +1,13 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { ChoixPays, showCountrySheet } from '@/core/ui/country-field';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
+import { ChoixPays } from '@/core/ui/country-field';
 import { Champ } from '@/core/ui/field';
 import { AppCard, Initials, Pill } from '@/core/ui/kit';
 import { Logo } from '@/core/ui/logo';
@@ -15,8 +18,8 @@ import { type Profil, ProfilController, useProfil, useProfilRestoring } from '@/
 import { useClientSignedIn } from '@/state/queries/market';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
 
+import { showCountrySheet } from './country-sheet';
 import { showAccountSheet } from './account-sheet';
 import { accountInitials } from './account-initials';
 import { useCountryOf } from './profile-country';
@@ -129,14 +132,14 @@ function Invitation() {
     <AppCard padding={16} color={t.indigoSoft} borderColor={`${t.indigo}40`} style={$invitation}>
       <View style={$invitationRow}>
         <MaterialCommunityIcons name="cellphone-link" size={22} color={t.indigo} />
-        <RNText style={[$invitationTitle, { color: t.indigo }]}>
+        <AppText tone="indigo" style={$invitationTitle}>
           Si vous changez de téléphone
-        </RNText>
+        </AppText>
       </View>
-      <RNText style={[$invitationText, { color: t.ink }]}>
+      <AppText style={$invitationText}>
         Tout ce qui est ici reste dans ce téléphone : vos demandes et vos tailleurs. Un compte les
         fait vous suivre. Il ne sert qu&apos;à cela.
-      </RNText>
+      </AppText>
       <Button
         mode="contained"
         buttonColor={t.indigo}
@@ -169,17 +172,19 @@ function Compte({ profil }: { profil: Profil }) {
         <View style={$compteRow}>
           <Initials letters={accountInitials(name)} size={48} />
           <View style={$compteTexts}>
-            <RNText style={[$compteName, { color: t.ink }]}>{name || 'Mon compte'}</RNText>
+            <AppText style={$compteName}>{name || 'Mon compte'}</AppText>
             {profil.telephone !== '' && (
-              <RNText style={[$comptePhone, { color: t.inkSoft }]}>{profil.telephone}</RNText>
+              <AppText tone="inkSoft" style={$comptePhone}>
+                {profil.telephone}
+              </AppText>
             )}
           </View>
           <Pill text="Gardé" color={t.success} background={t.successSoft} />
         </View>
       </AppCard>
-      <RNText style={[$follow, { color: t.inkSoft }]}>
+      <AppText tone="inkSoft" style={$follow}>
         Vos demandes et vos tailleurs vous suivront sur un autre téléphone.
-      </RNText>
+      </AppText>
       <Button
         mode="outlined"
         icon={({ color }) => <MaterialCommunityIcons name="logout" size={18} color={color} />}
@@ -219,28 +224,32 @@ function Marque() {
   );
 }
 
-const $page: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 };
-const $waiting: ViewStyle = { padding: 24 };
-const $fields: ViewStyle = { marginTop: 16, gap: 12 };
+const $page: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingTop: Space[2],
+  paddingBottom: Space[6],
+};
+const $waiting: ViewStyle = { padding: Space[6] };
+const $fields: ViewStyle = { marginTop: Space[4], gap: Space[3] };
 const $button: ViewStyle = { borderRadius: 12 };
 const $saveContent: ViewStyle = { minHeight: 50 };
-const $invitation: ViewStyle = { marginTop: 16 };
-const $invitationRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
-const $invitationTitle: TextStyle = { ...plex(700), fontSize: 15 };
+const $invitation: ViewStyle = { marginTop: Space[4] };
+const $invitationRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2.5] };
+const $invitationTitle: TextStyle = { ...plex(700), fontSize: FontSize.strong };
 const $invitationText: TextStyle = {
   ...plex(400),
-  fontSize: 13.5,
+  fontSize: FontSize.heading,
   lineHeight: 13.5 * 1.4,
-  marginTop: 8,
+  marginTop: Space[2],
 };
-const $invitationButton: ViewStyle = { marginTop: 12 };
+const $invitationButton: ViewStyle = { marginTop: Space[3] };
 const $invitationContent: ViewStyle = { height: 46 };
-const $compteRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $compteRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $compteTexts: ViewStyle = { flex: 1 };
-const $compteName: TextStyle = { ...plex(700), fontSize: 16 };
-const $comptePhone: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
-const $follow: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 8 };
-const $logout: ViewStyle = { marginTop: 12 };
-const $marque: ViewStyle = { alignItems: 'center', marginTop: 24, gap: 0 };
-const $brand: TextStyle = { marginTop: 8 };
-const $tailleur: ViewStyle = { marginTop: 16 };
+const $compteName: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $comptePhone: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };
+const $follow: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: Space[2] };
+const $logout: ViewStyle = { marginTop: Space[3] };
+const $marque: ViewStyle = { alignItems: 'center', marginTop: Space[6], gap: 0 };
+const $brand: TextStyle = { marginTop: Space[2] };
+const $tailleur: ViewStyle = { marginTop: Space[4] };

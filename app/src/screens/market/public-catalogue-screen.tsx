@@ -1,8 +1,11 @@
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
+import { FlatList, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { GarmentPicker } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState } from '@/core/ui/kit';
@@ -11,7 +14,6 @@ import type { GarmentModel } from '@/models/workshop';
 import { Keys } from '@/state/queries/keys';
 import { usePublicModels } from '@/state/queries/market';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { ModelPhoto } from './market-pictures';
 
@@ -61,17 +63,16 @@ export function PublicCatalogueScreen({ slug }: { slug: string }) {
 }
 
 function Tile({ model }: { model: GarmentModel }) {
-  const t = useTokens();
   return (
     <AppCard style={$tile} testID="piece">
       <ModelPhoto model={model} iconSize={48} />
       <View style={$texts}>
-        <RNText style={[$name, { color: t.ink }]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText style={$name} numberOfLines={1} ellipsizeMode="tail">
           {model.name}
-        </RNText>
-        <RNText style={[$kind, { color: t.inkSoft }]} numberOfLines={1}>
+        </AppText>
+        <AppText tone="inkSoft" style={$kind} numberOfLines={1}>
           {model.categoryLabel}
-        </RNText>
+        </AppText>
       </View>
     </AppCard>
   );
@@ -79,10 +80,10 @@ function Tile({ model }: { model: GarmentModel }) {
 
 const $page: ViewStyle = { flex: 1 };
 // The strip spans the page; the tiles keep 16 from its sides.
-const $kinds: ViewStyle = { marginHorizontal: -16, paddingTop: 8, paddingBottom: 8 };
-const $grid: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, gap: 12 };
-const $row: ViewStyle = { gap: 12 };
+const $kinds: ViewStyle = { marginHorizontal: -16, paddingTop: Space[2], paddingBottom: Space[2] };
+const $grid: ViewStyle = { paddingHorizontal: Space[4], paddingBottom: Space[6], gap: Space[3] };
+const $row: ViewStyle = { gap: Space[3] };
 const $tile: ViewStyle = { flex: 1, maxWidth: '50%', aspectRatio: 0.78 };
-const $texts: ViewStyle = { padding: 10 };
-const $name: TextStyle = { ...plex(600), fontSize: 13 };
-const $kind: TextStyle = { ...plex(400), fontSize: 11.5, marginTop: 1 };
+const $texts: ViewStyle = { padding: Space[2.5] };
+const $name: TextStyle = { ...plex(600), fontSize: FontSize.label };
+const $kind: TextStyle = { ...plex(400), fontSize: FontSize.caption, marginTop: 1 };

@@ -1,12 +1,14 @@
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AppCard, Pill } from '@/core/ui/kit';
 import type { MarketRequest } from '@/models/market';
 import { goTo } from '@/router/navigation';
 import { Market } from '@/router/routes';
-import { useTokens } from '@/state/theme';
 
 import { statusLook } from './request-status';
 
@@ -18,7 +20,6 @@ function StatusPill({ status }: { status: string }) {
 
 /** One request in a list: its answer, its slot, who and why. */
 export function RequestCard({ request }: { request: MarketRequest }) {
-  const t = useTokens();
   const why = request.city ? `${request.reasonLabel} · ${request.city}` : request.reasonLabel;
   return (
     <AppCard
@@ -28,10 +29,14 @@ export function RequestCard({ request }: { request: MarketRequest }) {
     >
       <View style={$top}>
         <StatusPill status={request.status} />
-        <Text style={[$when, { color: t.inkSoft }]}>{Formatters.dayAndTime(request.startsAt)}</Text>
+        <AppText tone="inkSoft" style={$when}>
+          {Formatters.dayAndTime(request.startsAt)}
+        </AppText>
       </View>
-      <Text style={[$name, { color: t.ink }]}>{request.atelierName}</Text>
-      <Text style={[$why, { color: t.inkSoft }]}>{why}</Text>
+      <AppText style={$name}>{request.atelierName}</AppText>
+      <AppText tone="inkSoft" style={$why}>
+        {why}
+      </AppText>
     </AppCard>
   );
 }
@@ -41,6 +46,6 @@ const $top: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'space-between',
 };
-const $when: TextStyle = { ...plex(600), fontSize: 12.5 };
-const $name: TextStyle = { ...plex(700), fontSize: 15.5, marginTop: 8 };
-const $why: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
+const $when: TextStyle = { ...plex(600), fontSize: FontSize.small };
+const $name: TextStyle = { ...plex(700), fontSize: FontSize.emphasis, marginTop: Space[2] };
+const $why: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };

@@ -1,22 +1,20 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  Text as RNText,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { BusyButton } from '@/core/ui/busy-button';
-import { showCountrySheet } from '@/core/ui/country-field';
+import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Champ } from '@/core/ui/field';
 import { Flag } from '@/core/ui/flag';
-import { AppCard, type IconName, Initials } from '@/core/ui/kit';
+import { SectionHeading } from '@/core/ui/headings';
+import { AppCard, Initials } from '@/core/ui/kit';
 import { ActivityIndicator, Text } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime, preloadPickers } from '@/core/ui/pickers';
 import { useGuardContext } from '@/core/ui/snackbar';
@@ -26,8 +24,8 @@ import { Market } from '@/router/routes';
 import { DemandesController } from '@/state/demandes';
 import { Profil, ProfilController, useProfil, useProfilRestoring } from '@/state/profil';
 import { usePublicAtelier, useRequestAppointment } from '@/state/queries/market';
-import { useTokens } from '@/state/theme';
 
+import { showCountrySheet } from './country-sheet';
 import { useCountryOf } from './profile-country';
 import {
   initialWish,
@@ -36,8 +34,6 @@ import {
   type RequestFields,
   validerDemande,
 } from './request-form';
-
-const WHITE = '#FFFFFF';
 
 /** Asks a workshop for an appointment, without any account. */
 export function RequestFormScreen({ slug }: { slug: string }) {
@@ -119,24 +115,26 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
     <>
       <ScrollView style={$page} contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
         <AtelierCarte slug={slug} />
-        <Rubrique icon="help-circle-outline" text="Pourquoi" />
-        <View style={$reasons}>
-          {REASONS.map(([key, label]) => (
-            <Choix key={key} label={label} on={key === reason} onPress={() => setReason(key)} />
-          ))}
-        </View>
-        <Rubrique icon="calendar-outline" text="Quand vous arrangerait" />
+        <SectionHeading icon="help-circle-outline" text="Pourquoi" style={$rubrique} />
+        <ChoiceChips
+          options={REASONS}
+          selected={reason}
+          onSelect={setReason}
+          chipStyle={$choix}
+          testID="motif"
+        />
+        <SectionHeading icon="calendar-outline" text="Quand vous arrangerait" style={$rubrique} />
         <AppCard onPress={() => void choisirMoment()} testID="demande-moment">
           <View style={$when}>
             <MaterialCommunityIcons name="calendar-outline" size={22} color={t.accent} />
-            <RNText style={[$whenText, { color: t.ink }]}>{Formatters.dayAndTime(wish)}</RNText>
+            <AppText style={$whenText}>{Formatters.dayAndTime(wish)}</AppText>
             <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />
           </View>
         </AppCard>
         <Text variant="bodySmall" style={[$hint, { color: t.inkSoft }]}>
           {"L'atelier vous confirmera, ou vous proposera une autre heure."}
         </Text>
-        <Rubrique icon="account-outline" text="Vous" />
+        <SectionHeading icon="account-outline" text="Vous" style={$rubrique} />
         <Champ
           label="Votre nom"
           autoCapitalize="words"
@@ -154,7 +152,7 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
             testID="demande-pays"
           >
             <Flag code={country.code} size={24} />
-            <RNText style={[$dialing, { color: t.ink }]}>+{country.dialingCode}</RNText>
+            <AppText style={$dialing}>+{country.dialingCode}</AppText>
             <MaterialCommunityIcons name="chevron-down" size={18} color={t.inkSoft} />
           </Pressable>
           <View style={$phoneField}>
@@ -208,91 +206,56 @@ function AtelierCarte({ slug }: { slug: string }) {
       <View style={$atelier}>
         <Initials letters={atelier.initials} size={42} />
         <View style={$atelierTexts}>
-          <RNText style={[$atelierName, { color: t.ink }]}>{atelier.name}</RNText>
-          <RNText style={[$atelierCity, { color: t.inkSoft }]}>{atelier.city ?? ''}</RNText>
+          <AppText style={$atelierName}>{atelier.name}</AppText>
+          <AppText tone="inkSoft" style={$atelierCity}>
+            {atelier.city ?? ''}
+          </AppText>
         </View>
       </View>
     </AppCard>
   );
 }
 
-function Rubrique({ icon, text }: { icon: IconName; text: string }) {
-  const t = useTokens();
-  return (
-    <View style={$rubrique}>
-      <MaterialCommunityIcons name={icon} size={17} color={t.inkSoft} />
-      <RNText style={[$rubriqueText, { color: t.inkSoft }]}>{text}</RNText>
-    </View>
-  );
-}
-
-type ChoixProps = { label: string; on: boolean; onPress: () => void };
-
-function Choix({ label, on, onPress }: ChoixProps) {
-  const t = useTokens();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
-      style={[
-        $choix,
-        on
-          ? { backgroundColor: t.accent, borderColor: t.accent }
-          : { backgroundColor: WHITE, borderColor: t.line },
-      ]}
-    >
-      <RNText style={[$choixLabel, { color: on ? WHITE : t.ink }]}>{label}</RNText>
-    </Pressable>
-  );
-}
-
 const $page: ViewStyle = { flex: 1 };
-const $waiting: ViewStyle = { padding: 24 };
-const $body: ViewStyle = { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 8 };
-const $atelier: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $waiting: ViewStyle = { padding: Space[6] };
+const $body: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingBottom: Space[6],
+  paddingTop: Space[2],
+};
+const $atelier: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $atelierTexts: ViewStyle = { flex: 1 };
-const $atelierName: TextStyle = { ...plex(700), fontSize: 15 };
-const $atelierCity: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $rubrique: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: 8,
-  marginTop: 16,
-  marginBottom: 8,
-};
-const $rubriqueText: TextStyle = { ...plex(700), fontSize: 13.5 };
-const $reasons: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
-const $choix: ViewStyle = {
-  borderRadius: 999,
-  borderWidth: 1,
-  paddingHorizontal: 15,
-  paddingVertical: 10,
-};
-const $choixLabel: TextStyle = { ...plex(600), fontSize: 13 };
+const $atelierName: TextStyle = { ...plex(700), fontSize: FontSize.strong };
+const $atelierCity: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $choix: ViewStyle = { paddingHorizontal: 15, paddingVertical: Space[2.5] };
+const $rubrique: ViewStyle = { gap: Space[2], marginTop: Space[4], marginBottom: Space[2] };
 const $when: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  paddingHorizontal: 16,
-  paddingVertical: 12,
+  gap: Space[3],
+  paddingHorizontal: Space[4],
+  paddingVertical: Space[3],
 };
-const $whenText: TextStyle = { ...plex(600), fontSize: 15, flex: 1 };
-const $hint: TextStyle = { marginTop: 4 };
-const $phoneRow: ViewStyle = { flexDirection: 'row', gap: 8, marginTop: 12 };
+const $whenText: TextStyle = { ...plex(600), fontSize: FontSize.strong, flex: 1 };
+const $hint: TextStyle = { marginTop: Space[1] };
+const $phoneRow: ViewStyle = { flexDirection: 'row', gap: Space[2], marginTop: Space[3] };
 const $countryBox: ViewStyle = {
   height: 58,
-  marginTop: 6,
+  marginTop: Space[1.5],
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 6,
-  paddingHorizontal: 12,
+  gap: Space[1.5],
+  paddingHorizontal: Space[3],
   borderRadius: 12,
   borderWidth: 1,
   backgroundColor: WHITE,
 };
-const $dialing: TextStyle = { ...plex(700), fontSize: 15 };
+const $dialing: TextStyle = { ...plex(700), fontSize: FontSize.strong };
 const $phoneField: ViewStyle = { flex: 1 };
-const $note: ViewStyle = { marginTop: 12 };
+const $note: ViewStyle = { marginTop: Space[3] };
 const $noteInput: TextStyle = { minHeight: 96, textAlignVertical: 'top' };
-const $bottom: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 };
+const $bottom: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingTop: Space[2],
+  paddingBottom: Space[3],
+};

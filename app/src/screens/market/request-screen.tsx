@@ -1,10 +1,13 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { Button, Text } from '@/core/ui/paper';
@@ -25,7 +28,6 @@ import { useProfil } from '@/state/profil';
 import { Keys } from '@/state/queries/keys';
 import { useReadAgainWhileShown } from '@/state/read-again';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { PhoneRows } from './contact-rows';
 import { statusLook } from './request-status';
@@ -149,8 +151,10 @@ function Detail({ icon, label, value, last = false }: DetailProps) {
     <View style={[$detail, !last && { borderBottomWidth: 1, borderBottomColor: t.line }]}>
       <MaterialCommunityIcons name={icon} size={19} color={t.inkSoft} />
       <View style={$detailTexts}>
-        <RNText style={[$detailLabel, { color: t.inkSoft }]}>{label}</RNText>
-        <RNText style={[$detailValue, { color: t.ink }]}>{value}</RNText>
+        <AppText tone="inkSoft" style={$detailLabel}>
+          {label}
+        </AppText>
+        <AppText style={$detailValue}>{value}</AppText>
       </View>
     </View>
   );
@@ -187,16 +191,25 @@ function Joindre({ request, phone }: { request: MarketRequest; phone: string }) 
 }
 
 const $page: ViewStyle = { flex: 1 };
-const $body: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 };
-const $etatRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
-const $etatText: TextStyle = { marginTop: 8 };
-const $details: ViewStyle = { marginTop: 16 };
-const $detail: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 };
+const $body: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingTop: Space[2],
+  paddingBottom: Space[6],
+};
+const $etatRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2] };
+const $etatText: TextStyle = { marginTop: Space[2] };
+const $details: ViewStyle = { marginTop: Space[4] };
+const $detail: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Space[3],
+  padding: Space[3],
+};
 const $detailTexts: ViewStyle = { flex: 1 };
-const $detailLabel: TextStyle = { ...plex(400), fontSize: 12 };
-const $detailValue: TextStyle = { ...plex(600), fontSize: 14.5, marginTop: 1 };
-const $section: ViewStyle = { marginTop: 16 };
-const $hint: TextStyle = { marginTop: 4 };
-const $card: ViewStyle = { marginTop: 12 };
-const $revoir: ViewStyle = { marginTop: 16, borderRadius: 12 };
-const $retirer: ViewStyle = { marginTop: 8 };
+const $detailLabel: TextStyle = { ...plex(400), fontSize: FontSize.note };
+const $detailValue: TextStyle = { ...plex(600), fontSize: FontSize.lead, marginTop: 1 };
+const $section: ViewStyle = { marginTop: Space[4] };
+const $hint: TextStyle = { marginTop: Space[1] };
+const $card: ViewStyle = { marginTop: Space[3] };
+const $revoir: ViewStyle = { marginTop: Space[4], borderRadius: 12 };
+const $retirer: ViewStyle = { marginTop: Space[2] };

@@ -1,15 +1,18 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Text as RNText, type TextStyle, View, type ViewStyle } from 'react-native';
+import { FlatList, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { ApiException } from '@/core/api/api-exception';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { ActivityIndicator, Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
 import { goTo } from '@/router/navigation';
 import { Paths } from '@/router/routes';
 import {
@@ -27,7 +30,7 @@ import {
 } from '@/state/queries/market';
 import { useReadAgainWhileShown } from '@/state/read-again';
 import { invalidate } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
+import { usePull } from '@/state/use-pull';
 
 import { RequestCard } from './request-card';
 
@@ -60,7 +63,7 @@ function DepuisLeTelephone() {
       data={demandes}
       keyExtractor={(demande) => demande.id}
       renderItem={({ item }) => <Ligne demande={item} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListEmptyComponent={<Vide />}
       contentContainerStyle={$list}
       refreshControl={<PullRefresh refreshing={refreshing} onRefresh={() => void pull()} />}
@@ -77,7 +80,7 @@ function DepuisLeCompte() {
       data={requests.status === 'success' ? requests.data : []}
       keyExtractor={(request) => request.id}
       renderItem={({ item }) => <RequestCard request={item} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       ListEmptyComponent={
         <AsyncView
           value={requests}
@@ -111,7 +114,9 @@ function Ligne({ demande }: { demande: DemandeGardee }) {
       <AppCard padding={16}>
         <View style={$lineRow}>
           <ActivityIndicator size={18} color={t.accent} />
-          <RNText style={[$lineText, { color: t.inkSoft }]}>Chargement…</RNText>
+          <AppText tone="inkSoft" style={$lineText}>
+            Chargement…
+          </AppText>
         </View>
       </AppCard>
     );
@@ -125,9 +130,9 @@ function Ligne({ demande }: { demande: DemandeGardee }) {
           size={20}
           color={t.inkSoft}
         />
-        <RNText style={[$lineText, { color: t.inkSoft }]}>
+        <AppText tone="inkSoft" style={$lineText}>
           {missing ? 'Cette demande est introuvable.' : request.error.message}
-        </RNText>
+        </AppText>
         {missing ? (
           <Button onPress={() => void DemandesController.oublier(demande.id)}>Retirer</Button>
         ) : (
@@ -153,13 +158,13 @@ function Vide() {
   );
 }
 
-function Gap() {
-  return <View style={$gap} />;
-}
-
 const $page: ViewStyle = { flex: 1 };
-const $waiting: ViewStyle = { padding: 24 };
-const $list: ViewStyle = { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, flexGrow: 1 };
-const $gap: ViewStyle = { height: 8 };
-const $lineRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
-const $lineText: TextStyle = { ...plex(400), fontSize: 14, flex: 1 };
+const $waiting: ViewStyle = { padding: Space[6] };
+const $list: ViewStyle = {
+  paddingHorizontal: Space[4],
+  paddingTop: Space[2],
+  paddingBottom: Space[6],
+  flexGrow: 1,
+};
+const $lineRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
+const $lineText: TextStyle = { ...plex(400), fontSize: FontSize.body, flex: 1 };

@@ -5,7 +5,6 @@ import {
   FlatList,
   Image,
   StyleSheet,
-  Text,
   type TextStyle,
   useWindowDimensions,
   View,
@@ -13,17 +12,19 @@ import {
 } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, type FilterOption, FilterRow, Pill, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
 import { useSmallPhoto } from '@/core/ui/small-photo';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
 import type { GarmentModel } from '@/models/workshop';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { garmentModelsProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
+import { usePull } from '@/state/use-pull';
 
 import { showGarmentModelForm } from './garment-model-form';
 
@@ -101,9 +102,9 @@ function ModelTile({ model }: { model: GarmentModel }) {
             </View>
           )}
         </View>
-        <Text style={[$name, { color: t.ink }]} numberOfLines={1}>
+        <AppText style={$name} numberOfLines={1}>
           {model.name}
-        </Text>
+        </AppText>
       </AppCard>
     </View>
   );
@@ -128,9 +129,9 @@ function Picture({ url }: { url: string }) {
 }
 
 const $screen: ViewStyle = { flex: 1 };
-const $filters: ViewStyle = { paddingHorizontal: 16, paddingVertical: 10 };
-const $grid: ViewStyle = { paddingHorizontal: 16, paddingBottom: 96, gap: 12 };
-const $columns: ViewStyle = { gap: 12 };
+const $filters: ViewStyle = { paddingHorizontal: Space[4], paddingVertical: Space[2.5] };
+const $grid: ViewStyle = { paddingHorizontal: Space[4], paddingBottom: 96, gap: Space[3] };
+const $columns: ViewStyle = { gap: Space[3] };
 // Slightly taller than wide: width = 0.82 × height.
 const $tile: ViewStyle = { aspectRatio: 0.82 };
 const $picture: ViewStyle = {
@@ -142,4 +143,9 @@ const $picture: ViewStyle = {
   borderTopRightRadius: 14,
 };
 const $private: ViewStyle = { position: 'absolute', top: 8, right: 8 };
-const $name: TextStyle = { ...plex(600), fontSize: 14, paddingHorizontal: 10, paddingVertical: 9 };
+const $name: TextStyle = {
+  ...plex(600),
+  fontSize: FontSize.body,
+  paddingHorizontal: Space[2.5],
+  paddingVertical: 9,
+};

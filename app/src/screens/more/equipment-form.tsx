@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
+import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { pickDate } from '@/core/ui/pickers';
@@ -10,7 +11,6 @@ import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Equipment } from '@/models/workshop';
 import { equipmentWrites } from '@/state/queries/workshop';
 
-import { ChoiceChips, type ChoiceOption } from './choice-chips';
 import { SheetForm } from './sheet-form';
 
 const INTERVALS: readonly ChoiceOption<number>[] = [
@@ -109,7 +109,7 @@ function EquipmentForm({ existing, onDone }: Props) {
       <ChoiceChips
         options={INTERVALS}
         selected={every}
-        onPress={(days) => setEvery(days === every ? null : days)}
+        onSelect={(days) => setEvery(days === every ? null : days)}
         testID="intervalle"
       />
       <SheetSubmit

@@ -1,20 +1,23 @@
 import { useState } from 'react';
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { PhotoChange } from '@/api/form-bodies';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { AppSwitch } from '@/core/ui/app-switch';
+import { AppText } from '@/core/ui/app-text';
+import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
+import { FieldLabel } from '@/core/ui/headings';
 import { PhotoField } from '@/core/ui/photo-field';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { GarmentModel } from '@/models/workshop';
+import { photoUploader } from '@/state/photos';
 import { garmentModelWrites } from '@/state/queries/workshop';
-import { useTokens } from '@/state/theme';
 
-import { ChoiceChips, type ChoiceOption } from './choice-chips';
-import { FieldLabel, SheetForm } from './sheet-form';
+import { SheetForm } from './sheet-form';
 
 const FAMILIES: readonly ChoiceOption<string>[] = [
   ['robe', 'Robe'],
@@ -38,7 +41,6 @@ export function showGarmentModelForm(existing?: GarmentModel): Promise<boolean |
 type Props = { existing: GarmentModel | undefined; onDone: () => void };
 
 function GarmentModelForm({ existing, onDone }: Props) {
-  const t = useTokens();
   const [name, setName] = useState(existing?.name ?? '');
   const [categorie, setCategorie] = useState(existing?.category ?? 'robe');
   const [isPublic, setIsPublic] = useState(existing?.isPublic ?? true);
@@ -85,7 +87,7 @@ function GarmentModelForm({ existing, onDone }: Props) {
       />
       <PhotoField
         url={photoUrl}
-        folder="modeles"
+        upload={photoUploader('modeles')}
         height={170}
         onUploading={setUploading}
         onChanged={(path, url) => {
@@ -102,20 +104,24 @@ function GarmentModelForm({ existing, onDone }: Props) {
         error={errors.name}
         testID="model-form-nom"
       />
-      <FieldLabel text="Famille" />
+      <FieldLabel text="Famille" style={$closeAbove} />
       <ChoiceChips
         options={FAMILIES}
         selected={categorie}
-        onPress={setCategorie}
+        onSelect={setCategorie}
         testID="famille"
       />
       {errors.category ? (
-        <Text style={[$small, { color: t.urgent }]}>{errors.category}</Text>
+        <AppText tone="urgent" style={$small}>
+          {errors.category}
+        </AppText>
       ) : null}
       <View style={$switchRow}>
         <View style={$switchTexts}>
-          <Text style={[$switchTitle, { color: t.ink }]}>Montrer aux clients</Text>
-          <Text style={[$small, { color: t.inkSoft }]}>Cette pièce paraît dans votre vitrine</Text>
+          <AppText style={$switchTitle}>Montrer aux clients</AppText>
+          <AppText tone="inkSoft" style={$small}>
+            Cette pièce paraît dans votre vitrine
+          </AppText>
         </View>
         <AppSwitch value={isPublic} onValueChange={setIsPublic} testID="model-form-public" />
       </View>
@@ -129,7 +135,9 @@ function GarmentModelForm({ existing, onDone }: Props) {
   );
 }
 
-const $switchRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $switchRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $switchTexts: ViewStyle = { flex: 1 };
-const $switchTitle: TextStyle = { ...plex(600), fontSize: 15 };
-const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $switchTitle: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $small: TextStyle = { ...plex(400), fontSize: FontSize.small };
+// Drawn close to its chips, across the sheet's gap.
+const $closeAbove: TextStyle = { marginTop: 0, marginBottom: -4 };

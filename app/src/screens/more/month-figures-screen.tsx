@@ -6,12 +6,12 @@ import { fraunces, plex } from '@/core/theme/fonts';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, SectionTitle } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
+import { usePull } from '@/state/use-pull';
 import { isEmptyMonth, type MonthFigures } from '@/models/figures';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { monthFiguresProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
+import { useTokens } from '@/core/theme/theme-context';
 
 import { changeText, deliveredText, methodColors, monthTitle, finishedText } from './month-figures';
 import { PaymentsChart } from './payments-chart';

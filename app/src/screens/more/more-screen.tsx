@@ -1,12 +1,16 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
-import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { writtenPhone } from '@/core/format/phone-links';
 import { pageColors } from '@/core/theme/page-colors';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { shareOnWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
+import { IconTile } from '@/core/ui/icon-tile';
 import { AppCard, type IconName, Initials } from '@/core/ui/kit';
 import { Text as PaperText } from '@/core/ui/paper';
 import { Role } from '@/models/session';
@@ -16,7 +20,6 @@ import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useExportArchive, useShareWorkshop } from '@/state/queries/workshop';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
 
 import { workshopInitials } from './initials';
 import { showPasswordSheet } from './password-sheet';
@@ -144,7 +147,11 @@ export function MoreScreen() {
           <PaperText variant="titleLarge" numberOfLines={2} testID="plus-atelier">
             {atelier?.name ?? 'Brodelis'}
           </PaperText>
-          {line !== '' && <Text style={[$subtitle, { color: t.inkSoft }]}>{line}</Text>}
+          {line !== '' && (
+            <AppText tone="inkSoft" style={$subtitle}>
+              {line}
+            </AppText>
+          )}
         </View>
       </View>
       <Heading text="Brodelis" />
@@ -179,8 +186,11 @@ type RowSpec = {
 };
 
 function Heading({ text }: { text: string }) {
-  const t = useTokens();
-  return <Text style={[$heading, { color: t.inkSoft }]}>{text}</Text>;
+  return (
+    <AppText tone="inkSoft" style={$heading}>
+      {text}
+    </AppText>
+  );
 }
 
 function Rows({ rows }: { rows: readonly RowSpec[] }) {
@@ -204,13 +214,15 @@ function Row({ row, last }: { row: RowSpec; last: boolean }) {
       style={[$row, !last && { borderBottomWidth: 1, borderBottomColor: t.line }]}
     >
       {/* The row's colour at 12 % opacity. */}
-      <View style={[$square, { backgroundColor: `${row.color}1F` }]}>
+      <IconTile size={36} background={`${row.color}1F`}>
         <MaterialCommunityIcons name={row.icon} size={19} color={row.color} />
-      </View>
+      </IconTile>
       <View style={$texts}>
-        <Text style={[$title, { color: t.ink }]}>{row.title}</Text>
+        <AppText style={$title}>{row.title}</AppText>
         {row.subtitle !== '' && (
-          <Text style={[$subtitle, { color: t.inkSoft }]}>{row.subtitle}</Text>
+          <AppText tone="inkSoft" style={$subtitle}>
+            {row.subtitle}
+          </AppText>
         )}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={20} color={t.inkSoft} />
@@ -218,17 +230,25 @@ function Row({ row, last }: { row: RowSpec; last: boolean }) {
   );
 }
 
-const $page: ViewStyle = { padding: 16, paddingBottom: 32 };
-const $identity: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 4 };
-const $heading: TextStyle = { ...plex(600), fontSize: 13, marginTop: 22, marginBottom: 8 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 };
-const $square: ViewStyle = {
-  width: 36,
-  height: 36,
-  borderRadius: 10,
+const $page: ViewStyle = { padding: Space[4], paddingBottom: Space[8] };
+const $identity: ViewStyle = {
+  flexDirection: 'row',
   alignItems: 'center',
-  justifyContent: 'center',
+  gap: Space[3.5],
+  padding: Space[1],
+};
+const $heading: TextStyle = {
+  ...plex(600),
+  fontSize: FontSize.label,
+  marginTop: 22,
+  marginBottom: Space[2],
+};
+const $row: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Space[3],
+  padding: Space[3.5],
 };
 const $texts: ViewStyle = { flex: 1 };
-const $title: TextStyle = { ...plex(600), fontSize: 15 };
-const $subtitle: TextStyle = { ...plex(400), fontSize: 12.5, marginTop: 1 };
+const $title: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $subtitle: TextStyle = { ...plex(400), fontSize: FontSize.small, marginTop: 1 };

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { ChampMotDePasse } from '@/core/ui/field';
 import { Text } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import { type PasswordChange, useChangePassword } from '@/state/password';
-import { useTokens } from '@/state/theme';
 
 type Messages = Partial<Record<keyof PasswordChange, string>>;
 
@@ -83,7 +84,7 @@ function PasswordSheet({ onDone }: { onDone: () => void }) {
   );
 }
 
-const $form: ViewStyle = { padding: 20 };
-const $intro: TextStyle = { marginTop: 8 };
-const $fields: ViewStyle = { marginTop: 16, gap: 12 };
-const $submit: ViewStyle = { marginTop: 16 };
+const $form: ViewStyle = { padding: Space[5] };
+const $intro: TextStyle = { marginTop: Space[2] };
+const $fields: ViewStyle = { marginTop: Space[4], gap: Space[3] };
+const $submit: ViewStyle = { marginTop: Space[4] };

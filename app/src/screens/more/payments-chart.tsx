@@ -5,7 +5,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import type { MonthFigures, WeekPayments } from '@/models/figures';
-import { useTokens } from '@/state/theme';
+import { useTokens } from '@/core/theme/theme-context';
 
 import { weekLabel } from './month-figures';
 

@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import { parseAmount } from '@/api/form-bodies';
 import { plex } from '@/core/theme/fonts';
+import { FontSize } from '@/core/theme/scale';
 import { DialogFrame } from '@/core/ui/dialog-frame';
 import { Champ } from '@/core/ui/field';
 import { openLayer } from '@/core/ui/overlay-host';
@@ -57,4 +58,4 @@ function RestockDialog({ supply, onSave, onCancel }: Props) {
   );
 }
 
-const $number: TextStyle = { ...plex(700), fontSize: 28, textAlign: 'center' };
+const $number: TextStyle = { ...plex(700), fontSize: FontSize.display, textAlign: 'center' };

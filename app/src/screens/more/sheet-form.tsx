@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
 import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
-import { useTokens } from '@/state/theme';
 
 /** The scrolling body of a form sheet: taps reach the chips while the keyboard is up. */
 export function SheetForm({ children, testID }: { children: ReactNode; testID: string }) {
@@ -15,14 +15,12 @@ export function SheetForm({ children, testID }: { children: ReactNode; testID: s
   );
 }
 
-/** A short semi-bold label above a group of choices. */
-export function FieldLabel({ text }: { text: string }) {
-  const t = useTokens();
-  return <Text style={[$label, { color: t.ink }]}>{text}</Text>;
-}
-
-const $form: ViewStyle = { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 14 };
-const $label: TextStyle = { ...plex(600), fontSize: 13.5, marginBottom: -4 };
+const $form: ViewStyle = {
+  paddingHorizontal: Space[5],
+  paddingTop: Space[2],
+  paddingBottom: Space[5],
+  gap: Space[3.5],
+};
 
 type NumberFieldProps = {
   label: string;
@@ -68,5 +66,5 @@ export function Pair({ children }: { children: ReactNode }) {
 }
 
 const $half: ViewStyle = { flex: 1 };
-const $pair: ViewStyle = { flexDirection: 'row', gap: 12 };
-const $number: TextStyle = { ...plex(700), fontSize: 20 };
+const $pair: ViewStyle = { flexDirection: 'row', gap: Space[3] };
+const $number: TextStyle = { ...plex(700), fontSize: FontSize.title };

@@ -6,18 +6,22 @@ import { Pressable, SectionList, Text, type TextStyle, View, type ViewStyle } fr
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppIcon } from '@/core/ui/app-icon';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
+import { SectionHeading } from '@/core/ui/headings';
 import { AppCard, EmptyState, type IconName, WriteFab } from '@/core/ui/kit';
+import { ListGap } from '@/core/ui/list-gap';
 import { Button } from '@/core/ui/paper';
 import { showAppSheet } from '@/core/ui/sheet';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
 import type { Equipment, Supply } from '@/models/workshop';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { equipmentProvider, suppliesProvider, useRestockSupply } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
+import { usePull } from '@/state/use-pull';
 
 import { showEquipmentForm } from './equipment-form';
 import { askRestock } from './restock-dialog';
@@ -108,8 +112,10 @@ export function SuppliesScreen() {
         keyExtractor={(item, index) => keyOf(item, index)}
         contentContainerStyle={$list}
         stickySectionHeadersEnabled={false}
-        renderSectionHeader={({ section }) => <Titre icon={section.icon} text={section.title} />}
-        ItemSeparatorComponent={Gap}
+        renderSectionHeader={({ section }) => (
+          <SectionHeading icon={section.icon} text={section.title} iconSize={16} style={$titre} />
+        )}
+        ItemSeparatorComponent={ListGap}
         renderItem={({ item }) =>
           item.kind === 'supply' ? (
             <SupplyCard supply={item.supply} onPress={() => void rappro(item.supply)} />
@@ -184,21 +190,13 @@ function WhatToAdd({ onChoose }: { onChoose: (answer: 'fourniture' | 'machine') 
         >
           <AppIcon name={choice.icon} size={26} color={choice.color} />
           <View style={$grow}>
-            <Text style={[$name, { color: t.ink }]}>{choice.title}</Text>
-            <Text style={[$small, { color: t.inkSoft }]}>{choice.subtitle}</Text>
+            <AppText style={$name}>{choice.title}</AppText>
+            <AppText tone="inkSoft" style={$small}>
+              {choice.subtitle}
+            </AppText>
           </View>
         </Pressable>
       ))}
-    </View>
-  );
-}
-
-function Titre({ icon, text }: { icon: IconName; text: string }) {
-  const t = useTokens();
-  return (
-    <View style={$titre}>
-      <MaterialCommunityIcons name={icon} size={16} color={t.inkSoft} />
-      <Text style={[$titreText, { color: t.inkSoft }]}>{text}</Text>
     </View>
   );
 }
@@ -225,7 +223,9 @@ function SupplyCard({ supply, onPress }: { supply: Supply; onPress: () => void }
           <Text style={[$quantity, { color: strong }]} testID="fourniture-quantite">
             {Math.round(supply.quantity)}
           </Text>
-          <Text style={[$small, { color: t.inkSoft }]}>{supply.unit}</Text>
+          <AppText tone="inkSoft" style={$small}>
+            {supply.unit}
+          </AppText>
         </View>
         <View style={[$track, { backgroundColor: t.line }]}>
           <View
@@ -263,14 +263,14 @@ function MachineCard({ machine }: { machine: Equipment }) {
           />
         </View>
         <View style={$grow}>
-          <Text style={[$name, { color: t.ink }]} numberOfLines={1}>
+          <AppText style={$name} numberOfLines={1}>
             {machine.name}
-          </Text>
-          <Text style={[$small, { color: t.inkSoft }]}>
+          </AppText>
+          <AppText tone="inkSoft" style={$small}>
             {machine.servicedAt
               ? `Révisé le ${Formatters.shortDate(machine.servicedAt)}`
               : 'Jamais révisé'}
-          </Text>
+          </AppText>
         </View>
         {machine.needsService && (
           <MaterialCommunityIcons name="wrench-clock" size={22} color={t.warn} />
@@ -281,33 +281,22 @@ function MachineCard({ machine }: { machine: Equipment }) {
 }
 
 function Hint() {
-  const t = useTokens();
   return (
-    <Text style={[$hint, { color: t.inkSoft }]}>
+    <AppText tone="inkSoft" style={$hint}>
       Touchez une jauge pour noter ce que vous ramenez du marché.
-    </Text>
+    </AppText>
   );
 }
 
-const Gap = () => <View style={$gap} />;
-
 const $screen: ViewStyle = { flex: 1 };
-const $list: ViewStyle = { padding: 16, paddingBottom: 96 };
-const $gap: ViewStyle = { height: 8 };
-const $titre: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: 6,
-  marginTop: 8,
-  marginBottom: 10,
-};
-const $titreText: TextStyle = { ...plex(700), fontSize: 13.5 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
+const $list: ViewStyle = { padding: Space[4], paddingBottom: 96 };
+const $titre: ViewStyle = { marginTop: Space[2], marginBottom: Space[2.5] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2] };
 const $grow: ViewStyle = { flex: 1 };
-const $name: TextStyle = { ...plex(600), fontSize: 15 };
-const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $quantity: TextStyle = { ...plex(700), fontSize: 20 };
-const $track: ViewStyle = { height: 7, borderRadius: 4, marginTop: 10, overflow: 'hidden' };
+const $name: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $small: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $quantity: TextStyle = { ...plex(700), fontSize: FontSize.title };
+const $track: ViewStyle = { height: 7, borderRadius: 4, marginTop: Space[2.5], overflow: 'hidden' };
 const $gauge: ViewStyle = { height: 7, borderRadius: 4 };
 const $machineSquare: ViewStyle = {
   width: 40,
@@ -316,11 +305,16 @@ const $machineSquare: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $hint: TextStyle = { ...plex(400), fontSize: 12.5, textAlign: 'center', marginTop: 20 };
-const $chooser: ViewStyle = { paddingHorizontal: 8, paddingBottom: 16 };
+const $hint: TextStyle = {
+  ...plex(400),
+  fontSize: FontSize.small,
+  textAlign: 'center',
+  marginTop: Space[5],
+};
+const $chooser: ViewStyle = { paddingHorizontal: Space[2], paddingBottom: Space[4] };
 const $chooserRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 16,
-  padding: 16,
+  gap: Space[4],
+  padding: Space[4],
 };

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
@@ -7,7 +8,6 @@ import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Supply } from '@/models/workshop';
 import { supplyWrites } from '@/state/queries/workshop';
 
-import { ChoiceChips, type ChoiceOption } from './choice-chips';
 import { editableNumber } from './editable-number';
 import { NumberField, Pair, SheetForm } from './sheet-form';
 
@@ -74,7 +74,7 @@ function SupplyForm({ existing, onDone }: Props) {
         error={errors.name}
         testID="supply-form-nom"
       />
-      <ChoiceChips options={UNIT_CHIPS} selected={unite} onPress={setUnite} testID="unite" />
+      <ChoiceChips options={UNIT_CHIPS} selected={unite} onSelect={setUnite} testID="unite" />
       <Pair>
         <NumberField
           label="En stock"

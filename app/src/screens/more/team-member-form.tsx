@@ -3,6 +3,9 @@ import { useState } from 'react';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { confirmDelete } from '@/core/ui/dialog';
 import { Champ } from '@/core/ui/field';
 import type { IconName } from '@/core/ui/kit';
@@ -10,7 +13,6 @@ import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { TeamMember } from '@/models/team-member';
 import { teamWrites } from '@/state/queries/workshop';
-import { useTokens } from '@/state/theme';
 
 import { editableNumber } from './editable-number';
 import { NumberField, SheetForm } from './sheet-form';
@@ -142,7 +144,7 @@ function RoleTile({ code, label, icon, selected, onPress }: TileProps) {
         $tile,
         selected
           ? { backgroundColor: t.accentSoft, borderColor: t.accent, borderWidth: 2 }
-          : { backgroundColor: '#FFFFFF', borderColor: t.line, borderWidth: 1 },
+          : { backgroundColor: WHITE, borderColor: t.line, borderWidth: 1 },
       ]}
     >
       <MaterialCommunityIcons name={icon} size={24} color={color} />
@@ -151,13 +153,13 @@ function RoleTile({ code, label, icon, selected, onPress }: TileProps) {
   );
 }
 
-const $tiles: ViewStyle = { flexDirection: 'row', gap: 8 };
+const $tiles: ViewStyle = { flexDirection: 'row', gap: Space[2] };
 const $tile: ViewStyle = {
   flex: 1,
   borderRadius: 12,
   alignItems: 'center',
   justifyContent: 'center',
-  paddingVertical: 12,
-  gap: 4,
+  paddingVertical: Space[3],
+  gap: Space[1],
 };
-const $tileLabel: TextStyle = { ...plex(600), fontSize: 13 };
+const $tileLabel: TextStyle = { ...plex(600), fontSize: FontSize.label };

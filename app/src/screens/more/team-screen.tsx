@@ -1,19 +1,22 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
-import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { FlatList, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, Initials, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
 import type { TeamMember } from '@/models/team-member';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { teamProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
+import { usePull } from '@/state/use-pull';
 
 import { showTeamMemberForm } from './team-member-form';
 import { owedThisWeek, pieceWord, weekTotals } from './week-totals';
@@ -66,49 +69,52 @@ function WeekCard({ members }: { members: readonly TeamMember[] }) {
     <AppCard color={t.accentSoft} borderColor={`${t.accent}40`} padding={14} testID="semaine">
       <View style={$row}>
         <View style={[$badge, { backgroundColor: t.accent }]}>
-          <MaterialCommunityIcons name="cash-multiple" size={22} color="#FFFFFF" />
+          <MaterialCommunityIcons name="cash-multiple" size={22} color={WHITE} />
         </View>
         <View style={$grow}>
-          <Text style={[$strong, { color: t.ink }]}>À verser cette semaine</Text>
-          <Text style={[$small, { color: t.inkSoft }]} testID="semaine-pieces">
+          <AppText style={$strong}>À verser cette semaine</AppText>
+          <AppText tone="inkSoft" style={$small} testID="semaine-pieces">
             {`${pieces} ${pieces > 1 ? 'pièces terminées' : 'pièce terminée'}`}
-          </Text>
+          </AppText>
         </View>
-        <Text style={[$big, { color: t.accentDark }]} testID="semaine-total">
+        <AppText tone="accentDark" style={$big} testID="semaine-total">
           {Formatters.money(toPay)}
-        </Text>
+        </AppText>
       </View>
     </AppCard>
   );
 }
 
 function MemberCard({ member }: { member: TeamMember }) {
-  const t = useTokens();
   const owed = owedThisWeek(member);
   return (
     <AppCard padding={12} onPress={() => void showTeamMemberForm(member)} testID="membre">
       <View style={$row}>
         <Initials letters={member.initials} size={44} />
         <View style={$grow}>
-          <Text style={[$bold, { color: t.ink }]} numberOfLines={1}>
+          <AppText style={$bold} numberOfLines={1}>
             {member.name}
-          </Text>
-          <Text style={[$small, { color: t.inkSoft }]} numberOfLines={1}>
+          </AppText>
+          <AppText tone="inkSoft" style={$small} numberOfLines={1}>
             {member.detail ? `${member.roleLabel} · ${member.detail}` : member.roleLabel}
-          </Text>
+          </AppText>
         </View>
         <View style={$right}>
           {owed !== null && member.ratePerPiece !== null ? (
             <>
-              <Text style={[$bold, { color: t.accentDark }]}>{Formatters.money(owed)}</Text>
-              <Text style={[$small, { color: t.inkSoft }]}>
+              <AppText tone="accentDark" style={$bold}>
+                {Formatters.money(owed)}
+              </AppText>
+              <AppText tone="inkSoft" style={$small}>
                 {`${member.piecesThisWeek} × ${Formatters.money(member.ratePerPiece)}`}
-              </Text>
+              </AppText>
             </>
           ) : (
             <>
-              <Text style={[$big, { color: t.ink }]}>{member.piecesThisWeek}</Text>
-              <Text style={[$small, { color: t.inkSoft }]}>{pieceWord(member.piecesThisWeek)}</Text>
+              <AppText style={$big}>{member.piecesThisWeek}</AppText>
+              <AppText tone="inkSoft" style={$small}>
+                {pieceWord(member.piecesThisWeek)}
+              </AppText>
             </>
           )}
         </View>
@@ -118,8 +124,8 @@ function MemberCard({ member }: { member: TeamMember }) {
 }
 
 const $screen: ViewStyle = { flex: 1 };
-const $list: ViewStyle = { padding: 16, paddingBottom: 96, gap: 8 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $list: ViewStyle = { padding: Space[4], paddingBottom: 96, gap: Space[2] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $grow: ViewStyle = { flex: 1 };
 const $right: ViewStyle = { alignItems: 'flex-end' };
 const $badge: ViewStyle = {
@@ -129,7 +135,7 @@ const $badge: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $strong: TextStyle = { ...plex(600), fontSize: 15 };
-const $bold: TextStyle = { ...plex(700), fontSize: 15 };
-const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $big: TextStyle = { ...plex(700), fontSize: 20 };
+const $strong: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $bold: TextStyle = { ...plex(700), fontSize: FontSize.strong };
+const $small: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $big: TextStyle = { ...plex(700), fontSize: FontSize.title };

@@ -1,15 +1,17 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
-import { FlatList, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { FlatList, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { GarmentIcon } from '@/core/ui/garment-icon';
 import { AppCard, EmptyState, WriteFab } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
 import { PullRefresh } from '@/core/ui/pull-refresh';
-import { usePull } from '@/core/ui/use-pull';
 import { GarmentKind } from '@/models/garment-kind';
 import type { PriceListItem } from '@/models/workshop';
 import { goTo } from '@/router/navigation';
@@ -17,7 +19,7 @@ import { Paths } from '@/router/routes';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { priceListProvider } from '@/state/queries/workshop';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
+import { usePull } from '@/state/use-pull';
 
 import { showPriceForm } from './price-form';
 
@@ -74,7 +76,7 @@ function QuoteEntry() {
     >
       <View style={$row}>
         <MaterialCommunityIcons name="file-document-edit-outline" size={22} color={t.indigo} />
-        <Text style={[$quoteText, { color: t.ink }]}>Faire un devis</Text>
+        <AppText style={$quoteText}>Faire un devis</AppText>
         <MaterialCommunityIcons name="chevron-right" size={22} color={t.indigo} />
       </View>
     </AppCard>
@@ -82,27 +84,26 @@ function QuoteEntry() {
 }
 
 function PriceCard({ item }: { item: PriceListItem }) {
-  const t = useTokens();
   const kind = GarmentKind.fromValue(item.category);
   const single = item.minPrice === item.maxPrice;
   return (
     <AppCard padding={12} onPress={() => void showPriceForm(item)} testID="tarif">
       <View style={$row}>
         {kind && <GarmentIcon kind={kind} size={34} />}
-        <Text style={[$label, { color: t.ink }]}>{item.label}</Text>
-        <Text style={[$price, { color: t.accentDark }]}>
+        <AppText style={$label}>{item.label}</AppText>
+        <AppText tone="accentDark" style={$price}>
           {single
             ? Formatters.money(item.minPrice)
             : `${Formatters.money(item.minPrice)}\n${Formatters.money(item.maxPrice)}`}
-        </Text>
+        </AppText>
       </View>
     </AppCard>
   );
 }
 
 const $screen: ViewStyle = { flex: 1 };
-const $list: ViewStyle = { padding: 16, paddingBottom: 96, gap: 8 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
-const $quoteText: TextStyle = { ...plex(700), fontSize: 15, flex: 1 };
-const $label: TextStyle = { ...plex(600), fontSize: 15, flex: 1 };
-const $price: TextStyle = { ...plex(700), fontSize: 14, textAlign: 'right' };
+const $list: ViewStyle = { padding: Space[4], paddingBottom: 96, gap: Space[2] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
+const $quoteText: TextStyle = { ...plex(700), fontSize: FontSize.strong, flex: 1 };
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.strong, flex: 1 };
+const $price: TextStyle = { ...plex(700), fontSize: FontSize.body, textAlign: 'right' };

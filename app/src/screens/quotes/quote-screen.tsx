@@ -5,8 +5,14 @@ import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-na
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
+import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
 import { openWhatsApp } from '@/core/ui/contact';
 import { Champ } from '@/core/ui/field';
+import { FieldLabel } from '@/core/ui/headings';
 import { AppCard, Initials } from '@/core/ui/kit';
 import { Button, ProgressBar, TextInput } from '@/core/ui/paper';
 import { showMessage } from '@/core/ui/snackbar';
@@ -15,12 +21,10 @@ import type { PriceListItem } from '@/models/workshop';
 import { goTo } from '@/router/navigation';
 import { Paths, withQuery } from '@/router/routes';
 import { showClientPicker } from '@/screens/clients/client-picker';
-import { ChoiceChips, type ChoiceOption } from '@/screens/more/choice-chips';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { priceListProvider } from '@/state/queries/workshop';
 import { useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
 
 import { acceptedWorkParams, announcedAmount, proposedPrice, quoteMessage } from './quote';
 
@@ -72,7 +76,7 @@ export function QuoteScreen() {
       testID="quote-screen"
     >
       <Stack.Screen options={{ title: 'Faire un devis' }} />
-      <Label text="Pour qui" />
+      <FieldLabel text="Pour qui" />
       <AppCard padding={12} onPress={() => void pickClient()} testID="devis-client">
         <View style={$row}>
           <Initials letters={client?.initials ?? '?'} size={38} />
@@ -82,14 +86,14 @@ export function QuoteScreen() {
           <MaterialCommunityIcons name="chevron-right" size={22} color={t.inkSoft} />
         </View>
       </AppCard>
-      <Label text="Quelle pièce" />
+      <FieldLabel text="Quelle pièce" />
       <PriceLines chosen={line} onChoose={choisir} />
       {line && (
-        <Text style={[$small, { color: t.inkSoft }]} testID="devis-fourchette">
+        <AppText tone="inkSoft" style={$small} testID="devis-fourchette">
           {`Votre fourchette : ${Formatters.money(line.minPrice)} – ${Formatters.money(line.maxPrice)}`}
-        </Text>
+        </AppText>
       )}
-      <Label text="Le prix annoncé" />
+      <FieldLabel text="Le prix annoncé" />
       <Champ
         keyboardType="numeric"
         value={price}
@@ -98,8 +102,8 @@ export function QuoteScreen() {
         style={$amount}
         testID="devis-prix"
       />
-      <Label text="Délai" />
-      <ChoiceChips options={DELAYS} selected={delay} onPress={setDelay} testID="delai" />
+      <FieldLabel text="Délai" />
+      <ChoiceChips options={DELAYS} selected={delay} onSelect={setDelay} testID="delai" />
       <Champ
         label="Ce que comprend le prix"
         placeholder="Ex : broderie comprise, tissu à votre charge"
@@ -110,17 +114,17 @@ export function QuoteScreen() {
         onChangeText={setIncludes}
         testID="devis-comprend"
       />
-      <Label text="Ce que le client recevra" />
+      <FieldLabel text="Ce que le client recevra" />
       <AppCard color={t.indigoSoft} borderColor={`${t.indigo}33`} padding={14}>
-        <Text style={[$message, { color: t.ink }]} testID="devis-message">
+        <AppText style={$message} testID="devis-message">
           {message}
-        </Text>
+        </AppText>
       </AppCard>
       <Button
         mode="contained"
         icon="whatsapp"
         buttonColor={t.success}
-        textColor="#FFFFFF"
+        textColor={WHITE}
         disabled={amount <= 0}
         onPress={envoyer}
         contentStyle={$buttonContent}
@@ -155,14 +159,18 @@ function PriceLines({ chosen, onChoose }: LinesProps) {
   const prices = useTailorQuery(priceListProvider());
   if (prices.status === 'pending') return <ProgressBar indeterminate color={t.accent} />;
   if (prices.status === 'error') {
-    return <Text style={[$small, { color: t.inkSoft }]}>Grille indisponible</Text>;
+    return (
+      <AppText tone="inkSoft" style={$small}>
+        Grille indisponible
+      </AppText>
+    );
   }
   if (prices.data.length === 0) return <GrilleVide />;
   return (
     <ChoiceChips
       options={prices.data.map((item) => [item.id, item.label] as const)}
       selected={chosen?.id ?? null}
-      onPress={(id) => {
+      onSelect={(id) => {
         const item = prices.data.find((candidate) => candidate.id === id);
         if (item) onChoose(item);
       }}
@@ -193,18 +201,12 @@ function GrilleVide() {
   );
 }
 
-function Label({ text }: { text: string }) {
-  const t = useTokens();
-  return <Text style={[$label, { color: t.ink }]}>{text}</Text>;
-}
-
-const $page: ViewStyle = { padding: 16, paddingBottom: 32, gap: 10 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $page: ViewStyle = { padding: Space[4], paddingBottom: Space[8], gap: Space[2.5] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $grow: TextStyle = { flex: 1 };
-const $client: TextStyle = { ...plex(600), fontSize: 15, flex: 1 };
-const $label: TextStyle = { ...plex(600), fontSize: 13.5, marginTop: 8 };
-const $small: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $amount: TextStyle = { ...plex(700), fontSize: 20 };
-const $message: TextStyle = { ...plex(400), fontSize: 14, lineHeight: 21 };
+const $client: TextStyle = { ...plex(600), fontSize: FontSize.strong, flex: 1 };
+const $small: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $amount: TextStyle = { ...plex(700), fontSize: FontSize.title };
+const $message: TextStyle = { ...plex(400), fontSize: FontSize.body, lineHeight: 21 };
 const $buttonContent: ViewStyle = { height: 52 };
-const $buttonLabel: TextStyle = { ...plex(600), fontSize: 15 };
+const $buttonLabel: TextStyle = { ...plex(600), fontSize: FontSize.strong };

@@ -3,9 +3,12 @@ import { Stack } from 'expo-router';
 import { ScrollView, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { type Palette, Palettes } from '@/core/theme/palette';
+import { type Palette, Palettes, WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AppCard } from '@/core/ui/kit';
-import { ThemeController, useTokens } from '@/state/theme';
+import { ThemeController } from '@/state/theme';
 
 /** "Couleurs": the five palettes, each previewed in its own colours. */
 export function ThemeScreen() {
@@ -46,11 +49,13 @@ function Choix({ palette, selected, onPress }: ChoixProps) {
             selected ? { backgroundColor: t.accent } : { borderWidth: 2, borderColor: t.line },
           ]}
         >
-          {selected && <MaterialCommunityIcons name="check" size={13} color="#FFFFFF" />}
+          {selected && <MaterialCommunityIcons name="check" size={13} color={WHITE} />}
         </View>
         <View style={$names}>
-          <Text style={[$nom, { color: t.ink }]}>{palette.nom}</Text>
-          <Text style={[$description, { color: t.inkSoft }]}>{palette.description}</Text>
+          <AppText style={$nom}>{palette.nom}</AppText>
+          <AppText tone="inkSoft" style={$description}>
+            {palette.description}
+          </AppText>
         </View>
       </View>
       <Apercu palette={palette} />
@@ -73,15 +78,20 @@ function Apercu({ palette: p }: { palette: Palette }) {
         <Text style={[$urgentText, { color: p.urgent }]}>Urgent</Text>
       </View>
       <View style={[$plus, { backgroundColor: p.accent }]}>
-        <MaterialCommunityIcons name="plus" size={19} color="#FFFFFF" />
+        <MaterialCommunityIcons name="plus" size={19} color={WHITE} />
       </View>
     </View>
   );
 }
 
-const $page: ViewStyle = { padding: 16, gap: 12, paddingBottom: 24 };
-const $intro: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $top: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 };
+const $page: ViewStyle = { padding: Space[4], gap: Space[3], paddingBottom: Space[6] };
+const $intro: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $top: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Space[3],
+  marginBottom: Space[3],
+};
 const $marker: ViewStyle = {
   width: 22,
   height: 22,
@@ -90,13 +100,13 @@ const $marker: ViewStyle = {
   justifyContent: 'center',
 };
 const $names: ViewStyle = { flex: 1 };
-const $nom: TextStyle = { ...plex(700), fontSize: 15.5 };
-const $description: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $nom: TextStyle = { ...plex(700), fontSize: FontSize.emphasis };
+const $description: TextStyle = { ...plex(400), fontSize: FontSize.small };
 const $apercu: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 10,
-  padding: 12,
+  gap: Space[2.5],
+  padding: Space[3],
   borderRadius: 12,
   borderWidth: 1,
 };
@@ -107,12 +117,12 @@ const $disc: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $initials: TextStyle = { ...plex(700), fontSize: 12 };
+const $initials: TextStyle = { ...plex(700), fontSize: FontSize.note };
 const $bars: ViewStyle = { flex: 1, gap: 5 };
 const $barInk: ViewStyle = { width: 96, height: 8, borderRadius: 4, opacity: 0.8 };
 const $barSoft: ViewStyle = { width: 64, height: 6, borderRadius: 3, opacity: 0.5 };
-const $urgent: ViewStyle = { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 };
-const $urgentText: TextStyle = { ...plex(700), fontSize: 10.5 };
+const $urgent: ViewStyle = { borderRadius: 999, paddingHorizontal: 9, paddingVertical: Space[1] };
+const $urgentText: TextStyle = { ...plex(700), fontSize: FontSize.tiny };
 const $plus: ViewStyle = {
   width: 38,
   height: 34,

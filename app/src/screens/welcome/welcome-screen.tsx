@@ -1,22 +1,19 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { StatusBar } from 'expo-status-bar';
-import {
-  Text as RNText,
-  type TextStyle,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { LogoTitre } from '@/core/ui/logo';
 import { Text } from '@/core/ui/paper';
 import { PhotoEntete } from '@/core/ui/photo-entete';
 import type { Role } from '@/models/session';
 import { RoleController } from '@/state/role';
-import { useTokens } from '@/state/theme';
 
 const photo = require('../../../assets/marque/accueil.jpg');
 
@@ -36,7 +33,7 @@ export function WelcomeScreen() {
         fadeToBackground={0.22}
         bottomShade={0}
       />
-      <View style={[$body, { paddingBottom: 20 + insets.bottom }]}>
+      <View style={[$body, { paddingBottom: Space[5] + insets.bottom }]}>
         <LogoTitre size={72} gap={4} />
         <Text variant="bodyLarge" style={[$question, { color: t.inkSoft }]}>
           Vous cousez, ou vous faites coudre ?
@@ -88,15 +85,13 @@ function Porte({ role, icon, titre, description, highlighted = false }: PortePro
     >
       <View style={$porteRow}>
         <View style={[$carre, { backgroundColor: highlighted ? t.accent : t.indigoSoft }]}>
-          <MaterialCommunityIcons
-            name={icon}
-            size={26}
-            color={highlighted ? '#FFFFFF' : t.indigo}
-          />
+          <MaterialCommunityIcons name={icon} size={26} color={highlighted ? WHITE : t.indigo} />
         </View>
         <View style={$porteTexts}>
-          <RNText style={[$porteTitre, { color: t.ink }]}>{titre}</RNText>
-          <RNText style={[$porteDescription, { color: t.inkSoft }]}>{description}</RNText>
+          <AppText style={$porteTitre}>{titre}</AppText>
+          <AppText tone="inkSoft" style={$porteDescription}>
+            {description}
+          </AppText>
         </View>
       </View>
     </AppCard>
@@ -104,12 +99,12 @@ function Porte({ role, icon, titre, description, highlighted = false }: PortePro
 }
 
 const $page: ViewStyle = { flex: 1 };
-const $body: ViewStyle = { flex: 1, paddingHorizontal: 20 };
-const $question: TextStyle = { marginTop: 2, textAlign: 'center' };
+const $body: ViewStyle = { flex: 1, paddingHorizontal: Space[5] };
+const $question: TextStyle = { marginTop: Space[0.5], textAlign: 'center' };
 const $spacer: ViewStyle = { flex: 1, minHeight: 12 };
-const $portes: ViewStyle = { gap: 12 };
+const $portes: ViewStyle = { gap: Space[3] };
 const $plusTard: TextStyle = { textAlign: 'center' };
-const $porteRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 16 };
+const $porteRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[4] };
 const $carre: ViewStyle = {
   width: 52,
   height: 52,
@@ -117,6 +112,6 @@ const $carre: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $porteTexts: ViewStyle = { flex: 1, gap: 2 };
-const $porteTitre: TextStyle = { ...plex(700), fontSize: 16.5 };
-const $porteDescription: TextStyle = { ...plex(400), fontSize: 13 };
+const $porteTexts: ViewStyle = { flex: 1, gap: Space[0.5] };
+const $porteTitre: TextStyle = { ...plex(700), fontSize: FontSize.large };
+const $porteDescription: TextStyle = { ...plex(400), fontSize: FontSize.label };

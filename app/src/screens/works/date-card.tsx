@@ -6,10 +6,13 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
+import { IconTile } from '@/core/ui/icon-tile';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { IconButton } from '@/core/ui/paper';
 import { atTime, pickDate, pickTime } from '@/core/ui/pickers';
-import { useTokens } from '@/state/theme';
 
 // When the time picker is dismissed after a day was chosen.
 const DEFAULT_TIME = { hours: 10, minutes: 0 };
@@ -54,18 +57,20 @@ export function DateCard({ label, icon, value, onChange, error, testID }: Props)
       testID={testID}
     >
       <View style={$row}>
-        <View style={[$square, { backgroundColor: value ? t.accentSoft : t.bg }]}>
+        <IconTile size={38} background={value ? t.accentSoft : t.bg}>
           <MaterialCommunityIcons name={icon} size={19} color={value ? t.accentDark : t.inkSoft} />
-        </View>
+        </IconTile>
         <View style={$texts}>
-          <Text style={[$label, { color: t.inkSoft }]}>{label}</Text>
+          <AppText tone="inkSoft" style={$label}>
+            {label}
+          </AppText>
           <Text style={[$value, { color: value ? t.ink : t.inkSoft }]} testID={`${testID}-valeur`}>
             {value ? Formatters.dayAndTime(value) : 'Non fixée'}
           </Text>
           {error ? (
-            <Text style={[$error, { color: t.urgent }]} testID={`${testID}-message`}>
+            <AppText tone="urgent" style={$error} testID={`${testID}-message`}>
               {error}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         {value ? (
@@ -85,16 +90,9 @@ export function DateCard({ label, icon, value, onChange, error, testID }: Props)
   );
 }
 
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
-const $square: ViewStyle = {
-  width: 38,
-  height: 38,
-  borderRadius: 10,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $texts: ViewStyle = { flex: 1 };
-const $label: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $value: TextStyle = { ...plex(600), fontSize: 14.5 };
-const $error: TextStyle = { ...plex(400), fontSize: 11.5, marginTop: 2 };
-const $plus: TextStyle = { marginRight: 10 };
+const $label: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $value: TextStyle = { ...plex(600), fontSize: FontSize.lead };
+const $error: TextStyle = { ...plex(400), fontSize: FontSize.caption, marginTop: Space[0.5] };
+const $plus: TextStyle = { marginRight: Space[2.5] };

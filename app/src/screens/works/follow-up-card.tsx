@@ -1,7 +1,10 @@
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
 import { pageColors } from '@/core/theme/page-colors';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { openWhatsApp } from '@/core/ui/contact';
 import { showDialog } from '@/core/ui/dialog';
 import { AppCard } from '@/core/ui/kit';
@@ -12,7 +15,6 @@ import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { followUpProvider, useShareFollowUp, useStopFollowUp } from '@/state/queries/works';
 import { useSessionState } from '@/state/session';
-import { useTokens } from '@/state/theme';
 
 import { followUpMessage, receiptMessage } from './follow-up-messages';
 
@@ -57,12 +59,12 @@ export function FollowUpCard({ work }: { work: Work }) {
 
   return (
     <AppCard padding={16} testID="suivi-card">
-      <Text style={[$title, { color: t.ink }]}>Suivi pour le client</Text>
-      <Text style={[$text, { color: t.inkSoft }]}>
+      <AppText style={$title}>Suivi pour le client</AppText>
+      <AppText tone="inkSoft" style={$text}>
         {followUp?.active
           ? 'Le client suit sa commande par un lien, sans application.'
           : 'Envoyez au client un lien pour suivre sa commande, sans application.'}
-      </Text>
+      </AppText>
       <View style={$actions}>
         <Button
           mode="contained"
@@ -113,6 +115,11 @@ export function useSendReceipt(work: Work) {
   };
 }
 
-const $title: TextStyle = { ...plex(700), fontSize: 15 };
-const $text: TextStyle = { ...plex(400), fontSize: 13, marginTop: 4 };
-const $actions: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 };
+const $title: TextStyle = { ...plex(700), fontSize: FontSize.strong };
+const $text: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[1] };
+const $actions: ViewStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  gap: Space[2],
+  marginTop: Space[3],
+};

@@ -1,16 +1,18 @@
 import { useState } from 'react';
-import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { parseAmount } from '@/api/form-bodies';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { AppText } from '@/core/ui/app-text';
+import { ChoiceChips } from '@/core/ui/choice-chips';
 import { Champ } from '@/core/ui/field';
 import { TextInput } from '@/core/ui/paper';
 import { SheetHeader, SheetSubmit, showAppSheet } from '@/core/ui/sheet';
 import type { Work } from '@/models/work';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { usePayWork, workProvider } from '@/state/queries/works';
-import { useTokens } from '@/state/theme';
 import { newWriteKey } from '@/state/write';
 
 export const PAYMENT_METHODS = [
@@ -33,7 +35,6 @@ export function startingAmount(balance: number): string {
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void }) {
-  const t = useTokens();
   // The work as the server now holds it: a write that ends while the sheet is open moves it.
   const work = useTailorQuery(workProvider(opened.id)).data ?? opened;
   // Until the tailor types, the amount follows the balance.
@@ -62,9 +63,9 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
   return (
     <View style={$form} testID="payment-sheet">
       <SheetHeader title="Encaisser" icon="piggy-bank-outline" />
-      <Text style={[$left, { color: t.inkSoft }]}>
+      <AppText tone="inkSoft" style={$left}>
         Il reste {Formatters.money(work.balance)} sur {Formatters.money(work.price)}.
-      </Text>
+      </AppText>
       <Champ
         label="Montant reçu"
         autoFocus
@@ -76,29 +77,15 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
         error={refused}
         testID="payment-montant"
       />
-      <Text style={[$methodsTitle, { color: t.inkSoft }]}>Comment ? (facultatif)</Text>
-      <View style={$methods}>
-        {PAYMENT_METHODS.map(([value, label]) => {
-          const on = method === value;
-          return (
-            <Pressable
-              key={value}
-              onPress={() => setMethod(on ? null : value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
-              testID={`moyen-${value}`}
-              style={[
-                $chip,
-                on
-                  ? { backgroundColor: t.accent, borderColor: t.accent }
-                  : { backgroundColor: WHITE, borderColor: t.line },
-              ]}
-            >
-              <Text style={[$chipLabel, { color: on ? WHITE : t.ink }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <AppText tone="inkSoft" style={$methodsTitle}>
+        Comment ? (facultatif)
+      </AppText>
+      <ChoiceChips
+        options={PAYMENT_METHODS}
+        selected={method}
+        onSelect={(value) => setMethod(value === method ? null : value)}
+        testID="moyen"
+      />
       <SheetSubmit
         label="Enregistrer le versement"
         onPress={() => void save()}
@@ -109,17 +96,7 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
   );
 }
 
-const WHITE = '#FFFFFF';
-
-const $form: ViewStyle = { padding: 20, gap: 14 };
-const $left: TextStyle = { ...plex(400), fontSize: 13.5 };
-const $amount: TextStyle = { ...plex(700), fontSize: 26 };
-const $methodsTitle: TextStyle = { ...plex(500), fontSize: 12.5 };
-const $methods: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
-const $chip: ViewStyle = {
-  borderRadius: 999,
-  borderWidth: 1,
-  paddingHorizontal: 16,
-  paddingVertical: 8,
-};
-const $chipLabel: TextStyle = { ...plex(600), fontSize: 13 };
+const $form: ViewStyle = { padding: Space[5], gap: Space[3.5] };
+const $left: TextStyle = { ...plex(400), fontSize: FontSize.heading };
+const $amount: TextStyle = { ...plex(700), fontSize: FontSize.amount };
+const $methodsTitle: TextStyle = { ...plex(500), fontSize: FontSize.small };

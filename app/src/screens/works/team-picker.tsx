@@ -1,12 +1,16 @@
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
+import { selectionLook } from '@/core/ui/choice-chips';
 import { Initials } from '@/core/ui/kit';
 import { ProgressBar } from '@/core/ui/paper';
 import type { TeamMember } from '@/models/team-member';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { teamProvider } from '@/state/queries/workshop';
-import { useTokens } from '@/state/theme';
 
 /** Two first letters of the first two words, or of a single word; "?" for a blank name. */
 export function memberInitials(name: string): string {
@@ -24,7 +28,11 @@ export function TeamPicker({ chosen, onChange }: Props) {
   const team = useTailorQuery(teamProvider());
   if (team.status === 'pending') return <ProgressBar indeterminate color={t.accent} />;
   if (team.status === 'error') {
-    return <Text style={[$unavailable, { color: t.inkSoft }]}>Équipe indisponible</Text>;
+    return (
+      <AppText tone="inkSoft" style={$unavailable}>
+        Équipe indisponible
+      </AppText>
+    );
   }
   return (
     <View style={$chips}>
@@ -44,18 +52,14 @@ type ChipProps = { member: TeamMember; on: boolean; onPress: () => void };
 
 function MemberChip({ member, on, onPress }: ChipProps) {
   const t = useTokens();
+  const look = selectionLook(on, t);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
       testID={`membre-${member.id}`}
-      style={[
-        $chip,
-        on
-          ? { backgroundColor: t.accent, borderColor: t.accent }
-          : { backgroundColor: WHITE, borderColor: t.line },
-      ]}
+      style={[$chip, look.box]}
     >
       <Initials
         letters={memberInitials(member.name)}
@@ -63,24 +67,23 @@ function MemberChip({ member, on, onPress }: ChipProps) {
         background={on ? TRANSLUCENT_WHITE : t.indigoSoft}
         color={on ? WHITE : t.indigo}
       />
-      <Text style={[$name, { color: on ? WHITE : t.ink }]}>{member.name}</Text>
+      <Text style={[$name, { color: look.ink }]}>{member.name}</Text>
     </Pressable>
   );
 }
 
-const WHITE = '#FFFFFF';
 const TRANSLUCENT_WHITE = 'rgba(255, 255, 255, 0.25)';
 
-const $chips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
+const $chips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: Space[2] };
 const $chip: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 8,
+  gap: Space[2],
   borderRadius: 999,
   borderWidth: 1,
-  paddingLeft: 4,
-  paddingRight: 14,
-  paddingVertical: 4,
+  paddingLeft: Space[1],
+  paddingRight: Space[3.5],
+  paddingVertical: Space[1],
 };
-const $name: TextStyle = { ...plex(600), fontSize: 13.5 };
-const $unavailable: TextStyle = { ...plex(500), fontSize: 13.5 };
+const $name: TextStyle = { ...plex(600), fontSize: FontSize.heading };
+const $unavailable: TextStyle = { ...plex(500), fontSize: FontSize.heading };

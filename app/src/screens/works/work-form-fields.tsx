@@ -2,24 +2,14 @@ import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { Champ } from '@/core/ui/field';
 import { type IconName, Initials } from '@/core/ui/kit';
 import { Switch, TextInput } from '@/core/ui/paper';
 import type { Client } from '@/models/client';
-import { useTokens } from '@/state/theme';
-
-const WHITE = '#FFFFFF';
-
-/** A section of the form: a small icon and its name. */
-export function Titre({ icon, text }: { icon: IconName; text: string }) {
-  const t = useTokens();
-  return (
-    <View style={$titre}>
-      <MaterialCommunityIcons name={icon} size={17} color={t.inkSoft} />
-      <Text style={[$titreText, { color: t.inkSoft }]}>{text}</Text>
-    </View>
-  );
-}
 
 type ClientCardProps = { client: Client | null; onPress: () => void };
 
@@ -45,10 +35,14 @@ export function ClientCard({ client, onPress }: ClientCardProps) {
         </View>
       )}
       <View style={$grow}>
-        <Text style={[$clientName, { color: t.ink }]} numberOfLines={1}>
+        <AppText style={$clientName} numberOfLines={1}>
           {client ? client.name : 'Choisir le client'}
-        </Text>
-        {client?.phone && <Text style={[$clientPhone, { color: t.inkSoft }]}>{client.phone}</Text>}
+        </AppText>
+        {client?.phone && (
+          <AppText tone="inkSoft" style={$clientPhone}>
+            {client.phone}
+          </AppText>
+        )}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={t.inkSoft} />
     </Pressable>
@@ -140,14 +134,12 @@ export function MoneyField({ label, value, onChange, error, testID }: MoneyField
   );
 }
 
-const $titre: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 };
-const $titreText: TextStyle = { ...plex(700), fontSize: 13.5, letterSpacing: 0.2 };
 const $grow: ViewStyle = { flex: 1 };
 const $clientCard: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  padding: 12,
+  gap: Space[3],
+  padding: Space[3],
   borderRadius: 14,
   borderWidth: 1,
 };
@@ -158,29 +150,29 @@ const $searchDisc: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $clientName: TextStyle = { ...plex(700), fontSize: 16 };
-const $clientPhone: TextStyle = { ...plex(400), fontSize: 13 };
+const $clientName: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $clientPhone: TextStyle = { ...plex(400), fontSize: FontSize.label };
 const $option: ViewStyle = {
   flex: 1,
   borderRadius: 14,
-  paddingVertical: 14,
+  paddingVertical: Space[3.5],
   alignItems: 'center',
-  gap: 6,
+  gap: Space[1.5],
 };
 const $optionLabel: TextStyle = {
   ...plex(600),
-  fontSize: 12.5,
+  fontSize: FontSize.small,
   lineHeight: 12.5 * 1.25,
   textAlign: 'center',
 };
 const $urgent: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
+  gap: Space[3],
   borderRadius: 14,
-  paddingHorizontal: 14,
-  paddingVertical: 10,
+  paddingHorizontal: Space[3.5],
+  paddingVertical: Space[2.5],
 };
 const $inert: ViewStyle = { pointerEvents: 'none' };
-const $urgentLabel: TextStyle = { ...plex(700), fontSize: 15, flex: 1 };
-const $money: TextStyle = { ...plex(700), fontSize: 20 };
+const $urgentLabel: TextStyle = { ...plex(700), fontSize: FontSize.strong, flex: 1 };
+const $money: TextStyle = { ...plex(700), fontSize: FontSize.title };

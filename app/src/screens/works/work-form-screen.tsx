@@ -1,27 +1,32 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
 import { Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiException } from '@/core/api/api-exception';
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { BusyButton } from '@/core/ui/busy-button';
 import { Champ } from '@/core/ui/field';
 import { GarmentPicker } from '@/core/ui/garment-icon';
+import { SectionHeading } from '@/core/ui/headings';
+import type { IconName } from '@/core/ui/kit';
 import { PhotoField } from '@/core/ui/photo-field';
 import { showMessage, useGuardContext } from '@/core/ui/snackbar';
 import { useFieldErrors } from '@/core/ui/use-field-errors';
 import type { Client } from '@/models/client';
 import { goBack } from '@/router/navigation';
 import { showClientPicker } from '@/screens/clients/client-picker';
+import { photoUploader } from '@/state/photos';
 import { clientProvider, fetchFreshClient } from '@/state/queries/clients';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { useSaveWork, workProvider } from '@/state/queries/works';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { DateCard } from './date-card';
 import { useFieldPositions } from './field-positions';
@@ -38,7 +43,7 @@ import {
   type QuotedPiece,
   type WorkDraft,
 } from './work-draft';
-import { ClientCard, MoneyField, Option, Titre, UrgentToggle } from './work-form-fields';
+import { ClientCard, MoneyField, Option, UrgentToggle } from './work-form-fields';
 
 type Props = {
   /** The work edited, or null for a new one. */
@@ -185,7 +190,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
         <Titre icon="camera-outline" text="Photo" />
         <PhotoField
           url={draft.photoUrl}
-          folder="travaux"
+          upload={photoUploader('travaux')}
           height={150}
           onChanged={(photo, photoUrl) => update({ photo, photoUrl })}
           onUploading={setUploading}
@@ -255,8 +260,10 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
             testID="form-reste"
           >
             <MaterialCommunityIcons name="piggy-bank-outline" size={22} color={t.indigo} />
-            <Text style={[$resteLabel, { color: t.ink }]}>Reste au retrait</Text>
-            <Text style={[$resteAmount, { color: t.indigo }]}>{Formatters.money(left)}</Text>
+            <AppText style={$resteLabel}>Reste au retrait</AppText>
+            <AppText tone="indigo" style={$resteAmount}>
+              {Formatters.money(left)}
+            </AppText>
           </View>
         )}
         <Titre icon="account-group-outline" text="Qui s'en occupe" />
@@ -265,7 +272,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           onChange={(teamMemberId) => update({ teamMemberId })}
         />
       </ScrollView>
-      <View style={[$bottom, { paddingBottom: 12 + insets.bottom, borderTopColor: t.line }]}>
+      <View style={[$bottom, { paddingBottom: Space[3] + insets.bottom, borderTopColor: t.line }]}>
         <BusyButton
           label={editing ? 'Enregistrer' : 'Créer le travail'}
           height={52}
@@ -291,16 +298,24 @@ function useShownClient(draft: WorkDraft): Client | null {
 }
 
 const $page: ViewStyle = { flex: 1 };
-const $form: ViewStyle = { padding: 16, paddingBottom: 32, gap: 12 };
-const $pair: ViewStyle = { flexDirection: 'row', gap: 12 };
+const $form: ViewStyle = { padding: Space[4], paddingBottom: Space[8], gap: Space[3] };
+const $pair: ViewStyle = { flexDirection: 'row', gap: Space[3] };
 const $reste: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  padding: 14,
+  gap: Space[3],
+  padding: Space[3.5],
   borderRadius: 14,
   borderWidth: 1,
 };
-const $resteLabel: TextStyle = { ...plex(600), fontSize: 14.5, flex: 1 };
-const $resteAmount: TextStyle = { ...plex(700), fontSize: 16 };
-const $bottom: ViewStyle = { paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 };
+const $resteLabel: TextStyle = { ...plex(600), fontSize: FontSize.lead, flex: 1 };
+const $resteAmount: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $bottom: ViewStyle = { paddingHorizontal: Space[4], paddingTop: Space[3], borderTopWidth: 1 };
+
+/** A section of the form, spaced a little wider than the kit's headings. */
+function Titre({ icon, text }: { icon: IconName; text: string }) {
+  return <SectionHeading icon={icon} text={text} style={$section} textStyle={$sectionText} />;
+}
+
+const $section: ViewStyle = { marginTop: Space[2] };
+const $sectionText: TextStyle = { letterSpacing: 0.2 };

@@ -1,15 +1,17 @@
 import { MaterialCommunityIcons } from '@/core/ui/icons';
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { confirmDelete } from '@/core/ui/dialog';
 import { AppCard } from '@/core/ui/kit';
 import { IconButton, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Work, WorkPayment } from '@/models/work';
 import type { Write } from '@/state/write';
-import { useTokens } from '@/state/theme';
 
 import { useSendReceipt } from './follow-up-card';
 
@@ -49,12 +51,12 @@ export function WorkPayments({ work, forget }: { work: Work; forget: ForgetPayme
         >
           <MaterialCommunityIcons name="check-circle" size={18} color={t.success} />
           <View style={$texts}>
-            <Text style={[$amount, { color: t.ink }]}>{Formatters.money(payment.amount)}</Text>
-            <Text style={[$when, { color: t.inkSoft }]}>
+            <AppText style={$amount}>{Formatters.money(payment.amount)}</AppText>
+            <AppText tone="inkSoft" style={$when}>
               {[Formatters.dayAndTime(payment.paidAt), payment.methodLabel]
                 .filter(Boolean)
                 .join(' · ')}
-            </Text>
+            </AppText>
           </View>
           <Tooltip title="Envoyer le reçu">
             <IconButton
@@ -86,10 +88,10 @@ export function WorkPayments({ work, forget }: { work: Work; forget: ForgetPayme
 const $line: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  paddingLeft: 12,
-  paddingVertical: 4,
+  gap: Space[3],
+  paddingLeft: Space[3],
+  paddingVertical: Space[1],
 };
 const $texts: ViewStyle = { flex: 1 };
-const $amount: TextStyle = { ...plex(700), fontSize: 15.5 };
-const $when: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $amount: TextStyle = { ...plex(700), fontSize: FontSize.emphasis };
+const $when: TextStyle = { ...plex(400), fontSize: FontSize.small };

@@ -5,6 +5,9 @@ import { Image, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'r
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { BusyButton } from '@/core/ui/busy-button';
 import { openWhatsApp } from '@/core/ui/contact';
@@ -21,7 +24,6 @@ import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { useAdvanceWork, useForgetPayment, workProvider } from '@/state/queries/works';
 import { refreshProvider } from '@/state/refresh';
-import { useTokens } from '@/state/theme';
 
 import { FollowUpCard } from './follow-up-card';
 import { showPaymentSheet } from './payment-sheet';
@@ -98,12 +100,10 @@ function WorkDetails({ work }: { work: Work }) {
             testID="travail-reste"
           >
             <MaterialCommunityIcons name="piggy-bank-outline" size={22} color={t.indigo} />
-            <Text style={[$balanceLabel, { color: t.ink }]}>
-              {collected ? 'Reste dû' : 'Reste au retrait'}
-            </Text>
-            <Text style={[$balanceAmount, { color: t.indigo }]}>
+            <AppText style={$balanceLabel}>{collected ? 'Reste dû' : 'Reste au retrait'}</AppText>
+            <AppText tone="indigo" style={$balanceAmount}>
               {Formatters.money(work.balance)}
-            </Text>
+            </AppText>
           </View>
           <Button
             mode="outlined"
@@ -146,9 +146,9 @@ function ClientCard({ client, work }: { client: Client; work: Work }) {
       <View style={$clientRow}>
         <Initials letters={client.initials} size={42} />
         <View style={$grow}>
-          <Text style={[$clientName, { color: t.ink }]} numberOfLines={1}>
+          <AppText style={$clientName} numberOfLines={1}>
             {client.name}
-          </Text>
+          </AppText>
           {phone && <Text style={[$soft13, { color: t.inkSoft }]}>{phone}</Text>}
         </View>
         {phone && (
@@ -203,9 +203,11 @@ function Summary({ work }: { work: Work }) {
       <View style={$clientRow}>
         {kind && <GarmentIcon kind={kind} size={38} />}
         <View style={$grow}>
-          <Text style={[$title, { color: t.ink }]}>{work.title}</Text>
+          <AppText style={$title}>{work.title}</AppText>
           {work.description && (
-            <Text style={[$description, { color: t.inkSoft }]}>{work.description}</Text>
+            <AppText tone="inkSoft" style={$description}>
+              {work.description}
+            </AppText>
           )}
         </View>
       </View>
@@ -245,51 +247,58 @@ function Row({ label, value, flagged = false, last = false }: RowProps) {
   const t = useTokens();
   return (
     <View style={[$row, !last && { borderBottomWidth: 1, borderBottomColor: t.line }]}>
-      <Text style={[$rowLabel, { color: t.inkSoft }]}>{label}</Text>
+      <AppText tone="inkSoft" style={$rowLabel}>
+        {label}
+      </AppText>
       <Text style={[$rowValue, { color: flagged ? t.urgent : t.ink }]}>{value}</Text>
     </View>
   );
 }
 
 const $page: ViewStyle = { flex: 1 };
-const $content: ViewStyle = { padding: 16, paddingBottom: 96, gap: 12 };
+const $content: ViewStyle = { padding: Space[4], paddingBottom: 96, gap: Space[3] };
 const $pill: ViewStyle = { flexDirection: 'row' };
-const $clientRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $clientRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $grow: ViewStyle = { flex: 1 };
-const $clientName: TextStyle = { ...plex(600), fontSize: 15 };
-const $soft13: TextStyle = { ...plex(400), fontSize: 13 };
+const $clientName: TextStyle = { ...plex(600), fontSize: FontSize.strong };
+const $soft13: TextStyle = { ...plex(400), fontSize: FontSize.label };
 const $photo = { width: '100%', height: 200, borderRadius: 14 } as const;
 const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
-const $title: TextStyle = { ...plex(700), fontSize: 16 };
-const $description: TextStyle = { ...plex(400), fontSize: 13.5, marginTop: 2 };
-const $chips: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 };
+const $title: TextStyle = { ...plex(700), fontSize: FontSize.field };
+const $description: TextStyle = { ...plex(400), fontSize: FontSize.heading, marginTop: Space[0.5] };
+const $chips: ViewStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  gap: Space[2],
+  marginTop: Space[3],
+};
 const $chip: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   gap: 5,
   borderRadius: 999,
-  paddingHorizontal: 10,
+  paddingHorizontal: Space[2.5],
   paddingVertical: 5,
 };
-const $chipLabel: TextStyle = { ...plex(600), fontSize: 12 };
+const $chipLabel: TextStyle = { ...plex(600), fontSize: FontSize.note };
 const $row: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  paddingHorizontal: 12,
-  paddingVertical: 12,
+  paddingHorizontal: Space[3],
+  paddingVertical: Space[3],
 };
-const $rowLabel: TextStyle = { ...plex(400), fontSize: 14, flex: 1 };
-const $rowValue: TextStyle = { ...plex(600), fontSize: 14 };
+const $rowLabel: TextStyle = { ...plex(400), fontSize: FontSize.body, flex: 1 };
+const $rowValue: TextStyle = { ...plex(600), fontSize: FontSize.body };
 const $balance: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 12,
-  padding: 16,
+  gap: Space[3],
+  padding: Space[4],
   borderRadius: 14,
   borderWidth: 1,
 };
-const $balanceLabel: TextStyle = { ...plex(600), fontSize: 14.5, flex: 1 };
-const $balanceAmount: TextStyle = { ...plex(700), fontSize: 20 };
+const $balanceLabel: TextStyle = { ...plex(600), fontSize: FontSize.lead, flex: 1 };
+const $balanceAmount: TextStyle = { ...plex(700), fontSize: FontSize.title };
 const $outlined: ViewStyle = { borderRadius: 12 };
 const $tall: ViewStyle = { height: 52 };
-const $encaisser: TextStyle = { ...plex(700), fontSize: 15.5 };
+const $encaisser: TextStyle = { ...plex(700), fontSize: FontSize.emphasis };

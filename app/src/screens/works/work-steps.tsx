@@ -3,9 +3,11 @@ import { Fragment } from 'react';
 import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { WorkStatus } from '@/models/work-status';
-import { useTokens } from '@/state/theme';
 
 /** Each step's drawing, shown until the step is done. */
 export const STEP_ICONS: Record<string, IconName> = {
@@ -98,7 +100,6 @@ function Step({ step, state }: { step: WorkStatus; state: StepState }) {
 }
 
 const LABELS: Record<StepState, string> = { done: 'fait', current: 'en cours', toCome: 'à venir' };
-const WHITE = '#FFFFFF';
 // The tallest circle: every circle is centred on its line, and the bars at their height.
 const CIRCLES = 44;
 
@@ -113,5 +114,10 @@ const $bar: ViewStyle = {
 const $step: ViewStyle = { width: 52, alignItems: 'center' };
 const $circleBox: ViewStyle = { height: CIRCLES, alignItems: 'center', justifyContent: 'center' };
 const $circle: ViewStyle = { borderWidth: 2, alignItems: 'center', justifyContent: 'center' };
-const $label: TextStyle = { ...plex(500), fontSize: 10.5, textAlign: 'center', marginTop: 6 };
+const $label: TextStyle = {
+  ...plex(500),
+  fontSize: FontSize.tiny,
+  textAlign: 'center',
+  marginTop: Space[1.5],
+};
 const $current: TextStyle = { ...plex(700) };

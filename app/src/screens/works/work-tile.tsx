@@ -3,12 +3,16 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { useTokens } from '@/core/theme/theme-context';
+import { AppText } from '@/core/ui/app-text';
 import { AppCard, Pill } from '@/core/ui/kit';
 import type { Work } from '@/models/work';
 import { WorkStatus } from '@/models/work-status';
 import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
-import { useTokens } from '@/state/theme';
+
+import { statusColors } from './status-colors';
 
 /** When the work is due, in the words of its step: collected, ready, fitting or pickup. */
 export function echeance(work: Work): string {
@@ -43,22 +47,18 @@ export const WorkTile = memo(function WorkTile({ work, showClient }: Props) {
   return (
     <AppCard padding={14} onPress={() => goTo(Routes.work(work.id))} testID={`travail-${work.id}`}>
       <View style={$head}>
-        <Text style={[$title, { color: t.ink }]} numberOfLines={1}>
+        <AppText style={$title} numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
         {work.isUrgent ? (
           <Pill text="Urgent" color={t.urgent} background={t.urgentSoft} />
         ) : (
-          <Pill
-            text={work.status.label}
-            color={work.status.color}
-            background={work.status.softColor}
-          />
+          <Pill text={work.status.label} {...statusColors(work.status, t)} />
         )}
       </View>
-      <Text style={[$what, { color: t.inkSoft }]} numberOfLines={2}>
+      <AppText tone="inkSoft" style={$what} numberOfLines={2}>
         {work.title}
-      </Text>
+      </AppText>
       <View style={$foot}>
         <Text
           style={[$due, work.isLate ? { ...plex(600), color: t.urgent } : { color: t.inkSoft }]}
@@ -66,15 +66,20 @@ export const WorkTile = memo(function WorkTile({ work, showClient }: Props) {
         >
           {echeance(work)}
         </Text>
-        <Text style={[$price, { color: t.ink }]}>{Formatters.money(work.price)}</Text>
+        <AppText style={$price}>{Formatters.money(work.price)}</AppText>
       </View>
     </AppCard>
   );
 });
 
-const $head: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8 };
-const $title: TextStyle = { ...plex(600), fontSize: 15, flex: 1 };
-const $what: TextStyle = { ...plex(400), fontSize: 14, marginTop: 4 };
-const $foot: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 };
-const $due: TextStyle = { ...plex(400), fontSize: 12.5, flex: 1 };
-const $price: TextStyle = { ...plex(700), fontSize: 14 };
+const $head: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2] };
+const $title: TextStyle = { ...plex(600), fontSize: FontSize.strong, flex: 1 };
+const $what: TextStyle = { ...plex(400), fontSize: FontSize.body, marginTop: Space[1] };
+const $foot: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: Space[2],
+  marginTop: Space[2.5],
+};
+const $due: TextStyle = { ...plex(400), fontSize: FontSize.small, flex: 1 };
+const $price: TextStyle = { ...plex(700), fontSize: FontSize.body };

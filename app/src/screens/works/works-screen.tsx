@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, View, type ViewStyle } from 'react-native';
 
+import { Space } from '@/core/theme/scale';
+import { ListGap } from '@/core/ui/list-gap';
 import { PullRefresh } from '@/core/ui/pull-refresh';
 import { AsyncView } from '@/core/ui/async-view';
 import { EmptyState, type FilterOption, FilterRow, WriteFab } from '@/core/ui/kit';
@@ -86,7 +88,7 @@ function WorkList({ works, filter }: { works: readonly Work[]; filter: Filter })
       data={works}
       keyExtractor={(work) => work.id}
       renderItem={({ item }) => <WorkTile work={item} showClient />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       contentContainerStyle={$list}
       refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       initialNumToRender={12}
@@ -97,9 +99,6 @@ function WorkList({ works, filter }: { works: readonly Work[]; filter: Filter })
   );
 }
 
-const Gap = () => <View style={$gap} />;
-
 const $page: ViewStyle = { flex: 1 };
-const $filters: ViewStyle = { paddingHorizontal: 16, paddingVertical: 10 };
-const $list: ViewStyle = { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 96 };
-const $gap: ViewStyle = { height: 8 };
+const $filters: ViewStyle = { paddingHorizontal: Space[4], paddingVertical: Space[2.5] };
+const $list: ViewStyle = { paddingHorizontal: Space[4], paddingTop: Space[0.5], paddingBottom: 96 };

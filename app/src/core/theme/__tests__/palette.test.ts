@@ -1,5 +1,4 @@
 import { Palettes } from '../palette';
-import { Tokens } from '../tokens';
 
 describe('Palettes', () => {
   test('five palettes in their order, "indigo-or" first and by default', () => {
@@ -33,32 +32,5 @@ describe('Palettes', () => {
     [undefined, 'indigo-or'],
   ])('parId(%p) → %s', (id, expected) => {
     expect(Palettes.parId(id).id).toBe(expected);
-  });
-});
-
-describe('Tokens', () => {
-  const initial = Tokens._palette;
-  afterEach(() => {
-    Tokens._palette = initial;
-  });
-
-  test('starts on the default palette and follows each change at once', () => {
-    expect(Tokens._palette).toBe(Palettes.defaut);
-    expect([Tokens.accent, Tokens.urgent]).toEqual(['#2F4858', '#B23A2E']);
-
-    Tokens._palette = Palettes.parId('vert-cuivre');
-    expect([Tokens.accent, Tokens.success, Tokens.urgentSoft]).toEqual([
-      '#2E5E4A',
-      '#2E5E4A',
-      '#F7E3DE',
-    ]);
-  });
-
-  test('each getter reads its own role', () => {
-    Tokens._palette = Palettes.parId('aubergine-rose');
-    const { id, nom, description, surface, ...roles } = Tokens._palette;
-    for (const [role, colour] of Object.entries(roles)) {
-      expect(Tokens[role as keyof typeof roles]).toBe(colour);
-    }
   });
 });

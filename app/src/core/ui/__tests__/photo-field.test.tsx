@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ApiException } from '@/core/api/api-exception';
 import { PhotoField } from '@/core/ui/photo-field';
 import { SnackbarHost } from '@/core/ui/snackbar';
+import { photoUploader } from '@/state/photos';
 import { apiProvider } from '@/state/providers';
 import { PhoneFrame } from '@/test-support/phone-frame';
 
@@ -35,7 +36,7 @@ function Form({ initial }: { initial: string | null }) {
   return (
     <PhotoField
       url={url}
-      folder="travaux"
+      upload={photoUploader('travaux')}
       height={150}
       onChanged={(path, next) => {
         changes.push([path, next]);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { JsonMap } from '@/core/api/json';
 import { StyleSheet } from 'react-native';
 
-import { Tokens } from '@/core/theme/tokens';
+import { Palettes } from '@/core/theme/palette';
 import { AlertFeed } from '@/models/alert';
 import { Session } from '@/models/session';
 import { Dashboard, LowSupply, Supply } from '@/models/workshop';
@@ -98,8 +98,8 @@ const badgeColour = () =>
   StyleSheet.flatten(screen.getByTestId('alert-badge').props.style).backgroundColor;
 
 test.each([
-  ['none urgent', { count: 4, urgent: 0 }, Tokens.warn],
-  ['one urgent', { count: 4, urgent: 1 }, Tokens.urgent],
+  ['none urgent', { count: 4, urgent: 0 }, Palettes.defaut.warn],
+  ['one urgent', { count: 4, urgent: 1 }, Palettes.defaut.urgent],
 ])('the badge of a feed with %s is filled accordingly', (_case, meta, colour) => {
   setUp(dashboard({}), AlertFeed.fromJson({ data: [], meta }));
   expect(screen.getByText('4')).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/core/api/json';
 import { ApiException } from '@/core/api/api-exception';
-import { Tokens } from '@/core/theme/tokens';
+import { Palettes } from '@/core/theme/palette';
 import { pickDate } from '@/core/ui/pickers';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import { TeamMember } from '@/models/team-member';
@@ -224,8 +224,8 @@ describe('the model form', () => {
     expect(shown.props.value).toBe(true);
     expect(shown.props).toMatchObject({
       thumbTintColor: '#FFFFFF',
-      onTintColor: Tokens.accent,
-      tintColor: Tokens.line,
+      onTintColor: Palettes.defaut.accent,
+      tintColor: Palettes.defaut.line,
     });
     expect(screen.getByLabelText('Retirer du catalogue')).toBeOnTheScreen();
     await act(async () => fireEvent(screen.getByTestId('sheet-retirer'), 'longPress'));

@@ -7,7 +7,7 @@ import * as Linking from 'expo-linking';
 import { ApiException } from '@/core/api/api-exception';
 import type { JsonMap } from '@/core/api/json';
 import { Formatters } from '@/core/format/formatters';
-import { Tokens } from '@/core/theme/tokens';
+import { Palettes } from '@/core/theme/palette';
 import { SnackbarHost } from '@/core/ui/snackbar';
 import type { Work } from '@/models/work';
 import { startingAmount } from '@/screens/works/payment-sheet';
@@ -87,9 +87,13 @@ describe('the step strip and the step button', () => {
   test('a ready work has green bars up to its step and a grey one to the last', async () => {
     await show(aWork({ status: 'pret' }));
     for (const step of ['coupe', 'essayage', 'pret']) {
-      expect(screen.getByTestId(`barre-${step}`)).toHaveStyle({ backgroundColor: Tokens.success });
+      expect(screen.getByTestId(`barre-${step}`)).toHaveStyle({
+        backgroundColor: Palettes.defaut.success,
+      });
     }
-    expect(screen.getByTestId('barre-retire')).toHaveStyle({ backgroundColor: Tokens.line });
+    expect(screen.getByTestId('barre-retire')).toHaveStyle({
+      backgroundColor: Palettes.defaut.line,
+    });
   });
 
   test('a double tap advances once, keyed on the step left, and the button waits', async () => {

@@ -1,7 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { refreshProvider } from '@/state/refresh';
+import { refreshProvider } from './refresh';
 
 /** Pull-to-refresh over some providers: spread into a `RefreshControl`. */
 export function usePull(...providers: { queryKey: QueryKey }[]) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api-exception';
-import { showCountrySheet } from '@/core/ui/country-field';
+import { showCountrySheet } from '@/screens/market/country-sheet';
 import { Country } from '@/models/country';
 import { apiProvider, queryClient } from '@/state/providers';
 import { countriesProvider } from '@/state/queries/market';

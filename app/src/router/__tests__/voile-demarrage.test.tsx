@@ -19,7 +19,7 @@ let rtl: typeof Rtl;
 function renderVeil() {
   const React = require('react');
   const { Text } = require('react-native');
-  const { VoileDemarrage } = require('@/core/ui/voile-demarrage');
+  const { VoileDemarrage } = require('@/router/voile-demarrage');
   rtl.render(
     React.createElement(React.Fragment, null, [
       React.createElement(Text, { key: 'page' }, 'page'),

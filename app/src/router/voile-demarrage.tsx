@@ -5,13 +5,13 @@ import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 import { useRoleState } from '@/state/role';
 import { useSessionState } from '@/state/session';
 
-import { pageVeil, type PageVeil } from './voile-html';
+import { pageVeil, type PageVeil } from '@/core/ui/voile-html';
 
 const MINIMUM_MS = 2000;
 const FADE_MS = 340;
 const BACKGROUND = '#FAF9F5';
 
-const picture = require('../../../assets/marque/demarrage.jpg');
+const picture = require('../../assets/marque/demarrage.jpg');
 
 type Props = { ready?: boolean };
 
