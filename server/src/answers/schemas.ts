@@ -237,6 +237,6 @@ export const countrySchema = z.object({
 
 export const followLinkSchema = z.object({ active: z.boolean(), url: text.optional() });
 
-export const uploadSchema = z.object({ path: text, url: text });
+export const uploadSchema = z.object({ path: text, url: maybeText });
 
 export const sharedPageSchema = z.object({ url: text });

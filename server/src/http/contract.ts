@@ -8,7 +8,7 @@ import { validationErrorOf } from './validate.js';
 
 /**
  * Parses a route's params, query and body with its zod schemas before the handler runs, and
- * refuses them with the same French 422 as `validate`. A path whose id could not be one of ours
+ * refuses them with the French 422: one list of messages per field. A path whose id could not be one of ours
  * is an unknown address (404), not a form to correct.
  */
 export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
@@ -25,12 +25,33 @@ export function answerJsonSchema(schema: z.ZodType) {
   return z.toJSONSchema(schema, { io: 'output', target: 'draft-7' });
 }
 
+type JsonSchema = { [key: string]: unknown };
+
+/**
+ * `anyOf: [X, null]` as `type: [X's type, "null"]`: the serializer writes that with one test,
+ * where it would check the value against each branch of an anyOf.
+ */
+function withPlainNulls(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(withPlainNulls);
+  if (typeof node !== 'object' || node === null) return node;
+  const schema = Object.fromEntries(
+    Object.entries(node).map(([key, value]) => [key, withPlainNulls(value)]),
+  ) as JsonSchema;
+  const branches = schema.anyOf as JsonSchema[] | undefined;
+  if (branches?.length !== 2) return schema;
+  const nulls = branches.findIndex((branch) => branch.type === 'null');
+  const other = branches[1 - nulls];
+  if (nulls < 0 || typeof other?.type !== 'string' || other.anyOf) return schema;
+  const { anyOf: _, ...rest } = schema;
+  return { ...rest, ...other, type: [other.type, 'null'] };
+}
+
 /**
  * Answers are written by fast-json-stringify from their schema: faster than JSON.stringify,
  * and a field the schema does not declare is left out.
  */
 export const serializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ schema }) =>
-  fastJson(answerJsonSchema(schema) as Parameters<typeof fastJson>[0]);
+  fastJson(withPlainNulls(answerJsonSchema(schema)) as Parameters<typeof fastJson>[0]);
 
 const refusal = z.object({
   message: z.string().describe('Message en français, à montrer tel quel'),

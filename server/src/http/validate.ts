@@ -15,11 +15,3 @@ export function validationErrorOf(error: z.ZodError): ValidationError {
   }
   return new ValidationError(errors, formMessage);
 }
-
-/** Parses outside input or throws the French 422 with one list of messages per field. */
-export function validate<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  // A request without a body is read as an empty form, so each missing field is named.
-  const result = schema.safeParse(input ?? {});
-  if (result.success) return result.data;
-  throw validationErrorOf(result.error);
-}

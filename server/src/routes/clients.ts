@@ -1,5 +1,5 @@
 // Each route declares its params, query, body and answers as zod schemas: they are parsed before
-// the handler (a refusal is the French 422 of `validate`, a bad ":id" a 404), the handler's types
+// the handler (a refusal is the French 422 with its messages per field, a bad ":id" a 404), the handler's types
 // come from them, the answers are written from them (an undeclared field never leaves), and the
 // OpenAPI document at /api/v1/openapi.json is made from them. A new route follows this pattern:
 //   app.get('/path', { schema: { tags, summary, security, querystring, body, params,

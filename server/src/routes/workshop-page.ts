@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { sharedPageSchema } from '../answers/schemas.js';
 import { tailorOf } from '../auth/guard.js';
 import type { Db } from '../db/connect.js';
+import { data, responses, SIGNED_IN } from '../http/contract.js';
 import { colorsBody, colorsOf, sendPage } from '../http/server-page.js';
-import { validate } from '../http/validate.js';
 import {
   findMarketAtelier,
   keepPageColors,
@@ -57,18 +59,34 @@ async function viewOf(db: Db, origin: string, atelier: MarketAtelierRow) {
 }
 
 /** The tailor's phone gives its palette and gets the address to share. */
-export const workshopShareRoutes: FastifyPluginAsync<RouteDeps & { publicUrl: string }> = async (
+export const workshopShareRoutes: FastifyPluginAsyncZod<RouteDeps & { publicUrl: string }> = async (
   app,
   { db, guards, publicUrl },
 ) => {
-  app.addHook('preHandler', guards.requireTailor);
+  app.addHook('preValidation', guards.requireTailor);
 
-  app.post('/atelier/partage', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const { colors } = validate(colorsBody, request.body);
-    const slug = await keepPageColors(db, atelierId, JSON.stringify(colors));
-    return reply.code(201).send({ data: { url: workshopUrl(publicUrl, slug) } });
-  });
+  app.post(
+    '/atelier/partage',
+    {
+      schema: {
+        tags: ['Marché'],
+        summary: "Donne l'adresse de la page de l'atelier, dessinée dans ces couleurs",
+        security: SIGNED_IN,
+        body: colorsBody,
+        response: responses(
+          { 201: data(sharedPageSchema, "L'adresse de la page à partager") },
+          [401, 403, 422],
+          { body: true },
+        ),
+      },
+    },
+    async (request, reply) => {
+      const { atelierId } = tailorOf(request);
+      const { colors } = request.body;
+      const slug = await keepPageColors(db, atelierId, JSON.stringify(colors));
+      return reply.code(201).send({ data: { url: workshopUrl(publicUrl, slug) } });
+    },
+  );
 };
 
 /** The workshop's page for people without the app, and what search engines read first. */
