@@ -9,8 +9,16 @@ type Operation = {
 };
 type Document = { paths?: Record<string, Record<string, Operation>> };
 
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /** "/works/:id" as the document writes it: "/works/{id}". */
-export const documentPath = (url: string) => url.replace(/:(\w+)/g, '{$1}');
+const documentPath = (url: string) => url.replace(/:(\w+)/g, '{$1}');
 
 /**
  * For tests: every answer of the API is checked against the document's schema for its route and
@@ -76,13 +84,12 @@ export function checkAnswers(app: FastifyInstance, file: string) {
     if (payload === undefined || payload === null || payload === '') {
       check(request, reply, undefined);
     } else if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+      // Kept answers leave as their bytes, compressed or not.
       const gzipped = reply.getHeader('content-encoding') === 'gzip';
       const text = gzipped ? gunzipSync(payload as Buffer).toString() : String(payload);
-      try {
-        check(request, reply, JSON.parse(text));
-      } catch {
-        record(request, reply, 'réponse qui n’est pas du JSON');
-      }
+      const answer = parsedOrNull(text);
+      if (answer === null) record(request, reply, 'réponse qui n’est pas du JSON');
+      else check(request, reply, answer);
     } else {
       record(request, reply, 'réponse en flux');
     }
