@@ -18,6 +18,9 @@ elle n'est faite qu'une fois et répond ce qu'elle a fait.`;
 
 const zodTransform = createJsonSchemaTransform({ skipList: [] });
 
+// The page's top bar names the product rather than the framework.
+const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="40"><text x="0" y="29" fill="#fff" font-family="sans-serif" font-size="26" font-weight="700">API Brodelis</text></svg>`;
+
 /**
  * The OpenAPI document made at start from the routes' own schemas, at DOCUMENT_PATH, and the
  * page that shows it at DOCS_PAGE (its files served from here). Registered before the routes,
@@ -51,6 +54,8 @@ export async function publishApiDocument(app: FastifyInstance, version: string) 
   await app.register(swaggerUi, {
     routePrefix: DOCS_PAGE,
     uiConfig: { url: DOCUMENT_PATH, docExpansion: 'list', deepLinking: true },
+    theme: { title: 'API Brodelis' },
+    logo: { type: 'image/svg+xml', content: LOGO, href: DOCS_PAGE },
   });
   app.addHook('onReady', async () => {
     document = JSON.stringify(app.swagger());
