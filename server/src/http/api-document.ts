@@ -21,6 +21,16 @@ const zodTransform = createJsonSchemaTransform({ skipList: [] });
 // The page's top bar names the product rather than the framework.
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="40"><text x="0" y="29" fill="#fff" font-family="sans-serif" font-size="26" font-weight="700">API Brodelis</text></svg>`;
 
+/** A name for generated clients: "GET /api/v1/works/:id/suivi" is "getWorksByIdSuivi". */
+function operationIdOf(method: string, url: string): string {
+  const words = url
+    .slice(API_PREFIX.length + 1)
+    .split(/[/-]/)
+    .map((word) => (word.startsWith(':') ? `by-${word.slice(1)}` : word))
+    .flatMap((word) => word.split('-'));
+  return [method.toLowerCase(), ...words.map((w) => w[0]!.toUpperCase() + w.slice(1))].join('');
+}
+
 /**
  * The OpenAPI document made at start from the routes' own schemas, at DOCUMENT_PATH, and the
  * page that shows it at DOCS_PAGE (its files served from here). Registered before the routes,
@@ -32,6 +42,22 @@ export async function publishApiDocument(app: FastifyInstance, version: string) 
       openapi: '3.1.0',
       info: { title: 'API Brodelis', version, description: DESCRIPTION },
       servers: [{ url: '/', description: 'Ce serveur' }],
+      tags: [
+        { name: 'Comptes', description: 'Inscription, connexion, session, pays' },
+        { name: 'Accueil', description: "L'accueil du tailleur et ses alertes" },
+        { name: 'Clients', description: 'Les clients et leurs mesures' },
+        { name: 'Travaux', description: 'Les travaux, leurs étapes, leurs paiements, leur suivi' },
+        { name: 'Agenda', description: 'Les rendez-vous et les dates des travaux' },
+        { name: 'Équipe', description: "L'équipe de l'atelier" },
+        { name: 'Stock', description: 'Fournitures et machines' },
+        { name: 'Catalogue', description: 'Modèles et prix' },
+        { name: 'Photos', description: 'Les photos des travaux et des modèles' },
+        { name: 'Marché', description: 'La vitrine publique des ateliers, sans compte' },
+        {
+          name: 'Client du marché',
+          description: "Le compte d'un client : ses demandes, ses ateliers",
+        },
+      ],
       components: {
         securitySchemes: {
           jeton: {
@@ -42,10 +68,14 @@ export async function publishApiDocument(app: FastifyInstance, version: string) 
         },
       },
     },
-    transform: (route) =>
-      route.url.startsWith(`${API_PREFIX}/`) && route.url !== DOCUMENT_PATH
-        ? zodTransform(route)
-        : { schema: { ...route.schema, hide: true }, url: route.url },
+    transform: (route) => {
+      if (!route.url.startsWith(`${API_PREFIX}/`) || route.url === DOCUMENT_PATH) {
+        return { schema: { ...route.schema, hide: true }, url: route.url };
+      }
+      const { schema, url } = zodTransform(route);
+      const method = [route.route.method].flat()[0]!;
+      return { schema: { ...schema, operationId: operationIdOf(method, url) }, url };
+    },
   });
   let document = '';
   app.get(DOCUMENT_PATH, { schema: { hide: true } }, async (_request, reply) =>

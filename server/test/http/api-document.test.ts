@@ -51,13 +51,21 @@ describe('the API document', () => {
     expect(errors).toEqual([]);
   });
 
-  it('holds the API alone, each operation summed up in French and its refusals described', () => {
+  it('holds the API alone, each operation named, tagged, summed up in French, its refusals described', () => {
     const paths = Object.keys(document.paths);
     expect(paths.every((path) => path.startsWith('/api/v1/'))).toBe(true);
     expect(paths).not.toContain('/api/v1/openapi.json');
     const operations = Object.values(document.paths).flatMap((p: any) => Object.values(p)) as any[];
     expect(operations.length).toBeGreaterThan(50);
+    // Client generators name their methods after these.
+    const names = operations.map((operation) => operation.operationId);
+    expect(new Set(names).size).toBe(operations.length);
+    expect(document.paths['/api/v1/works/{id}/paiements/{pid}'].delete.operationId).toBe(
+      'deleteWorksByIdPaiementsByPid',
+    );
+    const tags = new Set(document.tags.map((tag: { name: string }) => tag.name));
     for (const operation of operations) {
+      expect(operation.tags.every((tag: string) => tags.has(tag))).toBe(true);
       expect(operation.summary).toMatch(/[a-zé]/);
       expect(operation.responses['500'].description).toBe('Erreur du serveur');
     }
