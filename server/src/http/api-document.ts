@@ -24,8 +24,9 @@ const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="40"><t
 /** A name for generated clients: "GET /api/v1/works/:id/suivi" is "getWorksByIdSuivi". */
 function operationIdOf(method: string, url: string): string {
   const words = url
-    .slice(API_PREFIX.length + 1)
-    .split(/[/-]/)
+    .replace(API_PREFIX, '')
+    .split(/[/.*-]/)
+    .filter(Boolean)
     .map((word) => (word.startsWith(':') ? `by-${word.slice(1)}` : word))
     .flatMap((word) => word.split('-'));
   return [method.toLowerCase(), ...words.map((w) => w[0]!.toUpperCase() + w.slice(1))].join('');
@@ -57,6 +58,8 @@ export async function publishApiDocument(app: FastifyInstance, version: string) 
           name: 'Client du marché',
           description: "Le compte d'un client : ses demandes, ses ateliers",
         },
+        { name: 'Pages', description: 'Les pages du serveur, ouvertes depuis un lien' },
+        { name: 'Exploitation', description: 'Pour la surveillance et les répartiteurs de charge' },
       ],
       components: {
         securitySchemes: {
@@ -68,8 +71,10 @@ export async function publishApiDocument(app: FastifyInstance, version: string) 
         },
       },
     },
+    // The API and the server's own pages, each as its schemas say; not the files of the web
+    // build nor those of the page that shows the document.
     transform: (route) => {
-      if (!route.url.startsWith(`${API_PREFIX}/`) || route.url === DOCUMENT_PATH) {
+      if (!route.schema?.response || route.url === DOCUMENT_PATH) {
         return { schema: { ...route.schema, hide: true }, url: route.url };
       }
       const { schema, url } = zodTransform(route);

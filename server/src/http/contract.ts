@@ -107,6 +107,11 @@ export function responses<const S extends Record<number, unknown>>(
   return { ...success, ...refusals };
 }
 
+/** An answer that is not JSON (a page, a text file, a photo): its type, described. */
+export function other(types: string[], description: string, schema: z.ZodType = z.string()) {
+  return { description, content: Object.fromEntries(types.map((type) => [type, { schema }])) };
+}
+
 /** A record's ":id": anything that could not be one of ours is a 404 before the handler. */
 export const idParams = z.object({ id: z.string().refine(looksLikeId).describe('Identifiant') });
 

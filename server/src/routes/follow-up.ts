@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { followLinkSchema } from '../answers/schemas.js';
 import { AttemptCounter } from '../auth/attempt-counter.js';
 import { tailorOf } from '../auth/guard.js';
 import { hashToken } from '../auth/tokens.js';
-import { data, idParams, NO_CONTENT, responses, SIGNED_IN } from '../http/contract.js';
+import { data, idParams, NO_CONTENT, other, responses, SIGNED_IN } from '../http/contract.js';
 import { notFound, recordId } from '../http/record-id.js';
 import { colorsBody, colorsOf, sendPage } from '../http/server-page.js';
 import {
@@ -131,15 +132,31 @@ export const followUpRoutes: FastifyPluginAsyncZod<RouteDeps> = async (app, { db
 export const followPageRoutes: FastifyPluginAsync<RouteDeps> = async (app, { db, failures }) => {
   const seenByAddress = new AttemptCounter('follow-pages', PAGES_PER_ADDRESS, failures);
 
-  app.get<{ Params: { token: string } }>('/suivi/:token', async (request, reply) => {
-    const waitMs = await seenByAddress.turnOrWait(request.ip);
-    if (waitMs > 0) {
-      void reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
-      return sendPage(reply, 429, tooManyPage(), NOW_ONLY);
-    }
-    const { token } = request.params;
-    const work = TOKEN.test(token) ? await followedWork(db, hashToken(token)) : undefined;
-    if (!work) return sendPage(reply, 404, deadLinkPage(), NOW_ONLY);
-    return sendPage(reply, 200, followPage(viewOf(work)), NOW_ONLY);
-  });
+  const page = (description: string) => other(['text/html'], description);
+  app.get<{ Params: { token: string } }>(
+    '/suivi/:token',
+    {
+      schema: {
+        tags: ['Pages'],
+        summary: "La page de suivi d'un travail, ouverte depuis le lien partagé (sans compte)",
+        params: z.object({ token: z.string().describe('Le jeton du lien') }),
+        response: {
+          200: page('La page du travail'),
+          404: page('La page d’un lien arrêté ou inconnu'),
+          429: page('Trop de pages ouvertes depuis cette adresse'),
+        },
+      },
+    },
+    async (request, reply) => {
+      const waitMs = await seenByAddress.turnOrWait(request.ip);
+      if (waitMs > 0) {
+        void reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
+        return sendPage(reply, 429, tooManyPage(), NOW_ONLY);
+      }
+      const { token } = request.params;
+      const work = TOKEN.test(token) ? await followedWork(db, hashToken(token)) : undefined;
+      if (!work) return sendPage(reply, 404, deadLinkPage(), NOW_ONLY);
+      return sendPage(reply, 200, followPage(viewOf(work)), NOW_ONLY);
+    },
+  );
 };

@@ -51,9 +51,17 @@ describe('the API document', () => {
     expect(errors).toEqual([]);
   });
 
-  it('holds the API alone, each operation named, tagged, summed up in French, its refusals described', () => {
+  it('holds the API and the server pages, each operation named, tagged, summed up in French, its refusals described', () => {
     const paths = Object.keys(document.paths);
-    expect(paths.every((path) => path.startsWith('/api/v1/'))).toBe(true);
+    // Beside the API, the server's own pages and checks; not the web build nor the docs page.
+    expect(paths.filter((path) => !path.startsWith('/api/v1/')).sort()).toEqual([
+      '/ateliers/{slug}',
+      '/healthz',
+      '/readyz',
+      '/robots.txt',
+      '/sitemap.xml',
+      '/suivi/{token}',
+    ]);
     expect(paths).not.toContain('/api/v1/openapi.json');
     const operations = Object.values(document.paths).flatMap((p: any) => Object.values(p)) as any[];
     expect(operations.length).toBeGreaterThan(50);
@@ -65,10 +73,17 @@ describe('the API document', () => {
     );
     const tags = new Set(document.tags.map((tag: { name: string }) => tag.name));
     for (const operation of operations) {
-      expect(operation.tags.every((tag: string) => tags.has(tag))).toBe(true);
+      expect(operation.tags.filter((tag: string) => !tags.has(tag))).toEqual([]);
       expect(operation.summary).toMatch(/[a-zé]/);
+    }
+    const api = Object.entries(document.paths)
+      .filter(([path]) => path.startsWith('/api/v1/'))
+      .flatMap(([, p]: [string, any]) => Object.values(p)) as any[];
+    for (const operation of api) {
       expect(operation.responses['500'].description).toBe('Erreur du serveur');
     }
+    const page = document.paths['/suivi/{token}'].get.responses;
+    expect(Object.keys(page['404'].content)).toEqual(['text/html']);
     const payment = document.paths['/api/v1/works/{id}/paiements'].post;
     expect(payment.security).toEqual([{ jeton: [] }]);
     expect(payment.responses['422'].content['application/json'].schema.required).toEqual([
