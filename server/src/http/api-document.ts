@@ -35,7 +35,7 @@ function operationIdOf(method: string, url: string): string {
 /**
  * The OpenAPI document made at start from the routes' own schemas, at DOCUMENT_PATH, and the
  * page that shows it at DOCS_PAGE (its files served from here). Registered before the routes,
- * so that it sees them all; only the API's own are in it.
+ * so that it sees them all.
  */
 export async function publishApiDocument(app: FastifyInstance, version: string) {
   await app.register(swagger, {

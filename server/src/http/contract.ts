@@ -8,8 +8,8 @@ import { validationErrorOf } from './validate.js';
 
 /**
  * Parses a route's params, query and body with its zod schemas before the handler runs, and
- * refuses them with the French 422: one list of messages per field. A path whose id could not be one of ours
- * is an unknown address (404), not a form to correct.
+ * refuses them with the French 422: one list of messages per field. A path whose id could not
+ * be one of ours is an unknown address (404), not a form to correct.
  */
 export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
   ({ schema, httpPart }) =>
@@ -21,7 +21,7 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
   };
 
 /** The JSON Schema of an answer, as the document shows it and the serializer writes it. */
-export function answerJsonSchema(schema: z.ZodType) {
+function answerJsonSchema(schema: z.ZodType) {
   return z.toJSONSchema(schema, { io: 'output', target: 'draft-7' });
 }
 
@@ -76,7 +76,7 @@ const REFUSALS = {
   500: 'Erreur du serveur',
 } as const;
 
-export type Refused = keyof typeof REFUSALS;
+type Refused = keyof typeof REFUSALS;
 
 /** Every route may answer these: an odd request, one too slow to arrive, a server fault. */
 const EVERY_ROUTE: Refused[] = [400, 408, 500];
