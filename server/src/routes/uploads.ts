@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { uploadSchema } from '../answers/schemas.js';
 import { AttemptCounter } from '../auth/attempt-counter.js';
 import { tailorOf } from '../auth/guard.js';
@@ -29,6 +30,12 @@ const EXTRA_PARTS: Record<string, string> = {
   FST_PARTS_LIMIT: 'Envoyez seulement le dossier et la photo.',
   FST_FIELDS_LIMIT: 'Envoyez seulement le dossier et la photo.',
 };
+
+// As the document shows the form; its parts are read and checked one by one below.
+const uploadForm = z.object({
+  folder: z.enum(UPLOAD_FOLDERS).describe('Le dossier de la photo'),
+  file: z.string().meta({ format: 'binary' }).describe('La photo'),
+});
 
 type Folder = (typeof UPLOAD_FOLDERS)[number];
 type Form = { folder: unknown; file: Buffer | null };
@@ -99,12 +106,15 @@ export const uploadsRoutes: FastifyPluginAsyncZod<RouteDeps> = async (
     '/uploads',
     {
       preValidation: guards.requireTailor,
+      // The form is not parsed as a whole: the handler reads its parts as they arrive.
+      attachValidation: true,
       schema: {
         tags: ['Photos'],
         summary: 'Envoie une photo (JPEG, PNG ou WebP, 10 Mo au plus)',
         description:
           'Un formulaire multipart/form-data : « folder » (« travaux » ou « modeles ») et « file », la photo. Le chemin rendu se donne ensuite comme « photo » d’un travail ou d’un modèle.',
         consumes: ['multipart/form-data'],
+        body: uploadForm,
         security: SIGNED_IN,
         response: responses(
           { 201: data(uploadSchema, 'La photo gardée : son chemin et son adresse') },

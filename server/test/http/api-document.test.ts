@@ -82,6 +82,9 @@ describe('the API document', () => {
     for (const operation of api) {
       expect(operation.responses['500'].description).toBe('Erreur du serveur');
     }
+    const upload = document.paths['/api/v1/uploads'].post.requestBody.content;
+    expect(Object.keys(upload)).toEqual(['multipart/form-data']);
+    expect(upload['multipart/form-data'].schema.properties.file.format).toBe('binary');
     const page = document.paths['/suivi/{token}'].get.responses;
     expect(Object.keys(page['404'].content)).toEqual(['text/html']);
     const payment = document.paths['/api/v1/works/{id}/paiements'].post;
