@@ -5,6 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { violationsFile } from './support/answer-violations';
 import { chromiumPath } from './support/chromium';
 
 // Workers load this file again: what is chosen here is kept in the environment they inherit,
@@ -36,7 +37,7 @@ export default defineConfig({
   timeout: 30_000,
   // Every journey first waits out the startup veil (2 s and the restores).
   expect: { timeout: 10_000 },
-  globalTeardown: './support/remove-data-dir.ts',
+  globalTeardown: ['./support/answer-violations.ts', './support/remove-data-dir.ts'],
   use: {
     baseURL,
     browserName: 'chromium',
@@ -76,6 +77,8 @@ export default defineConfig({
       LOG_LEVEL: 'warn',
       // Every journey signs up from this one address.
       SIGNUP_MAX_PER_ADDRESS: '1000',
+      // Each answer is checked against the API document; the run fails on any that is not.
+      ANSWER_VIOLATIONS_FILE: violationsFile(dataDir),
     },
   },
 });

@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     // better-sqlite3 is a native module: separate processes keep each file's handle its own.
     pool: 'forks',
+    globalSetup: ['test/support/answer-violations.ts'],
     testTimeout: 20_000,
     hookTimeout: 30_000,
     projects: [

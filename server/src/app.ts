@@ -8,7 +8,10 @@ import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import { reportSharedCommitFailures } from './db/group-commit.js';
 import { answerCache, isRead } from './http/answer-cache.js';
+import { API_PREFIX, publishApiDocument } from './http/api-document.js';
+import { checkAnswers } from './http/answer-check.js';
 import { clientErrorHandler } from './http/client-errors.js';
+import { serializerCompiler, validatorCompiler } from './http/contract.js';
 import { capConnectionsPerAddress } from './http/connection-cap.js';
 import { errorHandler } from './http/error-handler.js';
 import { serveHealth } from './http/health.js';
@@ -102,7 +105,12 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
   app.decorateRequest('session', null);
   app.decorateRequest('sharedVersions', null);
   app.setErrorHandler(errorHandler);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
   acceptEmptyJson(app);
+  await publishApiDocument(app, '1');
+  // Before compression, so that it reads the answers as written.
+  if (config.answerViolationsFile) checkAnswers(app, config.answerViolationsFile);
   // Answers compressed here are mostly writes' small ones (kept answers are compressed once):
   // on a work's answer level 1 takes half the default's time for 3% more bytes, and compressing
   // up to 64 KB in one call costs less than the stream the plugin would otherwise set up (on a
@@ -162,7 +170,7 @@ export async function buildApp({ config, db, logStream }: AppDeps): Promise<Fast
       await api.register(followUpRoutes, deps);
       await api.register(workshopShareRoutes, { ...deps, publicUrl: config.publicUrl });
     },
-    { prefix: '/api/v1' },
+    { prefix: API_PREFIX },
   );
 
   await app.register(followPageRoutes, deps);

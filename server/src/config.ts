@@ -52,6 +52,11 @@ export type Config = {
   logFormat: 'pretty' | 'json';
   /** The bearer GET /metrics asks for; without one there is no /metrics. */
   metricsToken: string | null;
+  /**
+   * For tests: every answer is checked against the API document, and each one that does not
+   * match is appended to this file (a JSON line). Unset in production: nothing is checked.
+   */
+  answerViolationsFile: string | null;
 };
 
 type Env = Record<string, string | undefined>;
@@ -137,6 +142,7 @@ export function loadConfig(
     publicUrl: publicUrlOf(text('PUBLIC_URL'), port),
     logFormat,
     metricsToken: text('METRICS_TOKEN'),
+    answerViolationsFile: text('ANSWER_VIOLATIONS_FILE'),
   };
 }
 

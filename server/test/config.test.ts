@@ -24,6 +24,7 @@ describe('loadConfig', () => {
       publicUrl: 'http://localhost:8080',
       logFormat: 'json',
       metricsToken: null,
+      answerViolationsFile: null,
     });
   });
 

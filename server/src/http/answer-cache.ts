@@ -358,9 +358,10 @@ export function answerCache(options: AnswerCacheOptions) {
      * A GET handler whose answers are kept, keyed by the scope, the route, its path parameters,
      * the query members it names (the only ones `build` is given) and the host photos link to.
      */
-    kept<Request extends FastifyRequest, Answer>(
+    kept<Request extends FastifyRequest, Answer, Picked extends Query = Query>(
       how: { scope: Scope; query?: readonly string[] },
-      build: (request: Request, query: Query) => Promise<Answer>,
+      // The route's schema parsed the query before: its members are as it declares them.
+      build: (request: Request, query: Picked) => Promise<Answer>,
       reuse: Reuse<Answer> = {},
     ) {
       const names = how.query ?? [];
@@ -374,7 +375,7 @@ export function answerCache(options: AnswerCacheOptions) {
           query,
           `${request.protocol}://${request.host}`,
         ]);
-        const built = () => build(request, query);
+        const built = () => build(request, query as Picked);
         // Read before building: an answer built after a bump was read holds the write it marks.
         const shared = await sharedText(request, scope);
         let entry = entries.get(key);

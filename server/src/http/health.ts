@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Db } from '../db/connect.js';
 
 // A database that takes longer than this to answer counts as not answering.
@@ -30,10 +31,35 @@ export function serveHealth(app: FastifyInstance, db: Db): void {
   app.addHook('preClose', async () => {
     stopping = true;
   });
-  app.get('/healthz', async () => ({ status: 'ok' }));
-  app.get('/readyz', async (_request, reply) => {
-    if (stopping) return reply.code(503).send({ status: 'stopping' });
-    if (!(await databaseAnswers(db))) return reply.code(503).send({ status: 'database' });
-    return { status: 'ok' };
-  });
+  const state = z.object({ status: z.enum(['ok', 'stopping', 'database']) });
+  const tags = ['Exploitation'];
+  app.get(
+    '/healthz',
+    {
+      schema: {
+        tags,
+        summary: 'Le processus sert (sans toucher la base)',
+        response: { 200: state.describe('Il sert') },
+      },
+    },
+    async () => ({ status: 'ok' }),
+  );
+  app.get(
+    '/readyz',
+    {
+      schema: {
+        tags,
+        summary: 'Le processus peut recevoir des téléphones : la base répond et il ne s’arrête pas',
+        response: {
+          200: state.describe('Prêt'),
+          503: state.describe('Il s’arrête, ou la base ne répond pas dans les deux secondes'),
+        },
+      },
+    },
+    async (_request, reply) => {
+      if (stopping) return reply.code(503).send({ status: 'stopping' });
+      if (!(await databaseAnswers(db))) return reply.code(503).send({ status: 'database' });
+      return { status: 'ok' };
+    },
+  );
 }

@@ -1,9 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { z } from 'zod';
 import { poolOf, type Db } from '../db/connect.js';
 import { observeSharedCommits } from '../db/group-commit.js';
 import type { AnswerCache } from './answer-cache.js';
+import { other } from './contract.js';
 
 type MetricsDeps = { token: string; db: Db; answers: AnswerCache };
 
@@ -87,12 +89,26 @@ export function serveMetrics(app: FastifyInstance, { token, db, answers }: Metri
     });
   }
 
-  app.get('/metrics', async (request, reply) => {
-    if (!bears(request.headers.authorization, token)) {
-      return reply.code(401).send({ message: WRONG_TOKEN });
-    }
-    void reply.header('content-type', registry.contentType);
-    void reply.header('cache-control', 'no-store');
-    return registry.metrics();
-  });
+  app.get(
+    '/metrics',
+    {
+      schema: {
+        tags: ['Exploitation'],
+        summary:
+          'Les mesures du serveur au format texte de Prometheus (Authorization: Bearer METRICS_TOKEN)',
+        response: {
+          200: other(['text/plain'], 'Les mesures'),
+          401: z.object({ message: z.string() }).describe('Jeton de mesures absent ou faux'),
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!bears(request.headers.authorization, token)) {
+        return reply.code(401).send({ message: WRONG_TOKEN });
+      }
+      void reply.header('content-type', registry.contentType);
+      void reply.header('cache-control', 'no-store');
+      return registry.metrics();
+    },
+  );
 }

@@ -1,14 +1,11 @@
 import type { z } from 'zod';
 import { ValidationError, type FieldErrors } from './errors.js';
 
-/** Parses outside input or throws the French 422 with one list of messages per field. */
-export function validate<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
-  // A request without a body is read as an empty form, so each missing field is named.
-  const result = schema.safeParse(input ?? {});
-  if (result.success) return result.data;
+/** The French 422 of a failed parse: one list of messages per field. */
+export function validationErrorOf(error: z.ZodError): ValidationError {
   const errors: FieldErrors = {};
   let formMessage: string | undefined;
-  for (const issue of result.error.issues) {
+  for (const issue of error.issues) {
     if (issue.path.length === 0) {
       formMessage ??= issue.message;
       continue;
@@ -16,5 +13,5 @@ export function validate<S extends z.ZodType>(schema: S, input: unknown): z.outp
     const field = issue.path.map(String).join('.');
     (errors[field] ??= []).push(issue.message);
   }
-  throw new ValidationError(errors, formMessage);
+  return new ValidationError(errors, formMessage);
 }

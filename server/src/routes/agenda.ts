@@ -1,7 +1,10 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { appointmentAnswer } from '../answers/agenda.js';
+import { agendaEntrySchema, appointmentSchema } from '../answers/schemas.js';
 import { tailorOf } from '../auth/guard.js';
+import { data, idParams, NO_CONTENT, responses, SIGNED_IN, type Parsed } from '../http/contract.js';
 import { fieldError, HttpError, MESSAGES, ValidationError } from '../http/errors.js';
 import { form, optionalText } from '../http/fields.js';
 import {
@@ -11,7 +14,6 @@ import {
   optionalReference,
   wholeNumber,
 } from '../http/trade-fields.js';
-import { validate } from '../http/validate.js';
 import {
   appointmentWithClient,
   cancelAppointment,
@@ -38,16 +40,19 @@ const appointmentBody = form({
   note: optionalText(500),
 });
 
-type AppointmentParams = { Params: { id: string } };
+const TAGS = ['Agenda'];
+const appointment = (description: string) => data(appointmentSchema, description);
 
-export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
+export const agendaRoutes: FastifyPluginAsyncZod<RouteDeps> = async (
   app,
   { db, guards, answers, repeats },
 ) => {
-  app.addHook('preHandler', guards.requireTailor);
+  app.addHook('preValidation', guards.requireTailor);
 
-  async function draftOf(atelierId: string, input: unknown): Promise<AppointmentDraft> {
-    const body = validate(appointmentBody, input);
+  async function draftOf(
+    atelierId: string,
+    body: z.output<typeof appointmentBody>,
+  ): Promise<AppointmentDraft> {
     if (body.clientId !== null && !(await clientBelongs(db, atelierId, body.clientId))) {
       throw fieldError('clientId', 'Ce client est introuvable.');
     }
@@ -67,8 +72,7 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
   }
 
   /** The window asked for, checked. */
-  function windowOf(query: unknown): [Date, Date] {
-    const { from, to } = validate(window, query);
+  function windowOf({ from, to }: z.output<typeof window>): [Date, Date] {
     const days = (Date.parse(to) - Date.parse(from)) / 86_400_000;
     if (days <= 0) throw fieldError('to', 'La fin doit venir après le début.');
     if (days > MAX_DAYS) {
@@ -79,9 +83,22 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/agenda',
+    {
+      schema: {
+        tags: TAGS,
+        summary:
+          'Les rendez-vous et les dates des travaux entre « from » et « to » (un an au plus)',
+        security: SIGNED_IN,
+        querystring: window,
+        response: responses(
+          { 200: data(z.array(agendaEntrySchema), "Les entrées de l'agenda, dans l'ordre") },
+          [401, 403, 422],
+        ),
+      },
+    },
     answers.kept(
       { scope: 'workshop', query: ['from', 'to'] },
-      async (request, query) => ({
+      async (request, query: z.output<typeof window>) => ({
         data: await agendaBetween(db, tailorOf(request).atelierId, ...windowOf(query)),
       }),
       {
@@ -90,7 +107,12 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
           // An appointment shows nothing a work's payment changes.
           workOf: (entry) => (entry.kind === 'travail' ? entry.workId : null),
           refresh: (request, query, works) =>
-            workEntriesBetween(db, tailorOf(request).atelierId, ...windowOf(query), works),
+            workEntriesBetween(
+              db,
+              tailorOf(request).atelierId,
+              ...windowOf(query as z.output<typeof window>),
+              works,
+            ),
         },
       },
     ),
@@ -104,17 +126,45 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.post(
     '/appointments',
-    repeats.once(replayAppointment(201), async (request, reply, seal) => {
-      const { atelierId } = tailorOf(request);
-      const draft = await draftOf(atelierId, request.body);
-      const id = await insertAppointment(db, atelierId, draft, seal);
-      return reply.code(201).send(await answerAppointment(atelierId, id));
-    }),
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Ajoute un rendez-vous',
+        security: SIGNED_IN,
+        body: appointmentBody,
+        response: responses({ 201: appointment('Le rendez-vous ajouté') }, [401, 403, 422], {
+          body: true,
+        }),
+      },
+    },
+    repeats.once<Parsed<{ body: typeof appointmentBody }>>(
+      replayAppointment(201),
+      async (request, reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const draft = await draftOf(atelierId, request.body);
+        const id = await insertAppointment(db, atelierId, draft, seal);
+        return reply.code(201).send(await answerAppointment(atelierId, id));
+      },
+    ),
   );
 
-  app.put<AppointmentParams>(
+  app.put(
     '/appointments/:id',
-    repeats.once<FastifyRequest<AppointmentParams>>(
+    {
+      // An unknown appointment is a 404 whatever the body: the handler checks it first.
+      attachValidation: true,
+      schema: {
+        tags: TAGS,
+        summary: 'Déplace ou corrige un rendez-vous',
+        security: SIGNED_IN,
+        params: idParams,
+        body: appointmentBody,
+        response: responses({ 200: appointment('Le rendez-vous') }, [401, 403, 404, 422], {
+          body: true,
+        }),
+      },
+    },
+    repeats.once<Parsed<{ params: typeof idParams; body: typeof appointmentBody }>>(
       replayAppointment(200),
       async (request, _reply, seal) => {
         const { atelierId } = tailorOf(request);
@@ -122,6 +172,7 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
         if (!looksLikeId(id) || !(await appointmentWithClient(db, atelierId, id))) {
           throw new HttpError(404, MESSAGES.notFound);
         }
+        if (request.validationError) throw request.validationError;
         const draft = await draftOf(atelierId, request.body);
         if (!(await updateAppointment(db, atelierId, id, draft, seal))) {
           throw new HttpError(404, MESSAGES.notFound);
@@ -131,12 +182,24 @@ export const agendaRoutes: FastifyPluginAsync<RouteDeps> = async (
     ),
   );
 
-  app.delete<AppointmentParams>('/appointments/:id', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const { id } = request.params;
-    if (!looksLikeId(id) || !(await cancelAppointment(db, atelierId, id))) {
-      throw new HttpError(404, MESSAGES.notFound);
-    }
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/appointments/:id',
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Annule un rendez-vous',
+        security: SIGNED_IN,
+        params: idParams,
+        response: responses({ 204: NO_CONTENT }, [401, 403, 404], { body: true }),
+      },
+    },
+    async (request, reply) => {
+      const { atelierId } = tailorOf(request);
+      const { id } = request.params;
+      if (!looksLikeId(id) || !(await cancelAppointment(db, atelierId, id))) {
+        throw new HttpError(404, MESSAGES.notFound);
+      }
+      return reply.code(204).send(null);
+    },
+  );
 };

@@ -1,4 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { countrySchema } from '../answers/schemas.js';
+import { data, responses } from '../http/contract.js';
 import { COUNTRIES } from '../rules/countries.js';
 
 const answer = {
@@ -11,6 +14,16 @@ const answer = {
   })),
 };
 
-export const countriesRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/countries', async () => answer);
+export const countriesRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.get(
+    '/countries',
+    {
+      schema: {
+        tags: ['Comptes'],
+        summary: 'Les pays où Brodelis sert : indicatif, monnaie, drapeau',
+        response: responses({ 200: data(z.array(countrySchema), 'Les pays') }, []),
+      },
+    },
+    async () => answer,
+  );
 };

@@ -1,4 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { alertSchema, alertsMetaSchema, dashboardSchema } from '../answers/schemas.js';
+import { data, responses, SIGNED_IN } from '../http/contract.js';
 import { tailorOf } from '../auth/guard.js';
 import { agendaBetween } from '../repos/agenda.js';
 import { alertSources, lateWorks } from '../repos/dashboard.js';
@@ -9,14 +12,23 @@ import { worksOf } from '../rules/agenda.js';
 import { startOfLocalDay, startOfNextLocalDay } from '../rules/local-time.js';
 import type { RouteDeps } from './deps.js';
 
-export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (
+export const dashboardRoutes: FastifyPluginAsyncZod<RouteDeps> = async (
   app,
   { db, guards, answers },
 ) => {
-  app.addHook('preHandler', guards.requireTailor);
+  app.addHook('preValidation', guards.requireTailor);
 
   app.get(
     '/dashboard',
+    {
+      schema: {
+        tags: ['Accueil'],
+        summary:
+          "L'accueil du tailleur : travaux urgents, en retard, en cours, l'agenda du jour, le stock bas",
+        security: SIGNED_IN,
+        response: responses({ 200: data(dashboardSchema, "L'accueil") }, [401, 403]),
+      },
+    },
     // Its counts are of steps and dates: of payments, only today's pickups show any.
     answers.kept(
       { scope: 'workshop' },
@@ -45,6 +57,22 @@ export const dashboardRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/alerts',
+    {
+      schema: {
+        tags: ['Accueil'],
+        summary:
+          'Les alertes : travaux en retard, demandes du marché, stock bas, machines à entretenir',
+        security: SIGNED_IN,
+        response: responses(
+          {
+            200: z
+              .object({ data: z.array(alertSchema), meta: alertsMetaSchema })
+              .describe('Les alertes, et combien sont urgentes'),
+          },
+          [401, 403],
+        ),
+      },
+    },
     answers.kept(
       { scope: 'workshop' },
       async (request) => {

@@ -1,11 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { equipmentSchema } from '../answers/schemas.js';
 import { equipmentAnswer } from '../answers/stock.js';
+import { data, idParams, NO_CONTENT, responses, SIGNED_IN } from '../http/contract.js';
 import { tailorOf } from '../auth/guard.js';
 import { form, optionalText, requiredText } from '../http/fields.js';
-import { notFound, recordId } from '../http/record-id.js';
+import { notFound } from '../http/record-id.js';
 import { wholeNumber } from '../http/trade-fields.js';
-import { validate } from '../http/validate.js';
 import {
   deleteEquipment,
   insertEquipment,
@@ -34,14 +35,25 @@ const equipmentBody = form({
   note: optionalText(500),
 });
 
-export const equipmentRoutes: FastifyPluginAsync<RouteDeps> = async (
+const TAGS = ['Stock'];
+const machine = (description: string) => data(equipmentSchema, description);
+
+export const equipmentRoutes: FastifyPluginAsyncZod<RouteDeps> = async (
   app,
   { db, guards, answers },
 ) => {
-  app.addHook('preHandler', guards.requireTailor);
+  app.addHook('preValidation', guards.requireTailor);
 
   app.get(
     '/equipment',
+    {
+      schema: {
+        tags: TAGS,
+        summary: "Les machines de l'atelier et leur entretien",
+        security: SIGNED_IN,
+        response: responses({ 200: data(z.array(equipmentSchema), 'Les machines') }, [401, 403]),
+      },
+    },
     answers.kept(
       { scope: 'workshop' },
       async (request) => {
@@ -53,25 +65,66 @@ export const equipmentRoutes: FastifyPluginAsync<RouteDeps> = async (
     ),
   );
 
-  app.post('/equipment', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    const body = validate(equipmentBody, request.body);
-    const machine = await insertEquipment(db, atelierId, body);
-    return reply.code(201).send({ data: equipmentAnswer(machine, new Date()) });
-  });
+  app.post(
+    '/equipment',
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Ajoute une machine',
+        security: SIGNED_IN,
+        body: equipmentBody,
+        response: responses({ 201: machine('La machine ajoutée') }, [401, 403, 422], {
+          body: true,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { atelierId } = tailorOf(request);
+      const { body } = request;
+      const machine = await insertEquipment(db, atelierId, body);
+      return reply.code(201).send({ data: equipmentAnswer(machine, new Date()) });
+    },
+  );
 
-  app.put('/equipment/:id', async (request) => {
-    const { atelierId } = tailorOf(request);
-    const id = recordId(request);
-    const body = validate(equipmentBody, request.body);
-    const machine = await updateEquipment(db, atelierId, id, body);
-    if (!machine) throw notFound();
-    return { data: equipmentAnswer(machine, new Date()) };
-  });
+  app.put(
+    '/equipment/:id',
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Corrige une machine ou note son entretien',
+        security: SIGNED_IN,
+        params: idParams,
+        body: equipmentBody,
+        response: responses({ 200: machine('La machine') }, [401, 403, 404, 422], {
+          body: true,
+        }),
+      },
+    },
+    async (request) => {
+      const { atelierId } = tailorOf(request);
+      const { id } = request.params;
+      const { body } = request;
+      const machine = await updateEquipment(db, atelierId, id, body);
+      if (!machine) throw notFound();
+      return { data: equipmentAnswer(machine, new Date()) };
+    },
+  );
 
-  app.delete('/equipment/:id', async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    if (!(await deleteEquipment(db, atelierId, recordId(request)))) throw notFound();
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/equipment/:id',
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Retire une machine',
+        security: SIGNED_IN,
+        params: idParams,
+        response: responses({ 204: NO_CONTENT }, [401, 403, 404], { body: true }),
+      },
+    },
+    async (request, reply) => {
+      const { atelierId } = tailorOf(request);
+      if (!(await deleteEquipment(db, atelierId, request.params.id))) throw notFound();
+      return reply.code(204).send(null);
+    },
+  );
 };

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { garmentModelAnswer } from '../answers/catalogue.js';
 import {
@@ -6,13 +7,18 @@ import {
   marketRequestAnswer,
   publicAtelierAnswer,
 } from '../answers/market.js';
+import {
+  garmentModelSchema,
+  marketRequestSchema,
+  publicAtelierSchema,
+} from '../answers/schemas.js';
 import { AttemptCounter } from '../auth/attempt-counter.js';
 import { phoneInCountry } from '../auth/phone-field.js';
 import type { Db } from '../db/connect.js';
+import { data, idParams, responses } from '../http/contract.js';
 import { fieldError } from '../http/errors.js';
 import { form, optionalText, requiredText } from '../http/fields.js';
-import { notFound, recordId } from '../http/record-id.js';
-import { validate } from '../http/validate.js';
+import { notFound } from '../http/record-id.js';
 import {
   findMarketAtelier,
   marketCityNames,
@@ -64,8 +70,11 @@ const requestBody = form({
   note: optionalText(500),
 });
 
-async function createRequest(db: Db, atelier: MarketAtelierRow, input: unknown): Promise<string> {
-  const body = validate(requestBody, input);
+async function createRequest(
+  db: Db,
+  atelier: MarketAtelierRow,
+  body: z.output<typeof requestBody>,
+): Promise<string> {
   const { country, phone } = phoneInCountry(body);
   const slot = checkSlot(body.startsAt, new Date());
   if (!slot.ok) throw fieldError('startsAt', SLOT_PROBLEMS[slot.problem]);
@@ -80,6 +89,15 @@ async function createRequest(db: Db, atelier: MarketAtelierRow, input: unknown):
   });
 }
 
+export const slugParams = z.object({ slug: z.string().describe("L'adresse de l'atelier") });
+
+// A request is followed with the phone it was sent with; anything else finds nothing.
+const followQuery = z.object({
+  phone: z.string().optional().catch(undefined).describe('Le téléphone donné avec la demande'),
+});
+
+const TAGS = ['Marché'];
+
 /** The workshop named by the ":slug" of the path, or a 404. */
 export async function atelierOfPath(db: Db, request: FastifyRequest) {
   const { slug } = request.params as { slug?: unknown };
@@ -88,7 +106,7 @@ export async function atelierOfPath(db: Db, request: FastifyRequest) {
   return atelier;
 }
 
-export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
+export const publicRoutes: FastifyPluginAsyncZod<RouteDeps> = async (
   app,
   { db, answers, failures, guards },
 ) => {
@@ -96,6 +114,13 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/public/cities',
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Les villes où des ateliers sont sur le marché',
+        response: responses({ 200: data(z.array(z.string()), 'Les villes') }, []),
+      },
+    },
     answers.kept({ scope: 'public' }, async () => ({
       data: marketCities(await marketCityNames(db)),
     })),
@@ -103,10 +128,20 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/public/ateliers',
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Les ateliers du marché, cherchés par nom, ville ou sorte de pièce',
+        querystring: marketQuery,
+        response: responses(
+          { 200: data(z.array(publicAtelierSchema), 'Les ateliers (sans pièces ni prix)') },
+          [422],
+        ),
+      },
+    },
     answers.kept(
       { scope: 'public', query: ['search', 'city', 'category'] },
-      async (request, query) => {
-        const filter = validate(marketQuery, query);
+      async (request, filter: z.output<typeof marketQuery>) => {
         const found = await searchMarket(db, filter);
         return { data: found.map((entry) => listedAtelierAnswer(entry, request)) };
       },
@@ -115,6 +150,14 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/public/ateliers/:slug',
+    {
+      schema: {
+        tags: TAGS,
+        summary: "La vitrine d'un atelier : ses premières pièces et ses prix",
+        params: slugParams,
+        response: responses({ 200: data(publicAtelierSchema, "L'atelier") }, [404]),
+      },
+    },
     answers.kept({ scope: 'public' }, async (request) => {
       const atelier = await atelierOfPath(db, request);
       const [counts, models, priceList] = await Promise.all([
@@ -129,46 +172,93 @@ export const publicRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/public/ateliers/:slug/models',
-    answers.kept({ scope: 'public', query: ['category'] }, async (request, query) => {
-      const atelier = await atelierOfPath(db, request);
-      const { category } = validate(modelsQuery, query);
-      const models = await publicModels(db, atelier.id, { category });
-      return { data: models.map((model) => garmentModelAnswer(model, request)) };
-    }),
+    {
+      // An unknown workshop is a 404 whatever the query: the handler checks it first.
+      attachValidation: true,
+      schema: {
+        tags: TAGS,
+        summary: "Les pièces publiques d'un atelier, d'une sorte ou de toutes",
+        params: slugParams,
+        querystring: modelsQuery,
+        response: responses({ 200: data(z.array(garmentModelSchema), 'Les pièces') }, [404, 422]),
+      },
+    },
+    answers.kept(
+      { scope: 'public', query: ['category'] },
+      async (request, query: z.output<typeof modelsQuery>) => {
+        const atelier = await atelierOfPath(db, request);
+        if (request.validationError) throw request.validationError;
+        const { category } = query;
+        const models = await publicModels(db, atelier.id, { category });
+        return { data: models.map((model) => garmentModelAnswer(model, request)) };
+      },
+    ),
   );
 
-  app.post('/public/ateliers/:slug/appointments', async (request, reply) => {
-    const atelier = await atelierOfPath(db, request);
-    // Counted before anything is awaited, so a burst sent in parallel cannot slip past; a
-    // refused form gives its turn back.
-    await sentByAddress.takeTurn(request.ip, TOO_MANY_REQUESTS);
-    try {
-      const id = await createRequest(db, atelier, request.body);
-      const account = await guards.clientOf(request);
-      if (account !== null) await linkRequests(db, account, [id]);
-      answers.changes(request, { workshops: [atelier.id] });
-      const created = await findMarketRequest(db, id);
-      return reply.code(201).send({ data: marketRequestAnswer(created!) });
-    } catch (error) {
-      await sentByAddress.forgive(request.ip);
-      throw error;
-    }
-  });
+  app.post(
+    '/public/ateliers/:slug/appointments',
+    {
+      // An unknown workshop is a 404, and a refused form still counts its turn first.
+      attachValidation: true,
+      schema: {
+        tags: TAGS,
+        summary:
+          'Demande un rendez-vous à un atelier, sans compte (ou rattachée au compte connecté)',
+        params: slugParams,
+        body: requestBody,
+        response: responses(
+          { 201: data(marketRequestSchema, 'La demande envoyée') },
+          [404, 422, 429],
+          { body: true },
+        ),
+      },
+    },
+    async (request, reply) => {
+      const atelier = await atelierOfPath(db, request);
+      // Counted before anything is awaited, so a burst sent in parallel cannot slip past; a
+      // refused form gives its turn back.
+      await sentByAddress.takeTurn(request.ip, TOO_MANY_REQUESTS);
+      try {
+        if (request.validationError) throw request.validationError;
+        const id = await createRequest(db, atelier, request.body);
+        const account = await guards.clientOf(request);
+        if (account !== null) await linkRequests(db, account, [id]);
+        answers.changes(request, { workshops: [atelier.id] });
+        const created = await findMarketRequest(db, id);
+        return reply.code(201).send({ data: marketRequestAnswer(created!) });
+      } catch (error) {
+        await sentByAddress.forgive(request.ip);
+        throw error;
+      }
+    },
+  );
 
   // Following a request needs its id and the phone it was sent with, like a parcel number.
-  app.get('/public/appointments/:id', async (request) => {
-    const id = recordId(request);
-    const { phone } = request.query as { phone?: unknown };
-    const found = await findMarketRequest(db, id);
-    const country = found?.requester_country ? findCountry(found.requester_country) : undefined;
-    if (
-      !found?.requester_phone ||
-      !country ||
-      typeof phone !== 'string' ||
-      !phoneMatches(phone, found.requester_phone, [country])
-    ) {
-      throw notFound();
-    }
-    return { data: marketRequestAnswer(found) };
-  });
+  app.get(
+    '/public/appointments/:id',
+    {
+      schema: {
+        tags: TAGS,
+        summary: "Où en est une demande de rendez-vous, avec le téléphone qui l'a envoyée",
+        params: idParams,
+        querystring: followQuery,
+        response: responses({ 200: data(marketRequestSchema, 'La demande') }, [404]),
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      const { phone } = request.query;
+      const found = await findMarketRequest(db, id);
+      const country = found?.requester_country ? findCountry(found.requester_country) : undefined;
+      if (
+        !found?.requester_phone ||
+        !country ||
+        typeof phone !== 'string' ||
+        !phoneMatches(phone, found.requester_phone, [country])
+      ) {
+        throw notFound();
+      }
+      return { data: marketRequestAnswer(found) };
+    },
+  );
 };

@@ -1,8 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { uploadSchema } from '../answers/schemas.js';
 import { AttemptCounter } from '../auth/attempt-counter.js';
 import { tailorOf } from '../auth/guard.js';
+import { data, responses, SIGNED_IN } from '../http/contract.js';
 import { HttpError, ValidationError, type FieldErrors } from '../http/errors.js';
 import { photoUrl, removeStoredPhoto, storePhoto } from '../photos.js';
 import { insertUpload } from '../repos/uploads.js';
@@ -26,6 +30,12 @@ const EXTRA_PARTS: Record<string, string> = {
   FST_PARTS_LIMIT: 'Envoyez seulement le dossier et la photo.',
   FST_FIELDS_LIMIT: 'Envoyez seulement le dossier et la photo.',
 };
+
+// As the document shows the form; its parts are read and checked one by one below.
+const uploadForm = z.object({
+  folder: z.enum(UPLOAD_FOLDERS).describe('Le dossier de la photo'),
+  file: z.string().meta({ format: 'binary' }).describe('La photo'),
+});
 
 type Folder = (typeof UPLOAD_FOLDERS)[number];
 type Form = { folder: unknown; file: Buffer | null };
@@ -81,7 +91,7 @@ async function photoOf(form: Form): Promise<Photo> {
   return { folder, kind, original: file, small };
 }
 
-export const uploadsRoutes: FastifyPluginAsync<RouteDeps> = async (
+export const uploadsRoutes: FastifyPluginAsyncZod<RouteDeps> = async (
   app,
   { db, guards, failures, photos },
 ) => {
@@ -92,26 +102,48 @@ export const uploadsRoutes: FastifyPluginAsync<RouteDeps> = async (
   // Counted up front, so that uploads sent at once cannot slip past; a refused one gives it back.
   const uploadsOf = new AttemptCounter('uploads', UPLOADS_PER_HOUR, failures);
 
-  app.post('/uploads', { preHandler: guards.requireTailor }, async (request, reply) => {
-    const { atelierId } = tailorOf(request);
-    await uploadsOf.takeTurn(atelierId, TOO_MANY_UPLOADS);
-    let photo: Photo;
-    try {
-      photo = await photoOf(await readForm(request));
-    } catch (error) {
-      await uploadsOf.forgive(atelierId);
-      throw error;
-    }
-    const { folder, kind } = photo;
-    // Our own name: nothing the sender chose ends up in a path.
-    const path = `${folder}/${randomBytes(16).toString('hex')}.${kind}`;
-    await storePhoto(photos, path, photo);
-    try {
-      await insertUpload(db, { path, atelierId, folder });
-    } catch (error) {
-      await removeStoredPhoto(photos, path).catch(() => undefined);
-      throw error;
-    }
-    return reply.code(201).send({ data: { path, url: photoUrl(request, path) } });
-  });
+  app.post(
+    '/uploads',
+    {
+      preValidation: guards.requireTailor,
+      // The form is not parsed as a whole: the handler reads its parts as they arrive.
+      attachValidation: true,
+      schema: {
+        tags: ['Photos'],
+        summary: 'Envoie une photo (JPEG, PNG ou WebP, 10 Mo au plus)',
+        description:
+          'Un formulaire multipart/form-data : « folder » (« travaux » ou « modeles ») et « file », la photo. Le chemin rendu se donne ensuite comme « photo » d’un travail ou d’un modèle.',
+        consumes: ['multipart/form-data'],
+        body: uploadForm,
+        security: SIGNED_IN,
+        response: responses(
+          { 201: data(uploadSchema, 'La photo gardée : son chemin et son adresse') },
+          [401, 403, 413, 422, 429],
+          { body: true },
+        ),
+      },
+    },
+    async (request, reply) => {
+      const { atelierId } = tailorOf(request);
+      await uploadsOf.takeTurn(atelierId, TOO_MANY_UPLOADS);
+      let photo: Photo;
+      try {
+        photo = await photoOf(await readForm(request));
+      } catch (error) {
+        await uploadsOf.forgive(atelierId);
+        throw error;
+      }
+      const { folder, kind } = photo;
+      // Our own name: nothing the sender chose ends up in a path.
+      const path = `${folder}/${randomBytes(16).toString('hex')}.${kind}`;
+      await storePhoto(photos, path, photo);
+      try {
+        await insertUpload(db, { path, atelierId, folder });
+      } catch (error) {
+        await removeStoredPhoto(photos, path).catch(() => undefined);
+        throw error;
+      }
+      return reply.code(201).send({ data: { path, url: photoUrl(request, path) } });
+    },
+  );
 };

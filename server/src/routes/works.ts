@@ -1,8 +1,11 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { workSchema } from '../answers/schemas.js';
 import { workAnswer } from '../answers/works.js';
 import { tailorOf } from '../auth/guard.js';
 import { coalescedLookups } from '../coalesced.js';
+import { data, idParams, responses, SIGNED_IN, type Parsed } from '../http/contract.js';
 import { fieldError, HttpError, MESSAGES } from '../http/errors.js';
 import { form, optionalText, requiredText } from '../http/fields.js';
 import {
@@ -18,7 +21,6 @@ import {
   positiveAmount,
   reference,
 } from '../http/trade-fields.js';
-import { validate } from '../http/validate.js';
 import { checkOwnPhoto, releasePhoto } from '../photos.js';
 import { clientBelongs } from '../repos/clients.js';
 import { memberBelongs } from '../repos/team.js';
@@ -70,14 +72,16 @@ const PICKUP_PROBLEMS: Record<PickupProblem, string> = {
 
 const ALREADY_COLLECTED = "Ce travail a déjà été retiré : il n'y a plus d'étape après.";
 
-type WorkParams = { Params: { id: string } };
-type PaymentParams = { Params: { id: string; pid: string } };
+const paymentParams = idParams.extend({ pid: idParams.shape.id });
 
-export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
+const TAGS = ['Travaux'];
+const work = (description: string) => data(workSchema, description);
+
+export const worksRoutes: FastifyPluginAsyncZod<RouteDeps> = async (
   app,
   { db, guards, photos, answers, repeats },
 ) => {
-  app.addHook('preHandler', guards.requireTailor);
+  app.addHook('preValidation', guards.requireTailor);
 
   const weekStartOf = (request: FastifyRequest, now: Date) =>
     startOfLocalWeek(now, tailorOf(request).clock.zone).toISOString();
@@ -100,9 +104,13 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
   }
 
   /** Checks the dates and references of a work body and turns it into the row's values. */
-  async function draftOf(request: FastifyRequest, creating: boolean): Promise<WorkDraft> {
+  async function draftOf(
+    request: FastifyRequest,
+    sent: z.output<typeof workBody>,
+    creating: boolean,
+  ): Promise<WorkDraft> {
     const { atelierId, clock } = tailorOf(request);
-    const body = inCurrency(clock.currency, validate(workBody, request.body), ['price', 'deposit']);
+    const body = inCurrency(clock.currency, sent, ['price', 'deposit']);
     const problem = pickupProblem(body, { now: new Date(), zone: clock.zone, creating });
     if (problem) throw fieldError('pickupAt', PICKUP_PROBLEMS[problem]);
     if (!(await clientBelongs(db, atelierId, body.clientId))) {
@@ -130,11 +138,19 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.get(
     '/works',
+    {
+      schema: {
+        tags: TAGS,
+        summary: "Les travaux de l'atelier, selon le filtre, dans l'ordre où les montrer",
+        security: SIGNED_IN,
+        querystring: listQuery,
+        response: responses({ 200: data(z.array(workSchema), 'Les travaux') }, [401, 403, 422]),
+      },
+    },
     answers.kept(
       { scope: 'workshop', query: ['filter'] },
-      async (request, query) => {
+      async (request, { filter }: z.output<typeof listQuery>) => {
         const { atelierId } = tailorOf(request);
-        const { filter } = validate(listQuery, query);
         const now = new Date();
         const works = await listWorks(db, atelierId, SELECTIONS[filter], weekStartOf(request, now));
         // The answers carry what the order reads: no copy of the rows to sort them.
@@ -156,11 +172,20 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
     ),
   );
 
-  app.get<WorkParams>(
+  app.get(
     '/works/:id',
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Un travail, avec ses paiements, son client et qui le coud',
+        security: SIGNED_IN,
+        params: idParams,
+        response: responses({ 200: work('Le travail') }, [401, 403, 404]),
+      },
+    },
     answers.kept(
       { scope: 'workshop' },
-      async (request) => {
+      async (request: Parsed<{ params: typeof idParams }>) => {
         const { atelierId } = tailorOf(request);
         return answerWork(request, atelierId, request.params.id);
       },
@@ -177,82 +202,156 @@ export const worksRoutes: FastifyPluginAsync<RouteDeps> = async (
 
   app.post(
     '/works',
-    repeats.once(replayWork(201), async (request, reply, seal) => {
-      const { atelierId } = tailorOf(request);
-      const draft = await draftOf(request, true);
-      const id = await insertWork(db, atelierId, draft, seal);
-      return reply.code(201).send(await answerWork(request, atelierId, id));
-    }),
+    {
+      schema: {
+        tags: TAGS,
+        summary: 'Enregistre un travail pour un client',
+        security: SIGNED_IN,
+        body: workBody,
+        response: responses({ 201: work('Le travail enregistré') }, [401, 403, 422], {
+          body: true,
+        }),
+      },
+    },
+    repeats.once<Parsed<{ body: typeof workBody }>>(
+      replayWork(201),
+      async (request, reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const draft = await draftOf(request, request.body, true);
+        const id = await insertWork(db, atelierId, draft, seal);
+        return reply.code(201).send(await answerWork(request, atelierId, id));
+      },
+    ),
   );
 
-  app.put<WorkParams>(
+  app.put(
     '/works/:id',
-    repeats.once<FastifyRequest<WorkParams>>(replayWork(200), async (request, _reply, seal) => {
-      const { atelierId } = tailorOf(request);
-      const { id } = request.params;
-      if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
-        throw new HttpError(404, MESSAGES.notFound);
-      }
-      const draft = await draftOf(request, false);
-      const updated = await updateWork(db, atelierId, id, draft, seal);
-      if (!updated) throw new HttpError(404, MESSAGES.notFound);
-      if (draft.photo !== undefined && updated.previousPhoto !== draft.photo) {
-        await releasePhoto(db, photos, updated.previousPhoto);
-      }
-      return answerWork(request, atelierId, id);
-    }),
+    {
+      // An unknown work is a 404 whatever the body: the handler checks it first.
+      attachValidation: true,
+      schema: {
+        tags: TAGS,
+        summary: 'Corrige un travail',
+        security: SIGNED_IN,
+        params: idParams,
+        body: workBody,
+        response: responses({ 200: work('Le travail') }, [401, 403, 404, 422], { body: true }),
+      },
+    },
+    repeats.once<Parsed<{ params: typeof idParams; body: typeof workBody }>>(
+      replayWork(200),
+      async (request, _reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const { id } = request.params;
+        if (!looksLikeId(id) || !(await workBelongs(db, atelierId, id))) {
+          throw new HttpError(404, MESSAGES.notFound);
+        }
+        if (request.validationError) throw request.validationError;
+        const draft = await draftOf(request, request.body, false);
+        const updated = await updateWork(db, atelierId, id, draft, seal);
+        if (!updated) throw new HttpError(404, MESSAGES.notFound);
+        if (draft.photo !== undefined && updated.previousPhoto !== draft.photo) {
+          await releasePhoto(db, photos, updated.previousPhoto);
+        }
+        return answerWork(request, atelierId, id);
+      },
+    ),
   );
 
-  app.post<WorkParams>(
+  app.post(
     '/works/:id/advance',
-    repeats.once<FastifyRequest<WorkParams>>(replayWork(200), async (request, _reply, seal) => {
-      const { atelierId } = tailorOf(request);
-      const { id } = request.params;
-      const now = new Date();
-      const outcome = looksLikeId(id)
-        ? await advanceWork(db, atelierId, id, weekStartOf(request, now), seal)
-        : 'missing';
-      if (outcome === 'missing') throw new HttpError(404, MESSAGES.notFound);
-      if (outcome === 'collected') throw fieldError('status', ALREADY_COLLECTED);
-      return { data: workAnswer(outcome, request, now) };
-    }),
+    {
+      schema: {
+        tags: TAGS,
+        summary: "Passe un travail à l'étape suivante (mesures, coupe, essayage, prêt, retiré)",
+        security: SIGNED_IN,
+        params: idParams,
+        response: responses({ 200: work('Le travail') }, [401, 403, 404, 422], { body: true }),
+      },
+    },
+    repeats.once<Parsed<{ params: typeof idParams }>>(
+      replayWork(200),
+      async (request, _reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const { id } = request.params;
+        const now = new Date();
+        const outcome = looksLikeId(id)
+          ? await advanceWork(db, atelierId, id, weekStartOf(request, now), seal)
+          : 'missing';
+        if (outcome === 'missing') throw new HttpError(404, MESSAGES.notFound);
+        if (outcome === 'collected') throw fieldError('status', ALREADY_COLLECTED);
+        return { data: workAnswer(outcome, request, now) };
+      },
+    ),
   );
 
-  app.post<WorkParams>(
+  app.post(
     '/works/:id/paiements',
-    repeats.once<FastifyRequest<WorkParams>>(replayWork(201), async (request, reply, seal) => {
-      const { atelierId } = tailorOf(request);
-      const { id } = request.params;
-      if (!looksLikeId(id)) throw new HttpError(404, MESSAGES.notFound);
-      let body: z.output<typeof paymentBody>;
-      try {
-        body = inCurrency(tailorOf(request).clock.currency, validate(paymentBody, request.body), [
-          'amount',
-        ]);
-      } catch (error) {
-        // An unknown work is a 404 whatever the body. A good body needs no lookup first: recording
-        // the payment finds the work or answers that it is not there.
-        if (!(await workBelongs(db, atelierId, id))) throw new HttpError(404, MESSAGES.notFound);
-        throw error;
-      }
-      if (!(await addPayment(db, atelierId, id, body, seal))) {
-        throw new HttpError(404, MESSAGES.notFound);
-      }
-      answers.changesOnly(request, [id]);
-      return reply.code(201).send(await answerWork(request, atelierId, id));
-    }),
+    {
+      // An unknown work is a 404 whatever the body: the handler checks it on a refused body.
+      attachValidation: true,
+      schema: {
+        tags: TAGS,
+        summary: 'Enregistre un paiement sur un travail',
+        security: SIGNED_IN,
+        params: idParams,
+        body: paymentBody,
+        response: responses({ 201: work('Le travail, avec ce paiement') }, [401, 403, 404, 422], {
+          body: true,
+        }),
+      },
+    },
+    repeats.once<Parsed<{ params: typeof idParams; body: typeof paymentBody }>>(
+      replayWork(201),
+      async (request, reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const { id } = request.params;
+        if (!looksLikeId(id)) throw new HttpError(404, MESSAGES.notFound);
+        let body: z.output<typeof paymentBody>;
+        try {
+          if (request.validationError) throw request.validationError;
+          body = inCurrency(tailorOf(request).clock.currency, request.body, ['amount']);
+        } catch (error) {
+          // An unknown work is a 404 whatever the body. A good body needs no lookup first: recording
+          // the payment finds the work or answers that it is not there.
+          if (!(await workBelongs(db, atelierId, id))) throw new HttpError(404, MESSAGES.notFound);
+          throw error;
+        }
+        if (!(await addPayment(db, atelierId, id, body, seal))) {
+          throw new HttpError(404, MESSAGES.notFound);
+        }
+        answers.changesOnly(request, [id]);
+        return reply.code(201).send(await answerWork(request, atelierId, id));
+      },
+    ),
   );
 
-  app.delete<PaymentParams>(
+  app.delete(
     '/works/:id/paiements/:pid',
-    repeats.once<FastifyRequest<PaymentParams>>(replayWork(200), async (request, _reply, seal) => {
-      const { atelierId } = tailorOf(request);
-      const { id, pid } = request.params;
-      const removed =
-        looksLikeId(id) && looksLikeId(pid) && (await removePayment(db, atelierId, id, pid, seal));
-      if (!removed) throw new HttpError(404, MESSAGES.notFound);
-      answers.changesOnly(request, [id]);
-      return answerWork(request, atelierId, id);
-    }),
+    {
+      schema: {
+        tags: TAGS,
+        summary: "Retire un paiement d'un travail",
+        security: SIGNED_IN,
+        params: paymentParams,
+        response: responses({ 200: work('Le travail, sans ce paiement') }, [401, 403, 404], {
+          body: true,
+        }),
+      },
+    },
+    repeats.once<Parsed<{ params: typeof paymentParams }>>(
+      replayWork(200),
+      async (request, _reply, seal) => {
+        const { atelierId } = tailorOf(request);
+        const { id, pid } = request.params;
+        const removed =
+          looksLikeId(id) &&
+          looksLikeId(pid) &&
+          (await removePayment(db, atelierId, id, pid, seal));
+        if (!removed) throw new HttpError(404, MESSAGES.notFound);
+        answers.changesOnly(request, [id]);
+        return answerWork(request, atelierId, id);
+      },
+    ),
   );
 };

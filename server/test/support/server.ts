@@ -43,6 +43,10 @@ const TEST_ENV = {
   WEB_DIR: '/nonexistent/brodelis-web',
   LOGIN_MAX_FAILURES_PER_ADDRESS: '1000',
   SIGNUP_MAX_PER_ADDRESS: '1000',
+  // Set by the suites' global setup: each answer is checked against the API document.
+  ...(process.env.ANSWER_VIOLATIONS_FILE
+    ? { ANSWER_VIOLATIONS_FILE: process.env.ANSWER_VIOLATIONS_FILE }
+    : {}),
 };
 
 /** Calls rotate over the processes: each call goes to the next one. */

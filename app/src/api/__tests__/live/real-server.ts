@@ -1,8 +1,10 @@
 // Starts the real server on a temporary SQLite database, behind a proxy that records what it
-// received, so that tests see both sides of each request without touching the server.
+// received, so that tests see both sides of each request without touching the server. Each
+// request is held against the server's API document, and the server checks each of its answers
+// against it: a test fails on anything either side finds.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,8 @@ import { join, resolve } from 'node:path';
 import { ApiClient } from '@/core/api/api-client';
 
 import { AtelierApi } from '../../atelier-api';
+
+import { apiContract, type ApiDocument } from './api-contract';
 
 export interface Received {
   method: string;
@@ -37,6 +41,8 @@ function decodedBody(raw: Buffer, contentType: string | undefined): unknown {
     : raw.toString('latin1');
 }
 
+const violationsFile = (dataDir: string) => join(dataDir, 'answer-violations.jsonl');
+
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
   // Never the PostgreSQL database a CI run may point at: each file gets its own SQLite file.
   const inherited = { ...process.env };
@@ -53,6 +59,7 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; port
       LOG_LEVEL: 'silent',
       // Cheap hashes: the tests sign in many times.
       SCRYPT_COST: '1024',
+      ANSWER_VIOLATIONS_FILE: violationsFile(dataDir),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -69,12 +76,16 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; port
   return { child, port };
 }
 
-function startProxy(target: number, received: Received[]): Server {
+type Breaches = ReturnType<typeof apiContract>;
+
+function startProxy(target: number, received: Received[], check: Breaches, breaches: string[]) {
   return createServer(async (req, res) => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = Buffer.concat(chunks);
     const url = new URL(req.url ?? '/', 'http://proxy');
+    const body = decodedBody(raw, req.headers['content-type']);
+    breaches.push(...check(req.method ?? '', url.pathname, req.headers['content-type'], body));
     received.push({
       method: req.method ?? '',
       path: url.pathname.replace(/^\/api\/v1/, ''),
@@ -82,7 +93,7 @@ function startProxy(target: number, received: Received[]): Server {
       contentType: req.headers['content-type'],
       authorization: req.headers.authorization,
       idempotencyKey: req.headers['idempotency-key'] as string | undefined,
-      body: decodedBody(raw, req.headers['content-type']),
+      body,
     });
     const upstream = forward(
       { host: '127.0.0.1', port: target, method: req.method, path: req.url, headers: req.headers },
@@ -126,12 +137,16 @@ export function realServerForThisFile() {
   let child: ChildProcess;
   let proxy: Server;
   let dataDir: string;
+  // What the app sent that the API document refuses.
+  const breaches: string[] = [];
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'brodelis-api-'));
     const server = await startServer(dataDir);
     child = server.child;
-    proxy = startProxy(server.port, received);
+    const document = await fetch(`http://127.0.0.1:${server.port}/api/v1/openapi.json`);
+    const check = apiContract((await document.json()) as ApiDocument);
+    proxy = startProxy(server.port, received, check, breaches);
     proxy.listen(0, '127.0.0.1');
     await once(proxy, 'listening');
     world.client = new ApiClient(`http://127.0.0.1:${(proxy.address() as AddressInfo).port}`);
@@ -149,6 +164,13 @@ export function realServerForThisFile() {
 
   beforeEach(() => {
     received.length = 0;
+  });
+
+  afterEach(() => {
+    const file = violationsFile(dataDir);
+    const answers = existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
+    rmSync(file, { force: true });
+    expect({ requests: breaches.splice(0), answers }).toEqual({ requests: [], answers: [] });
   });
 
   return world;
