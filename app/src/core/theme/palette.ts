@@ -19,6 +19,15 @@ export interface Palette {
   readonly warnSoft: string;
   readonly urgent: string;
   readonly urgentSoft: string;
+  // Text shades: the role's hue dark enough to read (4.5 : 1) on the page, the surface and every
+  // soft tint; fills and icons keep the role itself.
+  readonly accentText: string;
+  readonly indigoText: string;
+  readonly successText: string;
+  readonly warnText: string;
+  /** Labels drawn on an accent or indigo fill. */
+  readonly onAccent: string;
+  readonly onIndigo: string;
 }
 
 const indigoOr: Palette = Object.freeze({
@@ -41,6 +50,12 @@ const indigoOr: Palette = Object.freeze({
   warnSoft: '#F7EFD4',
   urgent: '#B23A2E',
   urgentSoft: '#F8E4DF',
+  accentText: '#2F4858',
+  indigoText: '#7C6418',
+  successText: '#397150',
+  warnText: '#7C6418',
+  onAccent: '#FFFFFF',
+  onIndigo: '#47390E',
 });
 
 const terreCuite: Palette = Object.freeze({
@@ -63,6 +78,12 @@ const terreCuite: Palette = Object.freeze({
   warnSoft: '#F6EAD7',
   urgent: '#B23A2E',
   urgentSoft: '#F8E4DF',
+  accentText: '#9E5033',
+  indigoText: '#2F4858',
+  successText: '#456F45',
+  warnText: '#815E1F',
+  onAccent: '#170C07',
+  onIndigo: '#FFFFFF',
 });
 
 const vertCuivre: Palette = Object.freeze({
@@ -85,6 +106,12 @@ const vertCuivre: Palette = Object.freeze({
   warnSoft: '#F6EBD5',
   urgent: '#A33B2E',
   urgentSoft: '#F7E3DE',
+  accentText: '#2E5E4A',
+  indigoText: '#905A28',
+  successText: '#2E5E4A',
+  warnText: '#835F08',
+  onAccent: '#FFFFFF',
+  onIndigo: '#24170A',
 });
 
 const aubergineRose: Palette = Object.freeze({
@@ -107,6 +134,12 @@ const aubergineRose: Palette = Object.freeze({
   warnSoft: '#F6EAD7',
   urgent: '#B23A2E',
   urgentSoft: '#F8E4DF',
+  accentText: '#5B2A4A',
+  indigoText: '#9A4F66',
+  successText: '#467146',
+  warnText: '#836020',
+  onAccent: '#FFFFFF',
+  onIndigo: '#42222C',
 });
 
 const nuitSable: Palette = Object.freeze({
@@ -129,6 +162,12 @@ const nuitSable: Palette = Object.freeze({
   warnSoft: '#F4EEE3',
   urgent: '#B23A2E',
   urgentSoft: '#F8E4DF',
+  accentText: '#16294A',
+  indigoText: '#7B6338',
+  successText: '#397150',
+  warnText: '#7B6338',
+  onAccent: '#FFFFFF',
+  onIndigo: '#4A3C21',
 });
 
 const toutes: readonly Palette[] = Object.freeze([

@@ -48,4 +48,22 @@ export const Tokens = {
   get urgentSoft(): string {
     return Tokens._palette.urgentSoft;
   },
+  get accentText(): string {
+    return Tokens._palette.accentText;
+  },
+  get indigoText(): string {
+    return Tokens._palette.indigoText;
+  },
+  get successText(): string {
+    return Tokens._palette.successText;
+  },
+  get warnText(): string {
+    return Tokens._palette.warnText;
+  },
+  get onAccent(): string {
+    return Tokens._palette.onAccent;
+  },
+  get onIndigo(): string {
+    return Tokens._palette.onIndigo;
+  },
 };

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { textShade } from '@/core/theme/text-shade';
 import { Button, FAB, IconButton, Text, Tooltip } from '@/core/ui/paper';
 import { useTokens } from '@/state/theme';
 
@@ -88,9 +89,10 @@ type PillProps = { text: string; color: string; background: string; testID?: str
 
 /** A small rounded status label; callers pick a strong role on its soft role. */
 export function Pill({ text, color, background, testID }: PillProps) {
+  const t = useTokens();
   return (
     <View style={[$pill, { backgroundColor: background }]} testID={testID}>
-      <RNText style={[$pillText, { color }]}>{text}</RNText>
+      <RNText style={[$pillText, { color: textShade(t, color) }]}>{text}</RNText>
     </View>
   );
 }
@@ -112,7 +114,7 @@ export function Initials({ letters, size, background, color }: InitialsProps) {
         },
       ]}
     >
-      <RNText style={[$initials, { fontSize: size / 3, color: color ?? t.indigo }]}>
+      <RNText style={[$initials, { fontSize: size / 3, color: textShade(t, color ?? t.indigo) }]}>
         {letters}
       </RNText>
     </View>

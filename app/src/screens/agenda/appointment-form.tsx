@@ -166,7 +166,7 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
         )}
       </View>
       {existing?.isPending && (
-        <Text style={[$pending, { color: t.warn, backgroundColor: t.warnSoft }]}>
+        <Text style={[$pending, { color: t.warnText, backgroundColor: t.warnSoft }]}>
           {`${existing.clientName} a demandé ce rendez-vous sur le marché : enregistrez pour le confirmer.`}
         </Text>
       )}

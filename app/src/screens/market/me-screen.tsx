@@ -129,7 +129,7 @@ function Invitation() {
     <AppCard padding={16} color={t.indigoSoft} borderColor={`${t.indigo}40`} style={$invitation}>
       <View style={$invitationRow}>
         <MaterialCommunityIcons name="cellphone-link" size={22} color={t.indigo} />
-        <RNText style={[$invitationTitle, { color: t.indigo }]}>
+        <RNText style={[$invitationTitle, { color: t.indigoText }]}>
           Si vous changez de téléphone
         </RNText>
       </View>
@@ -140,6 +140,7 @@ function Invitation() {
       <Button
         mode="contained"
         buttonColor={t.indigo}
+        textColor={t.onIndigo}
         onPress={() => void showAccountSheet()}
         contentStyle={$invitationContent}
         style={[$button, $invitationButton]}
@@ -149,7 +150,7 @@ function Invitation() {
       </Button>
       <Button
         mode="text"
-        textColor={t.indigo}
+        textColor={t.indigoText}
         onPress={() => void showAccountSheet({ signIn: true })}
         testID="deja-un-compte"
       >

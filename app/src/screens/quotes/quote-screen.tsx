@@ -96,6 +96,7 @@ export function QuoteScreen() {
         onChangeText={setPrice}
         right={<TextInput.Affix text="F" />}
         style={$amount}
+        accessibilityLabel="Le prix annoncé"
         testID="devis-prix"
       />
       <Label text="Délai" />

@@ -267,7 +267,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           >
             <MaterialCommunityIcons name="piggy-bank-outline" size={22} color={t.indigo} />
             <Text style={[$resteLabel, { color: t.ink }]}>Reste au retrait</Text>
-            <Text style={[$resteAmount, { color: t.indigo }]}>{Formatters.money(left)}</Text>
+            <Text style={[$resteAmount, { color: t.indigoText }]}>{Formatters.money(left)}</Text>
           </View>
         )}
         <Titre icon="account-group-outline" text="Qui s'en occupe" />

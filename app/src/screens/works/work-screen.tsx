@@ -6,6 +6,7 @@ import { Image, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'r
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { textShade } from '@/core/theme/text-shade';
 import { AsyncView } from '@/core/ui/async-view';
 import { BusyButton } from '@/core/ui/busy-button';
 import { openWhatsApp } from '@/core/ui/contact';
@@ -101,7 +102,7 @@ function WorkDetails({ work }: { work: Work }) {
             <Text style={[$balanceLabel, { color: t.ink }]}>
               {collected ? 'Reste dû' : 'Reste au retrait'}
             </Text>
-            <Text style={[$balanceAmount, { color: t.indigo }]}>
+            <Text style={[$balanceAmount, { color: t.indigoText }]}>
               {Formatters.money(work.balance)}
             </Text>
           </View>
@@ -231,10 +232,11 @@ function Summary({ work }: { work: Work }) {
 type ChipProps = { icon: IconName; label: string; color: string; soft: string };
 
 function Chip({ icon, label, color, soft }: ChipProps) {
+  const t = useTokens();
   return (
     <View style={[$chip, { backgroundColor: soft }]}>
       <MaterialCommunityIcons name={icon} size={15} color={color} />
-      <Text style={[$chipLabel, { color }]}>{label}</Text>
+      <Text style={[$chipLabel, { color: textShade(t, color) }]}>{label}</Text>
     </View>
   );
 }
