@@ -183,7 +183,7 @@ test("a request's page has a plain address, and its alert opens the agenda on th
   await page.getByText(`Demande de rendez-vous de ${name}`).click();
   await expect(page).toHaveURL('/agenda');
   await expect(page.getByTestId(`jour-${asked.getDate()}`)).toHaveAttribute(
-    'aria-selected',
+    'aria-checked',
     'true',
   );
   await expect(page.getByTestId('agenda-screen').getByText(name, { exact: true })).toBeVisible();
@@ -213,7 +213,7 @@ test("a request's alert for a day past this week opens the agenda on that day's 
   await page.getByText(`Demande de rendez-vous de ${name}`).click();
   await expect(page).toHaveURL('/agenda');
   await expect(page.getByTestId(`jour-${asked.getDate()}`)).toHaveAttribute(
-    'aria-selected',
+    'aria-checked',
     'true',
   );
   await expect(page.getByTestId('agenda-screen').getByText(name, { exact: true })).toBeVisible();
@@ -222,7 +222,7 @@ test("a request's alert for a day past this week opens the agenda on that day's 
   await page.getByTestId('onglet-accueil').click();
   await page.getByTestId('onglet-agenda').click();
   const today = new Date().getDate();
-  await expect(page.getByTestId(`jour-${today}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`jour-${today}`)).toHaveAttribute('aria-checked', 'true');
 });
 
 test('the browser finds the favicon', async ({ request }) => {

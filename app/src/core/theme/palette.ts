@@ -25,6 +25,7 @@ export interface Palette {
   readonly indigoText: string;
   readonly successText: string;
   readonly warnText: string;
+  readonly inkSoftText: string;
   /** Labels drawn on an accent or indigo fill. */
   readonly onAccent: string;
   readonly onIndigo: string;
@@ -54,6 +55,7 @@ const indigoOr: Palette = Object.freeze({
   indigoText: '#7C6418',
   successText: '#397150',
   warnText: '#7C6418',
+  inkSoftText: '#5A6874',
   onAccent: '#FFFFFF',
   onIndigo: '#47390E',
 });
@@ -82,6 +84,7 @@ const terreCuite: Palette = Object.freeze({
   indigoText: '#2F4858',
   successText: '#456F45',
   warnText: '#815E1F',
+  inkSoftText: '#6B625A',
   onAccent: '#170C07',
   onIndigo: '#FFFFFF',
 });
@@ -110,6 +113,7 @@ const vertCuivre: Palette = Object.freeze({
   indigoText: '#905A28',
   successText: '#2E5E4A',
   warnText: '#835F08',
+  inkSoftText: '#5F6B5C',
   onAccent: '#FFFFFF',
   onIndigo: '#24170A',
 });
@@ -138,6 +142,7 @@ const aubergineRose: Palette = Object.freeze({
   indigoText: '#9A4F66',
   successText: '#467146',
   warnText: '#836020',
+  inkSoftText: '#6B5C66',
   onAccent: '#FFFFFF',
   onIndigo: '#42222C',
 });
@@ -166,6 +171,7 @@ const nuitSable: Palette = Object.freeze({
   indigoText: '#7B6338',
   successText: '#397150',
   warnText: '#7B6338',
+  inkSoftText: '#5A6577',
   onAccent: '#FFFFFF',
   onIndigo: '#4A3C21',
 });

@@ -60,6 +60,9 @@ export const Tokens = {
   get warnText(): string {
     return Tokens._palette.warnText;
   },
+  get inkSoftText(): string {
+    return Tokens._palette.inkSoftText;
+  },
   get onAccent(): string {
     return Tokens._palette.onAccent;
   },

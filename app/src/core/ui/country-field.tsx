@@ -33,7 +33,7 @@ export function ChoixPays({ country, onPress }: ChoixPaysProps) {
       disabled={!onPress}
       android_ripple={{ color: t.line }}
       accessibilityRole="button"
-      accessibilityLabel={`Pays : ${country.label}`}
+      accessibilityLabel={`Pays : ${country.label} +${country.dialingCode}`}
       testID="choix-pays"
       style={[$box, { borderColor: t.line }]}
     >
@@ -49,7 +49,7 @@ export function ChoixPays({ country, onPress }: ChoixPaysProps) {
 
 /** Opens the country list; completes with the country tapped, or undefined when dismissed. */
 export function showCountrySheet(): Promise<Country | undefined> {
-  return showAppSheet<Country>((close) => <CountrySheet onChoose={close} />);
+  return showAppSheet<Country>('Votre pays', (close) => <CountrySheet onChoose={close} />);
 }
 
 /** Trimmed and lower-cased; a name's letters or a code's digits find a country, no folding. */

@@ -28,6 +28,8 @@ type AppCardProps = {
   color?: string;
   borderColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** Drawn at the right of a tappable card, outside its tap: a button of its own. */
+  aside?: ReactNode;
   testID?: string;
 };
 
@@ -39,6 +41,7 @@ export function AppCard({
   color,
   borderColor,
   style,
+  aside,
   testID,
 }: AppCardProps) {
   const t = useTokens();
@@ -51,6 +54,23 @@ export function AppCard({
     return (
       <View style={$look} testID={testID}>
         {children}
+      </View>
+    );
+  }
+  if (aside) {
+    // A control inside a control reaches no one: the button sits beside the card's tap.
+    return (
+      <View style={[$look, $withAside]}>
+        <Pressable
+          onPress={onPress}
+          android_ripple={{ color: t.line, borderless: false }}
+          style={({ pressed }) => [$asideTap, pressed && $pressed]}
+          accessibilityRole="button"
+          testID={testID}
+        >
+          {children}
+        </Pressable>
+        {aside}
       </View>
     );
   }
@@ -220,6 +240,8 @@ export function WriteFab({ icon, label, onPress, testID }: WriteFabProps) {
 
 const $card: ViewStyle = { borderRadius: 14, borderWidth: 1, overflow: 'hidden' };
 const $pressed: ViewStyle = { opacity: 0.85 };
+const $withAside: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+const $asideTap: ViewStyle = { flex: 1 };
 const $sectionRow: ViewStyle = { flexDirection: 'row', alignItems: 'baseline' };
 const $sectionTitle: TextStyle = { flex: 1 };
 const $compact: ViewStyle = { minWidth: 0, margin: 0 };

@@ -16,7 +16,10 @@ type Props = {
 export function OngletsPastilles({ labels, position, onSelect }: Props) {
   const t = useTokens();
   return (
-    <View style={[$track, { backgroundColor: t.bg, borderColor: t.line }]}>
+    <View
+      style={[$track, { backgroundColor: t.bg, borderColor: t.line }]}
+      accessibilityRole="tablist"
+    >
       {labels.map((label, index) => (
         <Pastille
           key={label}

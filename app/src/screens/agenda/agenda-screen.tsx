@@ -87,6 +87,7 @@ function DayStrip({ first, selected, onSelect }: StripProps) {
       showsHorizontalScrollIndicator={false}
       style={$strip}
       contentContainerStyle={$stripContent}
+      accessibilityRole="radiogroup"
     >
       {weekDays(first).map((day) => {
         const on = day.getTime() === selected.getTime();
@@ -94,8 +95,8 @@ function DayStrip({ first, selected, onSelect }: StripProps) {
           <Pressable
             key={day.getTime()}
             onPress={() => onSelect(day)}
-            accessibilityRole="button"
-            aria-selected={on}
+            accessibilityRole="radio"
+            aria-checked={on}
             testID={`jour-${day.getDate()}`}
             style={[
               $chip,

@@ -36,7 +36,8 @@ type Opening = { day?: Date; existing?: AgendaEvent };
  * Completes with true once saved or cancelled, undefined when dismissed.
  */
 export function showAppointmentForm({ day, existing }: Opening): Promise<true | undefined> {
-  return showAppSheet<true>((close) => (
+  const name = existing ? 'Le rendez-vous' : 'Nouveau rendez-vous';
+  return showAppSheet<true>(name, (close) => (
     <AppointmentForm day={day} existing={existing} onDone={() => close(true)} />
   ));
 }
@@ -289,15 +290,15 @@ function ChoiceChips<K extends string | number>({
 }: ChipsProps<K>) {
   const t = useTokens();
   return (
-    <View style={$chips}>
+    <View style={$chips} accessibilityRole="radiogroup">
       {options.map(([value, label]) => {
         const on = value === selected;
         return (
           <Pressable
             key={value}
             onPress={() => onSelect(value)}
-            accessibilityRole="button"
-            aria-selected={on}
+            accessibilityRole="radio"
+            aria-checked={on}
             testID={`${idPrefix}-${value}`}
             style={[
               $chip,

@@ -14,7 +14,7 @@ import { enteredValue, entryText, typedEntry } from './measure-values';
 
 /** Asks for the exact figure of one measure; the clamped value, or undefined to keep it. */
 export function askMeasure(measure: BodyMeasure, value: number | undefined) {
-  return openLayer<number | undefined>((close, dismiss) => (
+  return openLayer<number | undefined>(measure.label, (close, dismiss) => (
     <EntryDialog measure={measure} initial={entryText(value)} close={close} dismiss={dismiss} />
   ));
 }

@@ -145,12 +145,17 @@ function MeasureCard({ measure, value, error, onChange }: CardProps) {
             onPress={() => void askMeasure(measure, value).then(onChange)}
             style={$valueArea}
             accessibilityRole="button"
-            accessibilityLabel={`${measure.label} : saisir la mesure`}
+            // The name holds what the button shows, as voice control users say it.
+            accessibilityLabel={
+              on
+                ? `${measure.label} : ${wholeCm(value)} cm, saisir la mesure`
+                : `${measure.label} : saisir la mesure en cm`
+            }
             testID={`mesure-${measure.key}-valeur`}
           >
-            <Text style={[$value, { color: on ? t.accentDark : t.line }]}>
+            <Text style={[$value, { color: on ? t.accentDark : t.inkSoft }]}>
               {on ? wholeCm(value) : '—'}
-              <Text style={[$unit, { color: on ? t.inkSoft : t.line }]}> cm</Text>
+              <Text style={[$unit, { color: t.inkSoft }]}> cm</Text>
             </Text>
           </Pressable>
           {error !== undefined && (

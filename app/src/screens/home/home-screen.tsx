@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
+import { textShade } from '@/core/theme/text-shade';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
@@ -135,10 +136,10 @@ function HomeAlert({
           <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />
         </View>
         <View style={$alertTexts}>
-          <Text style={[$alertTitle, { color }]} numberOfLines={2}>
+          <Text style={[$alertTitle, { color: textShade(t, color) }]} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={[$alertSubtitle, { color: t.inkSoft }]}>{subtitle}</Text>
+          <Text style={[$alertSubtitle, { color: t.inkSoftText }]}>{subtitle}</Text>
         </View>
         {action ? (
           <Text style={[$alertAction, { color }]}>{action}</Text>

@@ -21,15 +21,15 @@ export function ChoiceChips<K extends string | number>({
 }: Props<K>) {
   const t = useTokens();
   return (
-    <View style={$wrap}>
+    <View style={$wrap} accessibilityRole="radiogroup">
       {options.map(([key, label]) => {
         const on = key === selected;
         return (
           <Pressable
             key={String(key)}
             onPress={() => onPress(key)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            accessibilityRole="radio"
+            aria-checked={on}
             testID={`${testID}-${key}`}
             style={[
               $chip,

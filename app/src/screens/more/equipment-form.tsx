@@ -23,7 +23,7 @@ const TEN_YEARS_MS = 3650 * 24 * 60 * 60 * 1000;
 
 /** Follows a new machine, or changes or removes `existing`; true once done. */
 export function showEquipmentForm(existing?: Equipment): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((close) => (
+  return showAppSheet<boolean>(existing?.name ?? 'Nouvelle machine', (close) => (
     <EquipmentForm existing={existing} onDone={() => close(true)} />
   ));
 }

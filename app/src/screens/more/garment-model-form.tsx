@@ -26,7 +26,7 @@ const FAMILIES: readonly ChoiceOption<string>[] = [
 
 /** Adds a model to the catalogue, or changes or removes `existing`; true once done. */
 export function showGarmentModelForm(existing?: GarmentModel): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((close) => (
+  return showAppSheet<boolean>(existing ? 'Le modèle' : 'Nouveau modèle', (close) => (
     <GarmentModelForm existing={existing} onDone={() => close(true)} />
   ));
 }

@@ -12,7 +12,9 @@ type Messages = Partial<Record<keyof PasswordChange, string>>;
 
 /** "Changer le mot de passe": the current one, then the new one. */
 export function showPasswordSheet(): Promise<true | undefined> {
-  return showAppSheet<true>((close) => <PasswordSheet onDone={() => close(true)} />);
+  return showAppSheet<true>('Changer le mot de passe', (close) => (
+    <PasswordSheet onDone={() => close(true)} />
+  ));
 }
 
 /** Checked before anything is sent; the keys are the server's field keys. */

@@ -15,7 +15,7 @@ const UNIT_CHIPS: readonly ChoiceOption<string>[] = UNITS.map((unit) => [unit, u
 
 /** Follows a new supply, or changes or removes `existing`; true once done. */
 export function showSupplyForm(existing?: Supply): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((close) => (
+  return showAppSheet<boolean>(existing?.name ?? 'Nouvelle fourniture', (close) => (
     <SupplyForm existing={existing} onDone={() => close(true)} />
   ));
 }

@@ -25,7 +25,7 @@ const paye = (role: string) => role !== 'principal';
 
 /** Adds someone to the team, or changes or removes `existing`; true once done. */
 export function showTeamMemberForm(existing?: TeamMember): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((close) => (
+  return showAppSheet<boolean>(existing?.name ?? 'Nouveau membre', (close) => (
     <TeamMemberForm existing={existing} onDone={() => close(true)} />
   ));
 }

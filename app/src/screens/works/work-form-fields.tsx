@@ -86,6 +86,10 @@ export function Option({ icon, label, selected, onPress, testID }: OptionProps) 
   );
 }
 
+function outOfTabOrder(control: unknown) {
+  if (control instanceof Object && 'tabIndex' in control) control.tabIndex = -1;
+}
+
 /** "Urgent": the whole card flips it. */
 export function UrgentToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   const t = useTokens();
@@ -105,9 +109,10 @@ export function UrgentToggle({ on, onToggle }: { on: boolean; onToggle: () => vo
     >
       <MaterialCommunityIcons name={on ? 'alert' : 'flag-outline'} size={22} color={color} />
       <Text style={[$urgentLabel, { color }]}>Urgent</Text>
-      {/* Drawn only: a tap on it is the card's tap, so that it flips once. */}
-      <View style={$inert} importantForAccessibility="no-hide-descendants">
-        <Switch value={on} color={t.urgent} />
+      {/* Drawn only: a tap on it is the card's tap, so that it flips once; the browser's
+          checkbox under it is kept out of the tab order and of what screen readers read. */}
+      <View style={$inert} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Switch value={on} color={t.urgent} ref={outOfTabOrder} />
       </View>
     </Pressable>
   );

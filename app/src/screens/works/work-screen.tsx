@@ -142,8 +142,24 @@ function ClientCard({ client, work }: { client: Client; work: Work }) {
   const t = useTokens();
   const dialingCode = useWorkshopDialingCode();
   const phone = client.phone;
+  const remind = phone && (
+    <Tooltip title="Relancer sur WhatsApp">
+      <IconButton
+        icon="chat-outline"
+        iconColor={t.success}
+        accessibilityLabel="Relancer sur WhatsApp"
+        onPress={() => void openWhatsApp(phone, reminderMessage(work, client.name), dialingCode)}
+        testID="travail-relancer"
+      />
+    </Tooltip>
+  );
   return (
-    <AppCard padding={12} onPress={() => goTo(Routes.client(client.id))} testID="travail-client">
+    <AppCard
+      padding={12}
+      onPress={() => goTo(Routes.client(client.id))}
+      aside={remind}
+      testID="travail-client"
+    >
       <View style={$clientRow}>
         <Initials letters={client.initials} size={42} />
         <View style={$grow}>
@@ -152,19 +168,6 @@ function ClientCard({ client, work }: { client: Client; work: Work }) {
           </Text>
           {phone && <Text style={[$soft13, { color: t.inkSoft }]}>{phone}</Text>}
         </View>
-        {phone && (
-          <Tooltip title="Relancer sur WhatsApp">
-            <IconButton
-              icon="chat-outline"
-              iconColor={t.success}
-              accessibilityLabel="Relancer sur WhatsApp"
-              onPress={() =>
-                void openWhatsApp(phone, reminderMessage(work, client.name), dialingCode)
-              }
-              testID="travail-relancer"
-            />
-          </Tooltip>
-        )}
       </View>
     </AppCard>
   );

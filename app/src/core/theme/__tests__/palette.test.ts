@@ -16,7 +16,7 @@ describe('Palettes', () => {
   test('every colour is an opaque #RRGGBB and surface is white', () => {
     for (const palette of Palettes.toutes) {
       const { id, nom, description, ...colours } = palette;
-      expect(Object.keys(colours)).toHaveLength(22);
+      expect(Object.keys(colours)).toHaveLength(23);
       expect(Object.values(colours).every((c) => /^#[0-9A-F]{6}$/.test(c))).toBe(true);
       expect(palette.surface).toBe('#FFFFFF');
       expect([id, nom, description].every((text) => text.length > 0)).toBe(true);
@@ -48,7 +48,15 @@ describe('Palettes', () => {
         p.warnSoft,
         p.urgentSoft,
       ];
-      const texts = [p.ink, p.accentText, p.indigoText, p.successText, p.warnText, p.urgent];
+      const texts = [
+        p.ink,
+        p.inkSoftText,
+        p.accentText,
+        p.indigoText,
+        p.successText,
+        p.warnText,
+        p.urgent,
+      ];
       const low = texts.flatMap((text) =>
         backgrounds.filter((bg) => contrast(text, bg) < 4.5).map((bg) => `${text} on ${bg}`),
       );
@@ -69,7 +77,7 @@ describe('Palettes', () => {
       const d = max - Math.min(r, g, b);
       if (d === 0) return 0;
       const h = max === r ? (g - b) / d + 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-      return ((h * 60) % 360 + 360) % 360;
+      return (((h * 60) % 360) + 360) % 360;
     };
     for (const p of Palettes.toutes) {
       for (const [role, text] of [
@@ -77,6 +85,7 @@ describe('Palettes', () => {
         [p.indigo, p.indigoText],
         [p.success, p.successText],
         [p.warn, p.warnText],
+        [p.inkSoft, p.inkSoftText],
       ] as const) {
         expect(luminance(text)).toBeLessThanOrEqual(luminance(role));
         expect(Math.abs(hue(text) - hue(role))).toBeLessThan(4);
