@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { blockingViolations } from '../support/axe';
 import { expect, settled, test } from '../support/fixtures';
@@ -8,25 +8,33 @@ import { expect, settled, test } from '../support/fixtures';
 
 async function check(page: Page, what: string) {
   // Sheets and dialogs fade in: a half-drawn layer would be measured against the page below.
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(400);
   expect.soft(await blockingViolations(page), what).toEqual([]);
 }
 
-/** Opens a layer with a tap, checks it, and closes it the way a keyboard user would. */
-async function checkLayer(page: Page, opener: Locator, shown: Locator, what: string) {
+/** A sheet or dialog as assistive technologies find it: by its role and its name. */
+const layer = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+/** Opens a layer with a tap, checks it, and closes it with Escape, as a keyboard user would. */
+async function checkLayer(page: Page, opener: Locator, name: string) {
   await opener.click();
-  await shown.waitFor();
-  await check(page, what);
+  await layer(page, name).waitFor();
+  await check(page, name);
   await page.keyboard.press('Escape');
-  await expect(shown).toBeHidden();
+  await expect(layer(page, name)).toBeHidden();
 }
 
 async function visit(page: Page, path: string, ready: Locator) {
   await page.goto(path);
   await settled(page);
   await ready.waitFor();
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(400);
   await check(page, path);
+}
+
+async function firstId(request: APIRequestContext, token: string, path: string) {
+  const response = await request.get(path, { headers: { authorization: `Bearer ${token}` } });
+  return ((await response.json()) as { data: { id: string }[] }).data[0]!.id;
 }
 
 test('signed out: welcome, sign-in, registration, the country sheet', async ({ page }) => {
@@ -37,125 +45,132 @@ test('signed out: welcome, sign-in, registration, the country sheet', async ({ p
   await page.getByText('Je suis tailleur', { exact: true }).click();
   await page.getByTestId('login-screen').waitFor();
   await check(page, 'sign-in');
-  await checkLayer(
-    page,
-    page.getByTestId('choix-pays'),
-    page.getByTestId('country-sheet'),
-    'country sheet',
-  );
+  await checkLayer(page, page.getByTestId('choix-pays'), 'Votre pays');
   await page.getByText("Je n'ai pas encore d'atelier").click();
   await page.getByTestId('login-submit').click();
   await check(page, 'registration with its messages');
 });
 
-test("the tailor's screens and their sheets", async ({ page, launch, demoTailor, request }) => {
-  test.setTimeout(240_000);
+test('the tailor: home, quote, works, the work form and its pickers', async ({
+  page,
+  launch,
+  demoTailor,
+  request,
+}) => {
+  test.setTimeout(120_000);
   const token = await demoTailor();
-  const headers = { authorization: `Bearer ${token}` };
-  const first = async (path: string) =>
-    ((await (await request.get(path, { headers })).json()) as { data: { id: string }[] }).data[0]!
-      .id;
-  const work = await first('/api/v1/works?filter=tous');
-  const client = await first('/api/v1/clients?filter=tous');
-  const sheet = page.getByTestId('app-sheet');
-  const dialog = page.getByTestId('app-dialog');
+  const work = await firstId(request, token, '/api/v1/works?filter=tous');
   await launch({ 'atelier.role': 'tailleur', 'atelier.token': token }, '/accueil');
 
   await visit(page, '/accueil', page.getByTestId('home-urgents'));
   await visit(page, '/accueil/alertes', page.getByTestId('alerts-screen'));
   await visit(page, '/accueil/devis', page.getByTestId('quote-screen'));
-  await checkLayer(page, page.getByTestId('devis-client'), sheet, 'quote: client picker');
-
-  await visit(page, '/travaux', page.getByTestId(/^travail-/).first());
+  await checkLayer(page, page.getByTestId('devis-client'), 'Pour quel client ?');
+  await visit(page, '/travaux', page.getByTestId('works-screen'));
   await visit(page, `/travaux/${work}`, page.getByTestId('work-screen'));
-  await checkLayer(page, page.getByTestId('travail-encaisser'), sheet, 'payment sheet');
+  await checkLayer(page, page.getByTestId('travail-encaisser'), 'Encaisser');
   await visit(page, `/travaux/${work}/modifier`, page.getByTestId('work-form'));
-  await checkLayer(page, page.getByTestId('form-client'), sheet, 'work form: client picker');
-  await checkLayer(
-    page,
-    page.getByTestId('date-retrait'),
-    page.getByText('OK', { exact: true }),
-    'work form: date picker',
-  );
+  await checkLayer(page, page.getByTestId('form-client'), 'Pour qui ?');
+  await page.getByTestId('date-retrait').click();
+  await layer(page, 'Choisir une date').waitFor();
+  await check(page, 'date picker');
+  await page.getByText('OK', { exact: true }).click();
+  await layer(page, 'Choisir une heure').waitFor();
+  await check(page, 'time picker');
+  await page.getByRole('button', { name: "Saisir l'heure au clavier" }).click();
+  await check(page, 'time picker, typed');
+  await page.getByText('Annuler', { exact: true }).click();
+  await expect(layer(page, 'Choisir une heure')).toBeHidden();
   await visit(page, '/travaux/nouveau', page.getByTestId('work-form'));
+});
+
+test('the tailor: clients, measures and the agenda', async ({
+  page,
+  launch,
+  demoTailor,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const token = await demoTailor();
+  const client = await firstId(request, token, '/api/v1/clients?filter=tous');
+  await launch({ 'atelier.role': 'tailleur', 'atelier.token': token }, '/clients');
 
   await visit(page, '/clients', page.getByTestId(`client-${client}`));
-  await checkLayer(page, page.getByTestId('clients-nouveau'), sheet, 'new client sheet');
+  await checkLayer(page, page.getByTestId('clients-nouveau'), 'Nouveau client');
   await visit(page, `/clients/${client}`, page.getByTestId('client-screen'));
-  await checkLayer(page, page.getByTestId('client-modifier'), sheet, 'client edit sheet');
-  await page.getByTestId('pastille-1').click();
-  await check(page, 'client: second tab');
-  await page.getByTestId('pastille-2').click();
-  await check(page, 'client: third tab');
+  await checkLayer(page, page.getByTestId('client-modifier'), 'Modifier le client');
+  for (const tab of ['pastille-1', 'pastille-2']) {
+    await page.getByTestId(tab).click();
+    await check(page, `client: ${tab}`);
+  }
   await visit(page, `/clients/${client}/mesure`, page.getByTestId('mesure-chest-valeur'));
-  await checkLayer(
-    page,
-    page.getByTestId('mesure-chest-valeur'),
-    dialog,
-    'measure entry dialog',
-  );
+  await checkLayer(page, page.getByTestId('mesure-chest-valeur'), 'Poitrine');
 
   await visit(page, '/agenda', page.getByTestId('agenda-screen'));
-  await checkLayer(page, page.getByTestId('agenda-nouveau'), sheet, 'appointment sheet');
-  await page.getByTestId('agenda-nouveau').click();
-  await page.getByTestId('rdv-quand').click();
-  await page.getByText('OK', { exact: true }).waitFor();
-  await check(page, 'appointment: date picker');
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText('Heure', { exact: true }).waitFor();
-  await check(page, 'appointment: time picker');
-  await page.getByText('Annuler', { exact: true }).last().click();
-  await page.keyboard.press('Escape');
-  await expect(sheet).toBeHidden();
+  await checkLayer(page, page.getByTestId('agenda-nouveau'), 'Nouveau rendez-vous');
+});
+
+test('the tailor: More and its pages', async ({ page, launch, demoTailor }) => {
+  test.setTimeout(120_000);
+  const token = await demoTailor();
+  await launch({ 'atelier.role': 'tailleur', 'atelier.token': token }, '/plus');
 
   await visit(page, '/plus', page.getByTestId('more-screen'));
-  await checkLayer(page, page.getByTestId('plus-mot-de-passe'), sheet, 'password sheet');
-  await checkLayer(page, page.getByTestId('plus-se-deconnecter'), dialog, 'sign-out dialog');
+  await checkLayer(page, page.getByTestId('plus-mot-de-passe'), 'Changer le mot de passe');
+  await checkLayer(page, page.getByTestId('plus-se-deconnecter'), 'Se déconnecter ?');
   await visit(page, '/plus/catalogue', page.getByTestId('fab-modele'));
   await page.getByTestId('fab-modele').click();
-  await sheet.waitFor();
-  await check(page, 'garment model sheet');
-  await page.getByTestId('photo-field').click();
-  await page.getByTestId('source-gallery').waitFor();
-  await check(page, 'photo source sheet');
+  await layer(page, 'Nouveau modèle').waitFor();
+  await check(page, 'Nouveau modèle');
+  await checkLayer(page, page.getByTestId('photo-field'), 'Ajouter une photo');
   await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
-  await expect(sheet).toBeHidden();
   await visit(page, '/plus/tarifs', page.getByTestId('fab-tarif'));
-  await checkLayer(page, page.getByTestId('fab-tarif'), sheet, 'price sheet');
+  await checkLayer(page, page.getByTestId('fab-tarif'), 'Nouveau tarif');
   await visit(page, '/plus/fournitures', page.getByTestId('supplies-screen'));
-  for (const answer of ['fourniture', 'machine']) {
+  await page.getByTestId(/^fourniture-(?!quantite|jauge)/).first().click();
+  await page.getByTestId('restock-dialog').waitFor();
+  await check(page, 'restock dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('restock-dialog')).toBeHidden();
+  for (const [answer, name] of [
+    ['fourniture', 'Nouvelle fourniture'],
+    ['machine', 'Nouvelle machine'],
+  ] as const) {
     await page.getByTestId('fab-ajouter').click();
-    await page.getByTestId(`ajouter-${answer}`).waitFor();
-    await check(page, 'what to add sheet');
+    await layer(page, 'Ajouter').waitFor();
+    await check(page, 'Ajouter');
     await page.getByTestId(`ajouter-${answer}`).click();
-    await sheet.waitFor();
-    await check(page, `${answer} sheet`);
+    await layer(page, name).waitFor();
+    await check(page, name);
     await page.keyboard.press('Escape');
-    await expect(sheet).toBeHidden();
+    await expect(layer(page, name)).toBeHidden();
   }
   await visit(page, '/plus/equipe', page.getByTestId('fab-membre'));
-  await checkLayer(page, page.getByTestId('fab-membre'), sheet, 'team member sheet');
+  await checkLayer(page, page.getByTestId('fab-membre'), 'Nouveau membre');
   await visit(page, '/plus/couleurs', page.getByTestId('theme-screen'));
   await visit(page, '/alertes', page.getByText('Page introuvable'));
 });
 
 test("the client's screens and their sheets", async ({ page, launch }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
   const atelier = '/marche/ateliers/atelier-sokona-couture';
-  const sheet = page.getByTestId('app-sheet');
   await launch({ 'atelier.role': 'client' }, '/marche');
 
   await visit(page, '/marche', page.getByTestId('market-screen'));
   await visit(page, atelier, page.getByTestId('atelier-screen'));
-  await visit(page, `${atelier}/pieces`, page.getByText(/./).first());
+  await visit(page, `${atelier}/pieces`, page.getByTestId('public-catalogue-screen'));
   await visit(page, `${atelier}/rendez-vous`, page.getByTestId('request-form-screen'));
-  await checkLayer(page, page.getByTestId('demande-pays'), sheet, 'request: country sheet');
+  await checkLayer(page, page.getByTestId('demande-pays'), 'Votre pays');
   await page.getByTestId('demande-envoyer').click();
   await check(page, 'request form with its messages');
-  await visit(page, '/mes-demandes', page.getByTestId('onglet-mes-demandes'));
+  await page.getByLabel('Votre nom').fill('Mariam Koné');
+  await page.getByLabel('Votre téléphone').fill('70112233');
+  await page.getByTestId('demande-envoyer').click();
+  await page.getByTestId('request-screen').waitFor();
+  await check(page, 'a request');
+  await visit(page, '/mes-demandes', page.getByTestId('requests-screen'));
   await visit(page, '/moi', page.getByTestId('garder-mes-demandes'));
-  await checkLayer(page, page.getByTestId('choix-pays'), sheet, 'me: country sheet');
-  await checkLayer(page, page.getByTestId('garder-mes-demandes'), sheet, 'account sheet');
-  await checkLayer(page, page.getByTestId('deja-un-compte'), sheet, 'account sheet, signing in');
+  await checkLayer(page, page.getByTestId('choix-pays'), 'Votre pays');
+  await checkLayer(page, page.getByTestId('garder-mes-demandes'), 'Garder mes demandes');
+  await checkLayer(page, page.getByTestId('deja-un-compte'), 'Me retrouver');
 });

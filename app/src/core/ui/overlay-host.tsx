@@ -63,6 +63,8 @@ function Stacked({ layers, depth, top }: StackedProps) {
       statusBarTranslucent
       onRequestClose={layer.dismiss}
       aria-label={layer.name}
+      // Only the top layer is in use; those under it are out of reach until it closes.
+      aria-hidden={depth < layers.length - 1}
     >
       {layer.element}
       <Stacked layers={layers} depth={depth + 1} top={top} />

@@ -14,6 +14,7 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { textShade } from '@/core/theme/text-shade';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
@@ -200,7 +201,7 @@ function Slot({ event, dated }: { event: AgendaEvent; dated: boolean }) {
       </View>
       <AppCard onPress={openerOf(event)} padding={12} style={$slotCard} testID={`slot-${event.id}`}>
         <View style={$labelRow}>
-          <Text style={[$label, { color: kindColour }]}>{event.label}</Text>
+          <Text style={[$label, { color: textShade(t, kindColour) }]}>{event.label}</Text>
           {event.isPending && <Pill text="En attente" color={t.warn} background={t.warnSoft} />}
         </View>
         <Text style={[$client, { color: t.ink }]}>{event.clientName}</Text>

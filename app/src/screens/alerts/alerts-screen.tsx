@@ -5,6 +5,7 @@ import { FlatList, ScrollView, Text, type TextStyle, View, type ViewStyle } from
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { textShade } from '@/core/theme/text-shade';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppIcon } from '@/core/ui/app-icon';
 import { AppCard, EmptyState } from '@/core/ui/kit';
@@ -89,7 +90,7 @@ function AlertCard({ alert }: { alert: Alert }) {
           <AppIcon name={alert.icon} size={20} color={alert.color} />
         </View>
         <View style={$texts}>
-          <Text style={[$title, { color: alert.color }]}>{alert.title}</Text>
+          <Text style={[$title, { color: textShade(t, alert.color) }]}>{alert.title}</Text>
           {alert.detail !== null && (
             <Text style={[$detail, { color: t.inkSoft }]} numberOfLines={2}>
               {alert.detail}

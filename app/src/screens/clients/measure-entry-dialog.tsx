@@ -53,6 +53,7 @@ function EntryDialog({ measure, initial, close, dismiss }: Props) {
         onSubmitEditing={validate}
         contentStyle={$figures}
         right={<TextInput.Affix text="cm" />}
+        accessibilityLabel={`${measure.label} en cm`}
         testID="mesure-saisie"
       />
     </DialogFrame>

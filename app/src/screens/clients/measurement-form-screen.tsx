@@ -74,7 +74,7 @@ export function MeasurementFormScreen({ clientId }: { clientId: string }) {
             <View style={$count}>
               <Pill
                 text={`${count} / 7`}
-                color={count > 0 ? t.success : t.inkSoft}
+                color={count > 0 ? t.success : t.inkSoftText}
                 background={count > 0 ? t.successSoft : t.line}
                 testID="mesures-compte"
               />

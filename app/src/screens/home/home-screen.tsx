@@ -142,7 +142,7 @@ function HomeAlert({
           <Text style={[$alertSubtitle, { color: t.inkSoftText }]}>{subtitle}</Text>
         </View>
         {action ? (
-          <Text style={[$alertAction, { color }]}>{action}</Text>
+          <Text style={[$alertAction, { color: textShade(t, color) }]}>{action}</Text>
         ) : (
           <MaterialCommunityIcons name="chevron-right" size={22} color={color} />
         )}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { confirmDelete } from '@/core/ui/dialog';
@@ -100,6 +100,8 @@ function EquipmentForm({ existing, onDone }: Props) {
           pointerEvents="none"
           value={servicedAt ? Formatters.shortDate(servicedAt) : 'Jamais'}
           error={errors.servicedAt}
+          // Shown, never typed: an input inside the button would be a control inside a control.
+          render={({ style, value }) => <Text style={style}>{value}</Text>}
         />
       </Pressable>
       <ChoiceChips

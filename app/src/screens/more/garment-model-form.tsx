@@ -113,7 +113,12 @@ function GarmentModelForm({ existing, onDone }: Props) {
           <Text style={[$switchTitle, { color: t.ink }]}>Montrer aux clients</Text>
           <Text style={[$small, { color: t.inkSoft }]}>Cette pièce paraît dans votre vitrine</Text>
         </View>
-        <AppSwitch value={isPublic} onValueChange={setIsPublic} testID="model-form-public" />
+        <AppSwitch
+          value={isPublic}
+          onValueChange={setIsPublic}
+          accessibilityLabel="Montrer aux clients"
+          testID="model-form-public"
+        />
       </View>
       <SheetSubmit
         label={existing ? 'Enregistrer' : 'Ajouter au catalogue'}

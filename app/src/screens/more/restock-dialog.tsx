@@ -51,6 +51,7 @@ function RestockDialog({ supply, onSave, onCancel }: Props) {
         onSubmitEditing={() => onSave(text)}
         right={<TextInput.Affix text={supply.unit} />}
         style={$number}
+        accessibilityLabel={`Quantité en ${supply.unit}`}
         testID="restock-quantite"
       />
     </DialogFrame>

@@ -4,7 +4,8 @@ import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-nat
 import { plex } from '@/core/theme/fonts';
 import { Champ } from '@/core/ui/field';
 import { type IconName, Initials } from '@/core/ui/kit';
-import { Switch, TextInput } from '@/core/ui/paper';
+import { TextInput } from '@/core/ui/paper';
+import { SwitchLook } from '@/core/ui/switch-look';
 import type { Client } from '@/models/client';
 import { useTokens } from '@/state/theme';
 
@@ -86,10 +87,6 @@ export function Option({ icon, label, selected, onPress, testID }: OptionProps) 
   );
 }
 
-function outOfTabOrder(control: unknown) {
-  if (control instanceof Object && 'tabIndex' in control) control.tabIndex = -1;
-}
-
 /** "Urgent": the whole card flips it. */
 export function UrgentToggle({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   const t = useTokens();
@@ -109,11 +106,8 @@ export function UrgentToggle({ on, onToggle }: { on: boolean; onToggle: () => vo
     >
       <MaterialCommunityIcons name={on ? 'alert' : 'flag-outline'} size={22} color={color} />
       <Text style={[$urgentLabel, { color }]}>Urgent</Text>
-      {/* Drawn only: a tap on it is the card's tap, so that it flips once; the browser's
-          checkbox under it is kept out of the tab order and of what screen readers read. */}
-      <View style={$inert} importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Switch value={on} color={t.urgent} ref={outOfTabOrder} />
-      </View>
+      {/* Drawn only: a tap on it is the card's tap, so that it flips once. */}
+      <SwitchLook on={on} color={t.urgent} />
     </Pressable>
   );
 }
@@ -186,6 +180,5 @@ const $urgent: ViewStyle = {
   paddingHorizontal: 14,
   paddingVertical: 10,
 };
-const $inert: ViewStyle = { pointerEvents: 'none' };
 const $urgentLabel: TextStyle = { ...plex(700), fontSize: 15, flex: 1 };
 const $money: TextStyle = { ...plex(700), fontSize: 20 };
