@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { confirmDelete } from '@/core/ui/dialog';
@@ -72,6 +72,7 @@ function EquipmentForm({ existing, onDone }: Props) {
     if (oui && (await remove.run(machine.id, { successMessage: 'Machine retirée.' }))) onDone();
   };
 
+  const shown = servicedAt ? Formatters.shortDate(servicedAt) : 'Jamais';
   return (
     <SheetForm testID="equipment-form">
       <SheetHeader
@@ -88,22 +89,24 @@ function EquipmentForm({ existing, onDone }: Props) {
         error={errors.name}
         testID="equipment-form-nom"
       />
-      <Pressable
-        onPress={() => void choisirDate()}
-        accessibilityRole="button"
-        testID="equipment-form-entretien"
-      >
+      {/* The button lies over the field rather than around it: a field inside a button is a
+          control inside a control, out of reach of keyboards and screen readers. */}
+      <View>
         <Champ
           label="Dernier entretien"
           icon="calendar-outline"
           editable={false}
-          pointerEvents="none"
-          value={servicedAt ? Formatters.shortDate(servicedAt) : 'Jamais'}
+          value={shown}
           error={errors.servicedAt}
-          // Shown, never typed: an input inside the button would be a control inside a control.
-          render={({ style, value }) => <Text style={style}>{value}</Text>}
         />
-      </Pressable>
+        <Pressable
+          onPress={() => void choisirDate()}
+          accessibilityRole="button"
+          accessibilityLabel={`Dernier entretien : ${shown}`}
+          style={StyleSheet.absoluteFill}
+          testID="equipment-form-entretien"
+        />
+      </View>
       <ChoiceChips
         options={INTERVALS}
         selected={every}
