@@ -29,6 +29,7 @@ export interface Palette {
   /** Labels drawn on an accent or indigo fill. */
   readonly onAccent: string;
   readonly onIndigo: string;
+  readonly onWarn: string;
 }
 
 const indigoOr: Palette = Object.freeze({
@@ -58,6 +59,7 @@ const indigoOr: Palette = Object.freeze({
   inkSoftText: '#5A6874',
   onAccent: '#FFFFFF',
   onIndigo: '#47390E',
+  onWarn: '#47390E',
 });
 
 const terreCuite: Palette = Object.freeze({
@@ -87,6 +89,7 @@ const terreCuite: Palette = Object.freeze({
   inkSoftText: '#6B625A',
   onAccent: '#170C07',
   onIndigo: '#FFFFFF',
+  onWarn: '#2F220B',
 });
 
 const vertCuivre: Palette = Object.freeze({
@@ -116,6 +119,7 @@ const vertCuivre: Palette = Object.freeze({
   inkSoftText: '#5F6B5C',
   onAccent: '#FFFFFF',
   onIndigo: '#24170A',
+  onWarn: '#312403',
 });
 
 const aubergineRose: Palette = Object.freeze({
@@ -145,6 +149,7 @@ const aubergineRose: Palette = Object.freeze({
   inkSoftText: '#6B5C66',
   onAccent: '#FFFFFF',
   onIndigo: '#42222C',
+  onWarn: '#2F220B',
 });
 
 const nuitSable: Palette = Object.freeze({
@@ -174,6 +179,7 @@ const nuitSable: Palette = Object.freeze({
   inkSoftText: '#5A6577',
   onAccent: '#FFFFFF',
   onIndigo: '#4A3C21',
+  onWarn: '#4A3C21',
 });
 
 const toutes: readonly Palette[] = Object.freeze([

@@ -69,4 +69,7 @@ export const Tokens = {
   get onIndigo(): string {
     return Tokens._palette.onIndigo;
   },
+  get onWarn(): string {
+    return Tokens._palette.onWarn;
+  },
 };

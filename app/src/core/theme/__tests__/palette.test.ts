@@ -16,7 +16,7 @@ describe('Palettes', () => {
   test('every colour is an opaque #RRGGBB and surface is white', () => {
     for (const palette of Palettes.toutes) {
       const { id, nom, description, ...colours } = palette;
-      expect(Object.keys(colours)).toHaveLength(23);
+      expect(Object.keys(colours)).toHaveLength(24);
       expect(Object.values(colours).every((c) => /^#[0-9A-F]{6}$/.test(c))).toBe(true);
       expect(palette.surface).toBe('#FFFFFF');
       expect([id, nom, description].every((text) => text.length > 0)).toBe(true);
@@ -63,6 +63,7 @@ describe('Palettes', () => {
       expect(low).toEqual([]);
       expect(contrast(p.onAccent, p.accent)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(p.onIndigo, p.indigo)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(p.onWarn, p.warn)).toBeGreaterThanOrEqual(4.5);
     },
   );
 
