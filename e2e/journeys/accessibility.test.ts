@@ -127,7 +127,10 @@ test('the tailor: More and its pages', async ({ page, launch, demoTailor }) => {
   await visit(page, '/plus/tarifs', page.getByTestId('fab-tarif'));
   await checkLayer(page, page.getByTestId('fab-tarif'), 'Nouveau tarif');
   await visit(page, '/plus/fournitures', page.getByTestId('supplies-screen'));
-  await page.getByTestId(/^fourniture-(?!quantite|jauge)/).first().click();
+  await page
+    .getByTestId(/^fourniture-(?!quantite|jauge)/)
+    .first()
+    .click();
   await page.getByTestId('restock-dialog').waitFor();
   await check(page, 'restock dialog');
   await page.keyboard.press('Escape');

@@ -125,7 +125,10 @@ test('the country a request was sent with stays the profile\'s on "Moi" and the 
   await asClient(page, launch, `/marche/ateliers/${SOKONA}/rendez-vous`);
   await page.getByTestId('demande-pays').click();
   await page.getByTestId('pays-SN').click();
-  await expect(page.getByTestId('demande-pays')).toHaveAttribute('aria-label', 'Pays : Sénégal +221');
+  await expect(page.getByTestId('demande-pays')).toHaveAttribute(
+    'aria-label',
+    'Pays : Sénégal +221',
+  );
   await page.getByTestId('demande-nom').fill('Ndèye Journey');
   await page
     .getByTestId('demande-telephone')
@@ -142,7 +145,10 @@ test('the country a request was sent with stays the profile\'s on "Moi" and the 
 
   await page.goto(`/marche/ateliers/${SOKONA}/rendez-vous`);
   await expect(page.getByTestId('demande-nom')).toHaveValue('Ndèye Fall');
-  await expect(page.getByTestId('demande-pays')).toHaveAttribute('aria-label', 'Pays : Sénégal +221');
+  await expect(page.getByTestId('demande-pays')).toHaveAttribute(
+    'aria-label',
+    'Pays : Sénégal +221',
+  );
 });
 
 test('an account opened from the heart keeps the tailor, and follows to a new phone', async ({

@@ -1,7 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 
-type Result = { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] };
+type Result = {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+};
 
 // WCAG 2.1 AA, and the practices that name dialogs and keep content inside landmarks.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -27,7 +32,9 @@ export async function blockingViolations(page: Page): Promise<string[]> {
         `${v.impact} ${v.id}: ${v.help}\n` +
         v.nodes
           .slice(0, 6)
-          .map((n) => `    ${n.target.join(' ')} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`)
+          .map(
+            (n) => `    ${n.target.join(' ')} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`,
+          )
           .join('\n'),
     );
 }

@@ -107,7 +107,7 @@ function stack() {
 function tabs() {
   return {
     headerShown: false,
-    tabBarActiveTintColor: Tokens.accent,
+    tabBarActiveTintColor: Tokens.accentText,
     tabBarInactiveTintColor: Tokens.inkSoft,
     tabBarLabelStyle: { ...plex(600), fontSize: 10.5 },
     tabBarStyle: { backgroundColor: WHITE, borderTopColor: Tokens.line, borderTopWidth: 1 },

@@ -116,7 +116,7 @@ const vertCuivre: Palette = Object.freeze({
   indigoText: '#905A28',
   successText: '#2E5E4A',
   warnText: '#835F08',
-  inkSoftText: '#5F6B5C',
+  inkSoftText: '#5C6959',
   onAccent: '#FFFFFF',
   onIndigo: '#24170A',
   onWarn: '#312403',

@@ -128,7 +128,9 @@ export function GarmentPicker({ selected, onChanged, compact = false }: PickerPr
             ]}
           >
             <GarmentIcon kind={kind} size={compact ? 40 : 44} inverse={on} />
-            <Text style={[compact ? $compactLabel : $label, { color: on ? '#FFFFFF' : t.inkSoft }]}>
+            <Text
+              style={[compact ? $compactLabel : $label, { color: on ? t.onAccent : t.inkSoft }]}
+            >
               {kind.label}
             </Text>
           </Pressable>

@@ -213,7 +213,7 @@ export function FilterRow<K extends string>({ options, selected, onSelect }: Fil
                 : { backgroundColor: WHITE, borderColor: t.line },
             ]}
           >
-            <RNText style={[$chipLabel, { color: on ? WHITE : t.ink }]}>{label}</RNText>
+            <RNText style={[$chipLabel, { color: on ? t.onAccent : t.ink }]}>{label}</RNText>
           </Pressable>
         );
       })}
@@ -231,7 +231,7 @@ export function WriteFab({ icon, label, onPress, testID }: WriteFabProps) {
       icon={icon}
       label={label}
       onPress={onPress}
-      color={WHITE}
+      color={t.onAccent}
       style={[$fab, { backgroundColor: t.accent }]}
       testID={testID}
     />

@@ -56,7 +56,7 @@ function Pastille({ label, index, position, onPress }: PastilleProps) {
         style={[$pastille, { backgroundColor: weigh(withAlpha(t.accent, 0), t.accent) }]}
         testID={`pastille-fond-${index}`}
       >
-        <Animated.Text style={[$label, { color: weigh(t.inkSoft, '#FFFFFF') }]}>
+        <Animated.Text style={[$label, { color: weigh(t.inkSoft, t.onAccent) }]}>
           {label}
         </Animated.Text>
       </Animated.View>

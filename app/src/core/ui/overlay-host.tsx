@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -63,8 +63,10 @@ function Stacked({ layers, depth, top }: StackedProps) {
       statusBarTranslucent
       onRequestClose={layer.dismiss}
       aria-label={layer.name}
-      // Only the top layer is in use; those under it are out of reach until it closes.
-      aria-hidden={depth < layers.length - 1}
+      // Only the top layer is in use. In the browser each layer is a part of the page of its own,
+      // so those under it are hidden from screen readers until it closes; on phones the layers
+      // above live inside it, and the system presents only the top one anyway.
+      aria-hidden={Platform.OS === 'web' && depth < layers.length - 1}
     >
       {layer.element}
       <Stacked layers={layers} depth={depth + 1} top={top} />

@@ -15,10 +15,11 @@ const DateField = forwardRef<ComponentRef<typeof PaperTextInput>, FieldProps>((p
 );
 DateField.displayName = 'DateField';
 
-export const TextInput = Object.assign(DateField, {
+const TextInput = Object.assign(DateField, {
   Icon: PaperTextInput.Icon,
   Affix: PaperTextInput.Affix,
 });
+export { TextInput };
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
 export { default as Icon } from 'react-native-paper/lib/module/components/Icon';

@@ -109,7 +109,7 @@ function DayStrip({ first, selected, onSelect }: StripProps) {
             <Text style={[$weekday, on ? $weekdayOn : { color: t.inkSoft }]}>
               {chipWeekday(day)}
             </Text>
-            <Text style={[$dayNumber, { color: on ? WHITE : t.ink }]}>{day.getDate()}</Text>
+            <Text style={[$dayNumber, { color: on ? t.onAccent : t.ink }]}>{day.getDate()}</Text>
           </Pressable>
         );
       })}

@@ -307,7 +307,7 @@ function ChoiceChips<K extends string | number>({
                 : { backgroundColor: WHITE, borderColor: t.line },
             ]}
           >
-            <Text style={[$chipLabel, { color: on ? WHITE : t.ink }]}>{label}</Text>
+            <Text style={[$chipLabel, { color: on ? t.onAccent : t.ink }]}>{label}</Text>
           </Pressable>
         );
       })}

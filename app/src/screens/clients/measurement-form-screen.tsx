@@ -197,7 +197,7 @@ function Bouton({ icon, label, primary = false, onPress, onLongPress, testID }: 
   const t = useTokens();
   const enabled = onPress !== undefined;
   const circle = !enabled ? t.line : primary ? t.accent : t.accentSoft;
-  const ink = !enabled ? t.inkSoft : primary ? WHITE : t.accentDark;
+  const ink = !enabled ? t.inkSoft : primary ? t.onAccent : t.accentDark;
   return (
     <Pressable
       onPress={onPress}

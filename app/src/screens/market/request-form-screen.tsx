@@ -243,7 +243,7 @@ function Choix({ label, on, onPress }: ChoixProps) {
           : { backgroundColor: WHITE, borderColor: t.line },
       ]}
     >
-      <RNText style={[$choixLabel, { color: on ? WHITE : t.ink }]}>{label}</RNText>
+      <RNText style={[$choixLabel, { color: on ? t.onAccent : t.ink }]}>{label}</RNText>
     </Pressable>
   );
 }

@@ -38,7 +38,7 @@ export function ChoiceChips<K extends string | number>({
                 : { backgroundColor: WHITE, borderColor: t.line },
             ]}
           >
-            <Text style={[$label, { color: on ? WHITE : t.ink }]}>{label}</Text>
+            <Text style={[$label, { color: on ? t.onAccent : t.ink }]}>{label}</Text>
           </Pressable>
         );
       })}

@@ -96,7 +96,7 @@ function PaymentForm({ work: opened, onPaid }: { work: Work; onPaid: () => void 
                   : { backgroundColor: WHITE, borderColor: t.line },
               ]}
             >
-              <Text style={[$chipLabel, { color: on ? WHITE : t.ink }]}>{label}</Text>
+              <Text style={[$chipLabel, { color: on ? t.onAccent : t.ink }]}>{label}</Text>
             </Pressable>
           );
         })}

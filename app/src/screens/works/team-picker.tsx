@@ -61,9 +61,9 @@ function MemberChip({ member, on, onPress }: ChipProps) {
         letters={memberInitials(member.name)}
         size={30}
         background={on ? TRANSLUCENT_WHITE : t.indigoSoft}
-        color={on ? WHITE : t.indigo}
+        color={on ? t.onAccent : t.indigo}
       />
-      <Text style={[$name, { color: on ? WHITE : t.ink }]}>{member.name}</Text>
+      <Text style={[$name, { color: on ? t.onAccent : t.ink }]}>{member.name}</Text>
     </Pressable>
   );
 }

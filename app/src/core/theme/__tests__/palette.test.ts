@@ -61,6 +61,8 @@ describe('Palettes', () => {
         backgrounds.filter((bg) => contrast(text, bg) < 4.5).map((bg) => `${text} on ${bg}`),
       );
       expect(low).toEqual([]);
+      // The measures' count is grey on the line colour.
+      expect(contrast(p.inkSoftText, p.line)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(p.onAccent, p.accent)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(p.onIndigo, p.indigo)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(p.onWarn, p.warn)).toBeGreaterThanOrEqual(4.5);
