@@ -53,8 +53,8 @@ export function BusyButton({
         <ActivityIndicator size={ring} color="#FFFFFF" testID="busy-ring" />
       ) : (
         <View style={$content}>
-          {icon && <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" />}
-          <Text style={[$label, { fontSize }]}>{label}</Text>
+          {icon && <MaterialCommunityIcons name={icon} size={20} color={t.onAccent} />}
+          <Text style={[$label, { fontSize, color: t.onAccent }]}>{label}</Text>
         </View>
       )}
     </Pressable>
@@ -70,4 +70,4 @@ const $button: ViewStyle = {
 };
 const $content: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 10 };
 const $dimmed: ViewStyle = { opacity: 0.8 };
-const $label: TextStyle = { ...plex(700), color: '#FFFFFF' };
+const $label: TextStyle = { ...plex(700) };

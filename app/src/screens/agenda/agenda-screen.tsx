@@ -106,7 +106,7 @@ function DayStrip({ first, selected, onSelect }: StripProps) {
                 : { backgroundColor: WHITE, borderColor: t.line },
             ]}
           >
-            <Text style={[$weekday, on ? $weekdayOn : { color: t.inkSoft }]}>
+            <Text style={[$weekday, on ? weekdayOn(t.onAccent) : { color: t.inkSoft }]}>
               {chipWeekday(day)}
             </Text>
             <Text style={[$dayNumber, { color: on ? t.onAccent : t.ink }]}>{day.getDate()}</Text>
@@ -227,7 +227,9 @@ const $chip: ViewStyle = {
   alignItems: 'center',
 };
 const $weekday: TextStyle = { ...plex(500), fontSize: 12 };
-const $weekdayOn: TextStyle = { color: 'rgba(255, 255, 255, 0.7)' };
+// White labels are softened on the chosen day; a dark one (a light accent) stays whole to be read.
+const weekdayOn = (ink: string): TextStyle =>
+  ink === WHITE ? { color: 'rgba(255, 255, 255, 0.7)' } : { color: ink };
 const $dayNumber: TextStyle = { ...plex(700), fontSize: 17, marginTop: 2 };
 // Room at the bottom so the floating button never hides the last row.
 const $list: ViewStyle = { padding: 16, paddingBottom: 96, gap: 10 };
