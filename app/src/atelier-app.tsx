@@ -41,7 +41,10 @@ function Themed() {
       <ThemeProvider value={theme.navigation}>
         <StatusBar style="dark" />
         <View style={[$fill, { backgroundColor: theme.navigation.colors.background }]}>
-          <Stack screenOptions={$noHeader} />
+          {/* The page's landmark: assistive technologies jump to what a page shows. */}
+          <View style={$fill} role="main">
+            <Stack screenOptions={$noHeader} />
+          </View>
           <Redirection />
           <DocumentTitle />
           {/* Transient messages stay above any open sheet or dialog. */}

@@ -182,10 +182,7 @@ test("a request's page has a plain address, and its alert opens the agenda on th
   await page.getByTestId('alert-bell').click();
   await page.getByText(`Demande de rendez-vous de ${name}`).click();
   await expect(page).toHaveURL('/agenda');
-  await expect(page.getByTestId(`jour-${asked.getDate()}`)).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByTestId(`jour-${asked.getDate()}`)).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('agenda-screen').getByText(name, { exact: true })).toBeVisible();
 });
 
@@ -212,17 +209,14 @@ test("a request's alert for a day past this week opens the agenda on that day's 
   await asTailor(page, launch, await demoTailor(), '/accueil/alertes');
   await page.getByText(`Demande de rendez-vous de ${name}`).click();
   await expect(page).toHaveURL('/agenda');
-  await expect(page.getByTestId(`jour-${asked.getDate()}`)).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByTestId(`jour-${asked.getDate()}`)).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('agenda-screen').getByText(name, { exact: true })).toBeVisible();
 
   // Once the tailor has left the agenda, it starts on today again.
   await page.getByTestId('onglet-accueil').click();
   await page.getByTestId('onglet-agenda').click();
   const today = new Date().getDate();
-  await expect(page.getByTestId(`jour-${today}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(`jour-${today}`)).toHaveAttribute('aria-checked', 'true');
 });
 
 test('the browser finds the favicon', async ({ request }) => {

@@ -235,7 +235,7 @@ test.describe('around midnight', () => {
     await page.clock.install({ time: evening });
     await tailor(page, launch, token, '/agenda');
     await expect(page.getByTestId(`jour-${evening.getDate()}`)).toHaveAttribute(
-      'aria-selected',
+      'aria-checked',
       'true',
     );
 
@@ -244,7 +244,7 @@ test.describe('around midnight', () => {
     await page.getByTestId('onglet-agenda').click();
     const next = dayFromToday(1);
     await expect(page.getByTestId(`jour-${next.getDate()}`)).toHaveAttribute(
-      'aria-selected',
+      'aria-checked',
       'true',
     );
     await expect(page.getByText(/^Aujourd'hui · /)).toBeVisible();

@@ -125,7 +125,10 @@ test('the country a request was sent with stays the profile\'s on "Moi" and the 
   await asClient(page, launch, `/marche/ateliers/${SOKONA}/rendez-vous`);
   await page.getByTestId('demande-pays').click();
   await page.getByTestId('pays-SN').click();
-  await expect(page.getByTestId('demande-pays')).toHaveAttribute('aria-label', 'Pays : Sénégal');
+  await expect(page.getByTestId('demande-pays')).toHaveAttribute(
+    'aria-label',
+    'Pays : Sénégal +221',
+  );
   await page.getByTestId('demande-nom').fill('Ndèye Journey');
   await page
     .getByTestId('demande-telephone')
@@ -134,7 +137,7 @@ test('the country a request was sent with stays the profile\'s on "Moi" and the 
   await expect(page.getByText('En attente de réponse')).toBeVisible();
 
   await page.getByTestId('onglet-moi').click();
-  await expect(page.getByTestId('choix-pays')).toHaveAttribute('aria-label', 'Pays : Sénégal');
+  await expect(page.getByTestId('choix-pays')).toHaveAttribute('aria-label', 'Pays : Sénégal +221');
   await page.getByTestId('moi-nom').fill('Ndèye Fall');
   await page.getByTestId('moi-enregistrer').click();
   await expect(page.getByText('Enregistré.')).toBeVisible();
@@ -142,7 +145,10 @@ test('the country a request was sent with stays the profile\'s on "Moi" and the 
 
   await page.goto(`/marche/ateliers/${SOKONA}/rendez-vous`);
   await expect(page.getByTestId('demande-nom')).toHaveValue('Ndèye Fall');
-  await expect(page.getByTestId('demande-pays')).toHaveAttribute('aria-label', 'Pays : Sénégal');
+  await expect(page.getByTestId('demande-pays')).toHaveAttribute(
+    'aria-label',
+    'Pays : Sénégal +221',
+  );
 });
 
 test('an account opened from the heart keeps the tailor, and follows to a new phone', async ({

@@ -104,7 +104,10 @@ test('a work is ordered with its photo, dates and money, then sewn step by step 
 
   await page.getByTestId('tissu-atelier').click();
   // A tap on the switch itself flips the urgency once, as a tap anywhere on its card does.
-  await page.getByTestId('form-urgent').locator('input').click({ force: true });
+  const urgent = (await page.getByTestId('form-urgent').boundingBox())!;
+  await page.getByTestId('form-urgent').click({
+    position: { x: urgent.width - 36, y: urgent.height / 2 },
+  });
   await expect(page.getByTestId('form-urgent')).toBeChecked();
   await page.getByTestId('form-prix').fill('25000');
   await page.getByTestId('form-acompte').fill('10000');

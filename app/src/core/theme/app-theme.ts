@@ -46,9 +46,9 @@ function paper(t: Palette): MD3Theme {
     colors: {
       ...MD3LightTheme.colors,
       primary: t.accent,
-      onPrimary: WHITE,
+      onPrimary: t.onAccent,
       secondary: t.indigo,
-      onSecondary: WHITE,
+      onSecondary: t.onIndigo,
       error: t.urgent,
       onError: WHITE,
       surface: WHITE,
@@ -56,7 +56,7 @@ function paper(t: Palette): MD3Theme {
       primaryContainer: t.accentSoft,
       onPrimaryContainer: t.accentDark,
       secondaryContainer: t.indigoSoft,
-      onSecondaryContainer: t.indigo,
+      onSecondaryContainer: t.indigoText,
       errorContainer: t.urgentSoft,
       onErrorContainer: t.urgent,
       onSurfaceVariant: t.inkSoft,
@@ -106,7 +106,7 @@ function stack(t: Palette) {
 function tabs(t: Palette) {
   return {
     headerShown: false,
-    tabBarActiveTintColor: t.accent,
+    tabBarActiveTintColor: t.accentText,
     tabBarInactiveTintColor: t.inkSoft,
     tabBarLabelStyle: { ...plex(600), fontSize: FontSize.tiny },
     tabBarStyle: { backgroundColor: WHITE, borderTopColor: t.line, borderTopWidth: 1 },

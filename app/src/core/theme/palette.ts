@@ -25,6 +25,17 @@ export interface Palette {
   readonly warnSoft: string;
   readonly urgent: string;
   readonly urgentSoft: string;
+  // Text shades: the role's hue dark enough to read (4.5 : 1) on the page, the surface and every
+  // soft tint; fills and icons keep the role itself.
+  readonly accentText: string;
+  readonly indigoText: string;
+  readonly successText: string;
+  readonly warnText: string;
+  readonly inkSoftText: string;
+  /** Labels drawn on an accent or indigo fill. */
+  readonly onAccent: string;
+  readonly onIndigo: string;
+  readonly onWarn: string;
 }
 
 const indigoOr: Palette = Object.freeze({
@@ -47,6 +58,14 @@ const indigoOr: Palette = Object.freeze({
   warnSoft: '#F7EFD4',
   urgent: '#B23A2E',
   urgentSoft: '#F8E4DF',
+  accentText: '#2F4858',
+  indigoText: '#7C6418',
+  successText: '#397150',
+  warnText: '#7C6418',
+  inkSoftText: '#5A6874',
+  onAccent: '#FFFFFF',
+  onIndigo: '#47390E',
+  onWarn: '#47390E',
 });
 
 const terreCuite: Palette = Object.freeze({
@@ -69,6 +88,14 @@ const terreCuite: Palette = Object.freeze({
   warnSoft: '#F6EAD7',
   urgent: '#B23A2E',
   urgentSoft: '#F8E4DF',
+  accentText: '#9E5033',
+  indigoText: '#2F4858',
+  successText: '#456F45',
+  warnText: '#815E1F',
+  inkSoftText: '#6B625A',
+  onAccent: '#170C07',
+  onIndigo: '#FFFFFF',
+  onWarn: '#2F220B',
 });
 
 const vertCuivre: Palette = Object.freeze({
@@ -91,6 +118,14 @@ const vertCuivre: Palette = Object.freeze({
   warnSoft: '#F6EBD5',
   urgent: '#A33B2E',
   urgentSoft: '#F7E3DE',
+  accentText: '#2E5E4A',
+  indigoText: '#905A28',
+  successText: '#2E5E4A',
+  warnText: '#835F08',
+  inkSoftText: '#5C6959',
+  onAccent: '#FFFFFF',
+  onIndigo: '#24170A',
+  onWarn: '#312403',
 });
 
 const aubergineRose: Palette = Object.freeze({
@@ -113,6 +148,14 @@ const aubergineRose: Palette = Object.freeze({
   warnSoft: '#F6EAD7',
   urgent: '#B23A2E',
   urgentSoft: '#F8E4DF',
+  accentText: '#5B2A4A',
+  indigoText: '#9A4F66',
+  successText: '#467146',
+  warnText: '#836020',
+  inkSoftText: '#6B5C66',
+  onAccent: '#FFFFFF',
+  onIndigo: '#42222C',
+  onWarn: '#2F220B',
 });
 
 const nuitSable: Palette = Object.freeze({
@@ -135,6 +178,14 @@ const nuitSable: Palette = Object.freeze({
   warnSoft: '#F4EEE3',
   urgent: '#B23A2E',
   urgentSoft: '#F8E4DF',
+  accentText: '#16294A',
+  indigoText: '#7B6338',
+  successText: '#397150',
+  warnText: '#7B6338',
+  inkSoftText: '#5A6577',
+  onAccent: '#FFFFFF',
+  onIndigo: '#4A3C21',
+  onWarn: '#4A3C21',
 });
 
 const toutes: readonly Palette[] = Object.freeze([

@@ -55,8 +55,8 @@ export function BusyButton({
         <ActivityIndicator size={ring} color={WHITE} testID="busy-ring" />
       ) : (
         <View style={$content}>
-          {icon && <MaterialCommunityIcons name={icon} size={20} color={WHITE} />}
-          <Text style={[$label, { fontSize }]}>{label}</Text>
+          {icon && <MaterialCommunityIcons name={icon} size={20} color={t.onAccent} />}
+          <Text style={[$label, { fontSize, color: t.onAccent }]}>{label}</Text>
         </View>
       )}
     </Pressable>
@@ -72,4 +72,4 @@ const $button: ViewStyle = {
 };
 const $content: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[2.5] };
 const $dimmed: ViewStyle = { opacity: 0.8 };
-const $label: TextStyle = { ...plex(700), color: WHITE };
+const $label: TextStyle = { ...plex(700) };

@@ -13,13 +13,13 @@ import { type Palette, WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 
-/** A chosen option among others: filled in the accent, its text white; the others on white. */
+/** A chosen option among others: filled in the accent, its text the label colour for it; the others on white. */
 export function selectionLook(on: boolean, t: Palette) {
   return {
     box: on
       ? { backgroundColor: t.accent, borderColor: t.accent }
       : { backgroundColor: WHITE, borderColor: t.line },
-    ink: on ? WHITE : t.ink,
+    ink: on ? t.onAccent : t.ink,
   };
 }
 
@@ -30,18 +30,22 @@ type ChipProps = {
   onLayout?: (event: LayoutChangeEvent) => void;
   /** The chip's room, where its row sets it otherwise. */
   style?: StyleProp<ViewStyle>;
+  /** One of a radio group (checked when on), rather than a button marked selected. */
+  radio?: boolean;
   testID?: string;
 };
 
 /** One pill of a single choice. */
-export function Chip({ label, on, onPress, onLayout, style, testID }: ChipProps) {
+export function Chip({ label, on, onPress, onLayout, style, radio, testID }: ChipProps) {
   const look = selectionLook(on, useTokens());
+  const role = radio
+    ? ({ accessibilityRole: 'radio', 'aria-checked': on } as const)
+    : ({ accessibilityRole: 'button', accessibilityState: { selected: on } } as const);
   return (
     <Pressable
       onPress={onPress}
       onLayout={onLayout}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      {...role}
       testID={testID}
       style={[$chip, look.box, style]}
     >
@@ -72,7 +76,7 @@ export function ChoiceChips<K extends string | number>({
   chipStyle,
 }: ChoiceChipsProps<K>) {
   return (
-    <View style={$wrap}>
+    <View style={$wrap} accessibilityRole="radiogroup">
       {options.map(([key, label]) => (
         <Chip
           key={String(key)}
@@ -80,6 +84,7 @@ export function ChoiceChips<K extends string | number>({
           on={key === selected}
           onPress={() => onSelect(key)}
           style={chipStyle}
+          radio
           testID={`${testID}-${key}`}
         />
       ))}

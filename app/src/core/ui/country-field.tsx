@@ -21,7 +21,7 @@ export function ChoixPays({ country, onPress }: ChoixPaysProps) {
       disabled={!onPress}
       android_ripple={{ color: t.line }}
       accessibilityRole="button"
-      accessibilityLabel={`Pays : ${country.label}`}
+      accessibilityLabel={`Pays : ${country.label} +${country.dialingCode}`}
       testID="choix-pays"
       style={[$box, { borderColor: t.line }]}
     >

@@ -32,6 +32,7 @@ export function DialogFrame({ testID, onDismiss, buttons, narrow, children }: Pr
       <Pressable
         style={[StyleSheet.absoluteFill, $scrim]}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="Fermer"
         testID="dialog-scrim"
       />

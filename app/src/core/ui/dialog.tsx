@@ -18,7 +18,7 @@ type DialogSpec<T> = {
 
 /** A dialog with its own buttons; it stays above any open sheet. */
 export async function showDialog<T>({ title, message, actions, dismissed }: DialogSpec<T>) {
-  const answer = await openLayer<T>((close, dismiss) => (
+  const answer = await openLayer<T>(title, (close, dismiss) => (
     <AnswerDialog
       title={title}
       message={message}

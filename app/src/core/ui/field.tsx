@@ -17,6 +17,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'left' | 'mode'> &
 /** A white outlined text field, radius 12, with its message underneath when it has one. */
 export function Champ({ icon, error, style, testID, ...props }: Props) {
   const t = useTokens();
+  // The floating label is drawn text, not the input's name: screen readers get it here.
+  const name = typeof props.label === 'string' ? props.label : undefined;
   return (
     <View>
       <TextInput
@@ -29,6 +31,7 @@ export function Champ({ icon, error, style, testID, ...props }: Props) {
         style={[$input, style]}
         error={!!error}
         testID={testID}
+        accessibilityLabel={name}
         left={icon ? <TextInput.Icon icon={icon} color={t.inkSoft} size={20} /> : undefined}
         {...props}
       />

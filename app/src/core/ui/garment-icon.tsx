@@ -126,7 +126,9 @@ export function GarmentPicker({ selected, onChanged, compact = false }: PickerPr
             style={[compact ? $compactTile : $tile, selectionLook(on, t).box, on ? $on : $off]}
           >
             <GarmentIcon kind={kind} size={compact ? 40 : 44} inverse={on} />
-            <Text style={[compact ? $compactLabel : $label, { color: on ? WHITE : t.inkSoft }]}>
+            <Text
+              style={[compact ? $compactLabel : $label, { color: on ? t.onAccent : t.inkSoft }]}
+            >
               {kind.label}
             </Text>
           </Pressable>

@@ -16,6 +16,7 @@ import { plex } from '@/core/theme/fonts';
 import { WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
+import { textShade } from '@/core/theme/text-shade';
 import { Button, FAB, IconButton, Text, Tooltip } from '@/core/ui/paper';
 
 import { Chip } from './choice-chips';
@@ -29,6 +30,8 @@ type AppCardProps = {
   color?: string;
   borderColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** Drawn at the right of a tappable card, outside its tap: a button of its own. */
+  aside?: ReactNode;
   testID?: string;
 };
 
@@ -40,6 +43,7 @@ export function AppCard({
   color,
   borderColor,
   style,
+  aside,
   testID,
 }: AppCardProps) {
   const t = useTokens();
@@ -52,6 +56,23 @@ export function AppCard({
     return (
       <View style={$look} testID={testID}>
         {children}
+      </View>
+    );
+  }
+  if (aside) {
+    // A control inside a control reaches no one: the button sits beside the card's tap.
+    return (
+      <View style={[$look, $withAside]}>
+        <Pressable
+          onPress={onPress}
+          android_ripple={{ color: t.line, borderless: false }}
+          style={({ pressed }) => [$asideTap, pressed && $pressed]}
+          accessibilityRole="button"
+          testID={testID}
+        >
+          {children}
+        </Pressable>
+        {aside}
       </View>
     );
   }
@@ -90,9 +111,10 @@ type PillProps = { text: string; color: string; background: string; testID?: str
 
 /** A small rounded status label; callers pick a strong role on its soft role. */
 export function Pill({ text, color, background, testID }: PillProps) {
+  const t = useTokens();
   return (
     <View style={[$pill, { backgroundColor: background }]} testID={testID}>
-      <RNText style={[$pillText, { color }]}>{text}</RNText>
+      <RNText style={[$pillText, { color: textShade(t, color) }]}>{text}</RNText>
     </View>
   );
 }
@@ -114,7 +136,7 @@ export function Initials({ letters, size, background, color }: InitialsProps) {
         },
       ]}
     >
-      <RNText style={[$initials, { fontSize: size / 3, color: color ?? t.indigo }]}>
+      <RNText style={[$initials, { fontSize: size / 3, color: textShade(t, color ?? t.indigo) }]}>
         {letters}
       </RNText>
     </View>
@@ -200,7 +222,7 @@ export function WriteFab({ icon, label, onPress, testID }: WriteFabProps) {
       icon={icon}
       label={label}
       onPress={onPress}
-      color={WHITE}
+      color={t.onAccent}
       style={[$fab, { backgroundColor: t.accent }]}
       testID={testID}
     />
@@ -209,6 +231,8 @@ export function WriteFab({ icon, label, onPress, testID }: WriteFabProps) {
 
 const $card: ViewStyle = { borderRadius: 14, borderWidth: 1, overflow: 'hidden' };
 const $pressed: ViewStyle = { opacity: 0.85 };
+const $withAside: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+const $asideTap: ViewStyle = { flex: 1 };
 const $sectionRow: ViewStyle = { flexDirection: 'row', alignItems: 'baseline' };
 const $sectionTitle: TextStyle = { flex: 1 };
 const $compact: ViewStyle = { minWidth: 0, margin: 0 };

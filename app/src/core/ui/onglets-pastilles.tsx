@@ -1,7 +1,6 @@
 import { Animated, Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 
@@ -18,7 +17,10 @@ type Props = {
 export function OngletsPastilles({ labels, position, onSelect }: Props) {
   const t = useTokens();
   return (
-    <View style={[$track, { backgroundColor: t.bg, borderColor: t.line }]}>
+    <View
+      style={[$track, { backgroundColor: t.bg, borderColor: t.line }]}
+      accessibilityRole="tablist"
+    >
       {labels.map((label, index) => (
         <Pastille
           key={label}
@@ -55,7 +57,9 @@ function Pastille({ label, index, position, onPress }: PastilleProps) {
         style={[$pastille, { backgroundColor: weigh(withAlpha(t.accent, 0), t.accent) }]}
         testID={`pastille-fond-${index}`}
       >
-        <Animated.Text style={[$label, { color: weigh(t.inkSoft, WHITE) }]}>{label}</Animated.Text>
+        <Animated.Text style={[$label, { color: weigh(t.inkSoft, t.onAccent) }]}>
+          {label}
+        </Animated.Text>
       </Animated.View>
     </Pressable>
   );

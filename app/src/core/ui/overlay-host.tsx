@@ -1,11 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 interface Layer {
   readonly id: number;
   readonly element: ReactElement;
+  /** What a screen reader announces the sheet or dialog as. */
+  readonly name: string;
   /** Ends the layer's promise; the store no longer holds it by then. */
   readonly settle: (value: undefined) => void;
   readonly dismiss: () => void;
@@ -19,6 +21,7 @@ let lastId = 0;
  * with; dismissing gives undefined. Closing a layer also dismisses the layers opened from it.
  */
 export function openLayer<T>(
+  name: string,
   build: (close: (value: T) => void, dismiss: () => void) => ReactElement,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
@@ -32,7 +35,7 @@ export function openLayer<T>(
       resolve(value);
     };
     const dismiss = () => close(undefined);
-    const layer = { id, element: build(close, dismiss), settle: resolve, dismiss };
+    const layer = { id, element: build(close, dismiss), name, settle: resolve, dismiss };
     store.setState([...store.getState(), layer], true);
   });
 }
@@ -59,6 +62,11 @@ function Stacked({ layers, depth, top }: StackedProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={layer.dismiss}
+      aria-label={layer.name}
+      // Only the top layer is in use. In the browser each layer is a part of the page of its own,
+      // so those under it are hidden from screen readers until it closes; on phones the layers
+      // above live inside it, and the system presents only the top one anyway.
+      aria-hidden={Platform.OS === 'web' && depth < layers.length - 1}
     >
       {layer.element}
       <Stacked layers={layers} depth={depth + 1} top={top} />

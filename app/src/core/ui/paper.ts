@@ -16,6 +16,7 @@ export {
   Text,
   TextInput,
   Tooltip,
+  useTheme,
 } from 'react-native-paper';
 export type { MD3Theme } from 'react-native-paper';
 

@@ -15,6 +15,7 @@ export { default as Switch } from 'react-native-paper/lib/module/components/Swit
 export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
 export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
 export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
+export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export type { MD3Theme } from 'react-native-paper';
 
 // The app's code is checked against ./paper.ts: this module must offer the same parts.

@@ -36,7 +36,9 @@ export function PhotoField({ url, onChanged, upload, height, onUploading }: Prop
   };
 
   const choose = async () => {
-    const source = await showAppSheet<PhotoSource>((close) => <SourceChooser onChoose={close} />);
+    const source = await showAppSheet<PhotoSource>('Ajouter une photo', (close) => (
+      <SourceChooser onChoose={close} />
+    ));
     if (!source || !context.isShown()) return;
     const photo = await pickPhoto(source);
     if (!photo) return;

@@ -17,22 +17,14 @@ export interface DateWindow {
 
 /** The date picker; the chosen day at midnight, or undefined when cancelled. */
 export async function pickDate({ initial, first, last }: DateWindow): Promise<Date | undefined> {
-  const { DatePickerModal } = await loadModals();
-  return openLayer<Date>((close, dismiss) => (
-    <DatePickerModal
-      locale="fr"
-      mode="single"
-      visible
+  const { DatePickerCard } = await loadModals();
+  return openLayer<Date>('Choisir une date', (close, dismiss) => (
+    <DatePickerCard
       date={initial}
-      validRange={{ startDate: first, endDate: last }}
-      // The year list holds only the years of the window, not the toolkit's 1800 to 2200.
-      startYear={first.getFullYear()}
-      endYear={last.getFullYear()}
+      first={first}
+      last={last}
       onDismiss={dismiss}
-      onConfirm={({ date }) => (date ? close(date) : dismiss())}
-      saveLabel="OK"
-      // A French calendar's week begins on Monday.
-      startWeekOnMonday
+      onConfirm={close}
     />
   ));
 }
@@ -44,19 +36,13 @@ export interface TimeOfDay {
 
 /** The time picker, 24-hour; undefined when cancelled. */
 export async function pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  const { TimePickerModal } = await loadModals();
-  return openLayer<TimeOfDay>((close, dismiss) => (
-    <TimePickerModal
-      locale="fr"
-      visible
-      use24HourClock
+  const { TimePickerCard } = await loadModals();
+  return openLayer<TimeOfDay>('Choisir une heure', (close, dismiss) => (
+    <TimePickerCard
       hours={initial.hours}
       minutes={initial.minutes}
       onDismiss={dismiss}
       onConfirm={close}
-      label="Heure"
-      cancelLabel="Annuler"
-      confirmLabel="OK"
     />
   ));
 }

@@ -14,13 +14,15 @@ import { useKeyboardHeight } from './keyboard-height';
 import { openLayer } from './overlay-host';
 
 /**
- * Opens a bottom sheet that may take the whole height, kept above the keyboard. `render` gets
- * `close(value)`; the promise completes with that value, or undefined when dismissed.
+ * Opens a bottom sheet, announced as `name`, that may take the whole height, kept above the
+ * keyboard. `render` gets `close(value)`; the promise completes with that value, or undefined
+ * when dismissed.
  */
 export function showAppSheet<T>(
+  name: string,
   render: (close: (value: T) => void) => ReactElement,
 ): Promise<T | undefined> {
-  return openLayer<T>((close, dismiss) => <Sheet onDismiss={dismiss}>{render(close)}</Sheet>);
+  return openLayer<T>(name, (close, dismiss) => <Sheet onDismiss={dismiss}>{render(close)}</Sheet>);
 }
 
 function Sheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
@@ -32,6 +34,7 @@ function Sheet({ children, onDismiss }: { children: ReactNode; onDismiss: () => 
       <Pressable
         style={[StyleSheet.absoluteFill, $scrim]}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="Fermer"
         testID="sheet-scrim"
       />

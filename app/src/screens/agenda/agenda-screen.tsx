@@ -13,9 +13,11 @@ import {
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
+import { textShade } from '@/core/theme/text-shade';
 import { AsyncView } from '@/core/ui/async-view';
 import { selectionLook } from '@/core/ui/choice-chips';
 import { AppCard, Pill, SectionTitle, WriteFab } from '@/core/ui/kit';
@@ -90,6 +92,7 @@ function DayStrip({ first, selected, onSelect }: StripProps) {
       showsHorizontalScrollIndicator={false}
       style={$strip}
       contentContainerStyle={$stripContent}
+      accessibilityRole="radiogroup"
     >
       {weekDays(first).map((day) => {
         const on = day.getTime() === selected.getTime();
@@ -97,12 +100,12 @@ function DayStrip({ first, selected, onSelect }: StripProps) {
           <Pressable
             key={day.getTime()}
             onPress={() => onSelect(day)}
-            accessibilityRole="button"
-            aria-selected={on}
+            accessibilityRole="radio"
+            aria-checked={on}
             testID={`jour-${day.getDate()}`}
             style={[$chip, selectionLook(on, t).box]}
           >
-            <Text style={[$weekday, on ? $weekdayOn : { color: t.inkSoft }]}>
+            <Text style={[$weekday, on ? weekdayOn(t.onAccent) : { color: t.inkSoft }]}>
               {chipWeekday(day)}
             </Text>
             <Text style={[$dayNumber, { color: selectionLook(on, t).ink }]}>{day.getDate()}</Text>
@@ -200,7 +203,7 @@ function Slot({ event, dated }: { event: AgendaEvent; dated: boolean }) {
       </View>
       <AppCard onPress={openerOf(event)} padding={12} style={$slotCard} testID={`slot-${event.id}`}>
         <View style={$labelRow}>
-          <Text style={[$label, { color: kindColour }]}>{event.label}</Text>
+          <Text style={[$label, { color: textShade(t, kindColour) }]}>{event.label}</Text>
           {event.isPending && <Pill text="En attente" color={t.warn} background={t.warnSoft} />}
         </View>
         <AppText style={$client}>{event.clientName}</AppText>
@@ -229,7 +232,9 @@ const $chip: ViewStyle = {
   alignItems: 'center',
 };
 const $weekday: TextStyle = { ...plex(500), fontSize: FontSize.note };
-const $weekdayOn: TextStyle = { color: 'rgba(255, 255, 255, 0.7)' };
+// White labels are softened on the chosen day; a dark one (a light accent) stays whole to be read.
+const weekdayOn = (ink: string): TextStyle =>
+  ink === WHITE ? { color: 'rgba(255, 255, 255, 0.7)' } : { color: ink };
 const $dayNumber: TextStyle = { ...plex(700), fontSize: 17, marginTop: Space[0.5] };
 // Room at the bottom so the floating button never hides the last row.
 const $list: ViewStyle = { padding: Space[4], paddingBottom: 96, gap: Space[2.5] };

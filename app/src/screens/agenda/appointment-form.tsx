@@ -41,7 +41,8 @@ type Opening = { day?: Date; existing?: AgendaEvent };
  * Completes with true once saved or cancelled, undefined when dismissed.
  */
 export function showAppointmentForm({ day, existing }: Opening): Promise<true | undefined> {
-  return showAppSheet<true>((close) => (
+  const name = existing ? 'Le rendez-vous' : 'Nouveau rendez-vous';
+  return showAppSheet<true>(name, (close) => (
     <AppointmentForm day={day} existing={existing} onDone={() => close(true)} />
   ));
 }
@@ -165,7 +166,7 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
         )}
       </View>
       {existing?.isPending && (
-        <Text style={[$pending, { color: t.warn, backgroundColor: t.warnSoft }]}>
+        <Text style={[$pending, { color: t.warnText, backgroundColor: t.warnSoft }]}>
           {`${existing.clientName} a demandé ce rendez-vous sur le marché : enregistrez pour le confirmer.`}
         </Text>
       )}

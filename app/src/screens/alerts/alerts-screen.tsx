@@ -7,6 +7,7 @@ import { plex } from '@/core/theme/fonts';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
+import { textShade } from '@/core/theme/text-shade';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppIcon } from '@/core/ui/app-icon';
 import { IconTile } from '@/core/ui/icon-tile';
@@ -95,7 +96,7 @@ function AlertCard({ alert }: { alert: Alert }) {
           <AppIcon name={alert.icon} size={20} color={colors.color} />
         </IconTile>
         <View style={$texts}>
-          <Text style={[$title, { color: colors.color }]}>{alert.title}</Text>
+          <Text style={[$title, { color: textShade(t, colors.color) }]}>{alert.title}</Text>
           {alert.detail !== null && (
             <AppText tone="inkSoft" style={$detail} numberOfLines={2}>
               {alert.detail}

@@ -18,12 +18,14 @@ const FIELDS = ['name', 'phone'] as const;
 
 /** Creates a client from a name and an optional phone; the created client, or undefined. */
 export function showClientForm(): Promise<Client | undefined> {
-  return showAppSheet<Client>((close) => <NewClient onSaved={close} />);
+  return showAppSheet<Client>('Nouveau client', (close) => <NewClient onSaved={close} />);
 }
 
 /** Corrects the client's name and phone, or removes the client and leaves for the list. */
 export function showClientEditForm(client: Client): Promise<true | undefined> {
-  return showAppSheet<true>((close) => <EditedClient client={client} onDone={() => close(true)} />);
+  return showAppSheet<true>('Modifier le client', (close) => (
+    <EditedClient client={client} onDone={() => close(true)} />
+  ));
 }
 
 function NewClient({ onSaved }: { onSaved: (client: Client) => void }) {

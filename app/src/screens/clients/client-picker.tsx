@@ -24,7 +24,9 @@ import { showClientForm } from './client-form';
 
 /** Lets the tailor choose a client, or create one on the spot; undefined when dismissed. */
 export function showClientPicker(title = 'Pour quel client ?'): Promise<Client | undefined> {
-  return showAppSheet<Client>((close) => <ClientPickerSheet title={title} onChoose={close} />);
+  return showAppSheet<Client>(title, (close) => (
+    <ClientPickerSheet title={title} onChoose={close} />
+  ));
 }
 
 type Props = { title: string; onChoose: (client: Client) => void };

@@ -15,7 +15,7 @@ import { enteredValue, entryText, typedEntry } from './measure-values';
 
 /** Asks for the exact figure of one measure; the clamped value, or undefined to keep it. */
 export function askMeasure(measure: BodyMeasure, value: number | undefined) {
-  return openLayer<number | undefined>((close, dismiss) => (
+  return openLayer<number | undefined>(measure.label, (close, dismiss) => (
     <EntryDialog measure={measure} initial={entryText(value)} close={close} dismiss={dismiss} />
   ));
 }
@@ -54,6 +54,7 @@ function EntryDialog({ measure, initial, close, dismiss }: Props) {
         onSubmitEditing={validate}
         contentStyle={$figures}
         right={<TextInput.Affix text="cm" />}
+        accessibilityLabel={`${measure.label} en cm`}
         testID="mesure-saisie"
       />
     </DialogFrame>

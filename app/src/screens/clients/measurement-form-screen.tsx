@@ -70,7 +70,7 @@ export function MeasurementFormScreen({ clientId }: { clientId: string }) {
             <View style={$count}>
               <Pill
                 text={`${count} / 7`}
-                color={count > 0 ? t.success : t.inkSoft}
+                color={count > 0 ? t.success : t.inkSoftText}
                 background={count > 0 ? t.successSoft : t.line}
                 testID="mesures-compte"
               />
@@ -141,12 +141,17 @@ function MeasureCard({ measure, value, error, onChange }: CardProps) {
             onPress={() => void askMeasure(measure, value).then(onChange)}
             style={$valueArea}
             accessibilityRole="button"
-            accessibilityLabel={`${measure.label} : saisir la mesure`}
+            // The name holds what the button shows, as voice control users say it.
+            accessibilityLabel={
+              on
+                ? `${measure.label} : ${wholeCm(value)} cm, saisir la mesure`
+                : `${measure.label} : saisir la mesure en cm`
+            }
             testID={`mesure-${measure.key}-valeur`}
           >
-            <Text style={[$value, { color: on ? t.accentDark : t.line }]}>
+            <Text style={[$value, { color: on ? t.accentDark : t.inkSoft }]}>
               {on ? wholeCm(value) : '—'}
-              <Text style={[$unit, { color: on ? t.inkSoft : t.line }]}> cm</Text>
+              <Text style={[$unit, { color: t.inkSoft }]}> cm</Text>
             </Text>
           </Pressable>
           {error !== undefined && (
@@ -188,7 +193,7 @@ function Bouton({ icon, label, primary = false, onPress, onLongPress, testID }: 
   const t = useTokens();
   const enabled = onPress !== undefined;
   const circle = !enabled ? t.line : primary ? t.accent : t.accentSoft;
-  const ink = !enabled ? t.inkSoft : primary ? WHITE : t.accentDark;
+  const ink = !enabled ? t.inkSoft : primary ? t.onAccent : t.accentDark;
   return (
     <Pressable
       onPress={onPress}

@@ -23,7 +23,10 @@ export function AlertBell() {
     <Pressable
       onPress={() => goTo(Paths.alertes)}
       accessibilityRole="button"
-      accessibilityLabel={count === 0 ? 'À faire' : `À faire : ${count}`}
+      // The name holds the badge's text, as voice control users say it.
+      accessibilityLabel={
+        count === 0 ? 'À faire' : count < 10 ? `À faire : ${count}` : `À faire : 9+ (${count})`
+      }
       style={[$disc, { borderColor: t.line }]}
       testID="alert-bell"
     >
@@ -37,7 +40,9 @@ export function AlertBell() {
           style={[$badge, { backgroundColor: urgent ? t.urgent : t.warn }]}
           testID="alert-badge"
         >
-          <Text style={$badgeText}>{badgeText(count)}</Text>
+          <Text style={[$badgeText, { color: urgent ? '#FFFFFF' : t.onWarn }]}>
+            {badgeText(count)}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -66,4 +71,4 @@ const $badge: ViewStyle = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const $badgeText: TextStyle = { ...plex(700), fontSize: FontSize.tiny, color: WHITE };
+const $badgeText: TextStyle = { ...plex(700), fontSize: FontSize.tiny };

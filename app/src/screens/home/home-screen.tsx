@@ -9,6 +9,7 @@ import { WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
+import { textShade } from '@/core/theme/text-shade';
 import { AsyncView } from '@/core/ui/async-view';
 import { IconTile } from '@/core/ui/icon-tile';
 import { AppCard, type IconName, SectionTitle } from '@/core/ui/kit';
@@ -127,6 +128,7 @@ function HomeAlert({
   onPress,
   testID,
 }: HomeAlertProps) {
+  const t = useTokens();
   return (
     // The border is the card's colour at 30 % opacity.
     <AppCard
@@ -141,15 +143,15 @@ function HomeAlert({
           <MaterialCommunityIcons name={icon} size={20} color={WHITE} />
         </View>
         <View style={$alertTexts}>
-          <Text style={[$alertTitle, { color }]} numberOfLines={2}>
+          <Text style={[$alertTitle, { color: textShade(t, color) }]} numberOfLines={2}>
             {title}
           </Text>
-          <AppText tone="inkSoft" style={$alertSubtitle}>
+          <AppText tone="inkSoftText" style={$alertSubtitle}>
             {subtitle}
           </AppText>
         </View>
         {action ? (
-          <Text style={[$alertAction, { color }]}>{action}</Text>
+          <Text style={[$alertAction, { color: textShade(t, color) }]}>{action}</Text>
         ) : (
           <MaterialCommunityIcons name="chevron-right" size={22} color={color} />
         )}

@@ -26,7 +26,9 @@ const REFUSED = "Ce numéro est celui d'un atelier, pas d'un compte client.";
 
 /** Opens a client account, or signs in to one; true once the account is signed in. */
 export function showAccountSheet({ signIn = false } = {}): Promise<true | undefined> {
-  return showAppSheet<true>((close) => <AccountSheet signIn={signIn} onDone={() => close(true)} />);
+  return showAppSheet<true>(signIn ? 'Me retrouver' : 'Garder mes demandes', (close) => (
+    <AccountSheet signIn={signIn} onDone={() => close(true)} />
+  ));
 }
 
 type SheetProps = { signIn: boolean; onDone: () => void };

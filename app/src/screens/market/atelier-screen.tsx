@@ -145,6 +145,8 @@ function Pieces({ atelier }: { atelier: PublicAtelier }) {
         ItemSeparatorComponent={ListGapAcross}
         showsHorizontalScrollIndicator={false}
         style={$strip}
+        // A strip wider than the screen scrolls with the arrow keys once focused.
+        focusable
         testID="pieces-strip"
       />
     </View>

@@ -22,7 +22,7 @@ import { useCountries } from '@/state/queries/market';
 
 /** Opens the country list; completes with the country tapped, or undefined when dismissed. */
 export function showCountrySheet(): Promise<Country | undefined> {
-  return showAppSheet<Country>((close) => <CountrySheet onChoose={close} />);
+  return showAppSheet<Country>('Votre pays', (close) => <CountrySheet onChoose={close} />);
 }
 
 /** Trimmed and lower-cased; a name's letters or a code's digits find a country, no folding. */

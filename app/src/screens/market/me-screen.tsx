@@ -132,7 +132,7 @@ function Invitation() {
     <AppCard padding={16} color={t.indigoSoft} borderColor={`${t.indigo}40`} style={$invitation}>
       <View style={$invitationRow}>
         <MaterialCommunityIcons name="cellphone-link" size={22} color={t.indigo} />
-        <AppText tone="indigo" style={$invitationTitle}>
+        <AppText tone="indigoText" style={$invitationTitle}>
           Si vous changez de téléphone
         </AppText>
       </View>
@@ -143,6 +143,7 @@ function Invitation() {
       <Button
         mode="contained"
         buttonColor={t.indigo}
+        textColor={t.onIndigo}
         onPress={() => void showAccountSheet()}
         contentStyle={$invitationContent}
         style={[$button, $invitationButton]}
@@ -152,7 +153,7 @@ function Invitation() {
       </Button>
       <Button
         mode="text"
-        textColor={t.indigo}
+        textColor={t.indigoText}
         onPress={() => void showAccountSheet({ signIn: true })}
         testID="deja-un-compte"
       >

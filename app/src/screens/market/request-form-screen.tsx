@@ -147,7 +147,7 @@ function Formulaire({ slug, profil }: { slug: string; profil: Profil }) {
           <Pressable
             onPress={() => void choisirPays()}
             accessibilityRole="button"
-            accessibilityLabel={`Pays : ${country.label}`}
+            accessibilityLabel={`Pays : ${country.label} +${country.dialingCode}`}
             style={[$countryBox, { borderColor: t.line }]}
             testID="demande-pays"
           >

@@ -8,6 +8,7 @@ import { plex } from '@/core/theme/fonts';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
+import { textShade } from '@/core/theme/text-shade';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, type IconName } from '@/core/ui/kit';
 import { Button, Text } from '@/core/ui/paper';
@@ -132,7 +133,7 @@ function Etat({ request }: { request: MarketRequest }) {
     <AppCard padding={16} color={t[look.soft]} borderColor={`${color}4D`} testID="etat">
       <View style={$etatRow}>
         <MaterialCommunityIcons name={look.icon} size={24} color={color} />
-        <Text variant="titleMedium" style={{ color }}>
+        <Text variant="titleMedium" style={{ color: textShade(t, color) }}>
           {look.title}
         </Text>
       </View>

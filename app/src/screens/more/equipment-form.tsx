@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { ChoiceChips, type ChoiceOption } from '@/core/ui/choice-chips';
@@ -27,7 +27,7 @@ const FIELDS = ['name', 'servicedAt'] as const;
 
 /** Follows a new machine, or changes or removes `existing`; true once done. */
 export function showEquipmentForm(existing?: Equipment): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((close) => (
+  return showAppSheet<boolean>(existing?.name ?? 'Nouvelle machine', (close) => (
     <EquipmentForm existing={existing} onDone={() => close(true)} />
   ));
 }
@@ -76,6 +76,7 @@ function EquipmentForm({ existing, onDone }: Props) {
     if (oui && (await remove.run(machine.id, { successMessage: 'Machine retirée.' }))) onDone();
   };
 
+  const shown = servicedAt ? Formatters.shortDate(servicedAt) : 'Jamais';
   return (
     <SheetForm testID="equipment-form">
       <SheetHeader
@@ -92,20 +93,24 @@ function EquipmentForm({ existing, onDone }: Props) {
         error={errors.name}
         testID="equipment-form-nom"
       />
-      <Pressable
-        onPress={() => void choisirDate()}
-        accessibilityRole="button"
-        testID="equipment-form-entretien"
-      >
+      {/* The button lies over the field rather than around it: a field inside a button is a
+          control inside a control, out of reach of keyboards and screen readers. */}
+      <View>
         <Champ
           label="Dernier entretien"
           icon="calendar-outline"
           editable={false}
-          pointerEvents="none"
-          value={servicedAt ? Formatters.shortDate(servicedAt) : 'Jamais'}
+          value={shown}
           error={errors.servicedAt}
         />
-      </Pressable>
+        <Pressable
+          onPress={() => void choisirDate()}
+          accessibilityRole="button"
+          accessibilityLabel={`Dernier entretien : ${shown}`}
+          style={StyleSheet.absoluteFill}
+          testID="equipment-form-entretien"
+        />
+      </View>
       <ChoiceChips
         options={INTERVALS}
         selected={every}

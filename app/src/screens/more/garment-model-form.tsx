@@ -33,7 +33,7 @@ const FIELDS = ['name', 'category'] as const;
 
 /** Adds a model to the catalogue, or changes or removes `existing`; true once done. */
 export function showGarmentModelForm(existing?: GarmentModel): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((close) => (
+  return showAppSheet<boolean>(existing ? 'Le modèle' : 'Nouveau modèle', (close) => (
     <GarmentModelForm existing={existing} onDone={() => close(true)} />
   ));
 }
@@ -123,7 +123,12 @@ function GarmentModelForm({ existing, onDone }: Props) {
             Cette pièce paraît dans votre vitrine
           </AppText>
         </View>
-        <AppSwitch value={isPublic} onValueChange={setIsPublic} testID="model-form-public" />
+        <AppSwitch
+          value={isPublic}
+          onValueChange={setIsPublic}
+          accessibilityLabel="Montrer aux clients"
+          testID="model-form-public"
+        />
       </View>
       <SheetSubmit
         label={existing ? 'Enregistrer' : 'Ajouter au catalogue'}

@@ -14,7 +14,9 @@ type Messages = Partial<Record<keyof PasswordChange, string>>;
 
 /** "Changer le mot de passe": the current one, then the new one. */
 export function showPasswordSheet(): Promise<true | undefined> {
-  return showAppSheet<true>((close) => <PasswordSheet onDone={() => close(true)} />);
+  return showAppSheet<true>('Changer le mot de passe', (close) => (
+    <PasswordSheet onDone={() => close(true)} />
+  ));
 }
 
 const FIELDS = ['current', 'password'] as const;

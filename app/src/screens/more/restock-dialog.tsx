@@ -17,7 +17,7 @@ import { editableNumber } from './editable-number';
  * undefined when cancelled or when what was typed is not a number.
  */
 export async function askRestock(supply: Supply): Promise<number | undefined> {
-  const text = await openLayer<string>((close, dismiss) => (
+  const text = await openLayer<string>(supply.name, (close, dismiss) => (
     <RestockDialog supply={supply} onSave={close} onCancel={dismiss} />
   ));
   return text === undefined ? undefined : (parseAmount(text) ?? undefined);
@@ -52,6 +52,7 @@ function RestockDialog({ supply, onSave, onCancel }: Props) {
         onSubmitEditing={() => onSave(text)}
         right={<TextInput.Affix text={supply.unit} />}
         style={$number}
+        accessibilityLabel={`Quantité en ${supply.unit}`}
         testID="restock-quantite"
       />
     </DialogFrame>

@@ -151,7 +151,7 @@ function keyOf(item: Item, index: number): string {
 }
 
 async function choisirQuoiAjouter() {
-  const answer = await showAppSheet<'fourniture' | 'machine'>((close) => (
+  const answer = await showAppSheet<'fourniture' | 'machine'>('Ajouter', (close) => (
     <WhatToAdd onChoose={close} />
   ));
   if (answer === undefined) return;

@@ -19,7 +19,7 @@ const FIELDS = ['name', 'quantity', 'alertThreshold'] as const;
 
 /** Follows a new supply, or changes or removes `existing`; true once done. */
 export function showSupplyForm(existing?: Supply): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((close) => (
+  return showAppSheet<boolean>(existing?.name ?? 'Nouvelle fourniture', (close) => (
     <SupplyForm existing={existing} onDone={() => close(true)} />
   ));
 }

@@ -31,7 +31,7 @@ const FIELDS = ['name', 'detail', 'ratePerPiece'] as const;
 
 /** Adds someone to the team, or changes or removes `existing`; true once done. */
 export function showTeamMemberForm(existing?: TeamMember): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((close) => (
+  return showAppSheet<boolean>(existing?.name ?? 'Nouveau membre', (close) => (
     <TeamMemberForm existing={existing} onDone={() => close(true)} />
   ));
 }

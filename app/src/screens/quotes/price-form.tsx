@@ -18,7 +18,7 @@ const FIELDS = ['label', 'minPrice', 'maxPrice'] as const;
 
 /** Adds a line to the price list, or changes or removes `existing`; true once done. */
 export function showPriceForm(existing?: PriceListItem): Promise<boolean | undefined> {
-  return showAppSheet<boolean>((close) => (
+  return showAppSheet<boolean>(existing?.label ?? 'Nouveau tarif', (close) => (
     <PriceForm existing={existing} onDone={() => close(true)} />
   ));
 }

@@ -100,6 +100,7 @@ export function QuoteScreen() {
         onChangeText={setPrice}
         right={<TextInput.Affix text="F" />}
         style={$amount}
+        accessibilityLabel="Le prix annoncé"
         testID="devis-prix"
       />
       <FieldLabel text="Délai" />

@@ -68,7 +68,7 @@ function Apercu({ palette: p }: { palette: Palette }) {
   return (
     <View style={[$apercu, { backgroundColor: p.bg, borderColor: p.line }]}>
       <View style={[$disc, { backgroundColor: p.indigoSoft }]}>
-        <Text style={[$initials, { color: p.indigo }]}>FK</Text>
+        <Text style={[$initials, { color: p.indigoText }]}>FK</Text>
       </View>
       <View style={$bars}>
         <View style={[$barInk, { backgroundColor: p.ink }]} />

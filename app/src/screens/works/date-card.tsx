@@ -49,11 +49,22 @@ export function DateCard({ label, icon, value, onChange, error, testID }: Props)
     const picked = await pickDateTime(value);
     if (picked) onChange(picked);
   };
+  const clear = value && (
+    <IconButton
+      icon="close"
+      size={18}
+      iconColor={t.inkSoft}
+      accessibilityLabel={`Effacer la date : ${label}`}
+      onPress={() => onChange(null)}
+      testID={`${testID}-effacer`}
+    />
+  );
   return (
     <AppCard
       padding={12}
       borderColor={error ? t.urgent : t.line}
       onPress={() => void pick()}
+      aside={clear}
       testID={testID}
     >
       <View style={$row}>
@@ -73,18 +84,7 @@ export function DateCard({ label, icon, value, onChange, error, testID }: Props)
             </AppText>
           ) : null}
         </View>
-        {value ? (
-          <IconButton
-            icon="close"
-            size={18}
-            iconColor={t.inkSoft}
-            accessibilityLabel={`Effacer la date : ${label}`}
-            onPress={() => onChange(null)}
-            testID={`${testID}-effacer`}
-          />
-        ) : (
-          <MaterialCommunityIcons name="plus" size={20} color={t.inkSoft} style={$plus} />
-        )}
+        {!value && <MaterialCommunityIcons name="plus" size={20} color={t.inkSoft} style={$plus} />}
       </View>
     </AppCard>
   );

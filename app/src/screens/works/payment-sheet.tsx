@@ -24,7 +24,9 @@ export const PAYMENT_METHODS = [
 
 /** Records a payment on the work; true once one was recorded, undefined otherwise. */
 export function showPaymentSheet(work: Work): Promise<true | undefined> {
-  return showAppSheet<true>((close) => <PaymentForm work={work} onPaid={() => close(true)} />);
+  return showAppSheet<true>('Encaisser', (close) => (
+    <PaymentForm work={work} onPaid={() => close(true)} />
+  ));
 }
 
 /** The balance as the amount field starts: whole, halves away from zero. */

@@ -1,7 +1,6 @@
 import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
-import { WHITE } from '@/core/theme/palette';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
@@ -65,7 +64,7 @@ function MemberChip({ member, on, onPress }: ChipProps) {
         letters={memberInitials(member.name)}
         size={30}
         background={on ? TRANSLUCENT_WHITE : t.indigoSoft}
-        color={on ? WHITE : t.indigo}
+        color={on ? t.onAccent : t.indigo}
       />
       <Text style={[$name, { color: look.ink }]}>{member.name}</Text>
     </Pressable>

@@ -8,7 +8,8 @@ import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
 import { Champ } from '@/core/ui/field';
 import { type IconName, Initials } from '@/core/ui/kit';
-import { Switch, TextInput } from '@/core/ui/paper';
+import { TextInput } from '@/core/ui/paper';
+import { SwitchLook } from '@/core/ui/switch-look';
 import type { Client } from '@/models/client';
 
 type ClientCardProps = { client: Client | null; onPress: () => void };
@@ -100,9 +101,7 @@ export function UrgentToggle({ on, onToggle }: { on: boolean; onToggle: () => vo
       <MaterialCommunityIcons name={on ? 'alert' : 'flag-outline'} size={22} color={color} />
       <Text style={[$urgentLabel, { color }]}>Urgent</Text>
       {/* Drawn only: a tap on it is the card's tap, so that it flips once. */}
-      <View style={$inert} importantForAccessibility="no-hide-descendants">
-        <Switch value={on} color={t.urgent} />
-      </View>
+      <SwitchLook on={on} color={t.urgent} />
     </Pressable>
   );
 }
@@ -173,6 +172,5 @@ const $urgent: ViewStyle = {
   paddingHorizontal: Space[3.5],
   paddingVertical: Space[2.5],
 };
-const $inert: ViewStyle = { pointerEvents: 'none' };
 const $urgentLabel: TextStyle = { ...plex(700), fontSize: FontSize.strong, flex: 1 };
 const $money: TextStyle = { ...plex(700), fontSize: FontSize.title };

@@ -261,7 +261,7 @@ function WorkForm({ id, initial }: { id: string | null; initial: WorkDraft }) {
           >
             <MaterialCommunityIcons name="piggy-bank-outline" size={22} color={t.indigo} />
             <AppText style={$resteLabel}>Reste au retrait</AppText>
-            <AppText tone="indigo" style={$resteAmount}>
+            <AppText tone="indigoText" style={$resteAmount}>
               {Formatters.money(left)}
             </AppText>
           </View>

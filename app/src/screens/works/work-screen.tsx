@@ -8,6 +8,7 @@ import { plex } from '@/core/theme/fonts';
 import { FontSize, Space } from '@/core/theme/scale';
 import { useTokens } from '@/core/theme/theme-context';
 import { AppText } from '@/core/ui/app-text';
+import { textShade } from '@/core/theme/text-shade';
 import { AsyncView } from '@/core/ui/async-view';
 import { BusyButton } from '@/core/ui/busy-button';
 import { openWhatsApp } from '@/core/ui/contact';
@@ -101,7 +102,7 @@ function WorkDetails({ work }: { work: Work }) {
           >
             <MaterialCommunityIcons name="piggy-bank-outline" size={22} color={t.indigo} />
             <AppText style={$balanceLabel}>{collected ? 'Reste dû' : 'Reste au retrait'}</AppText>
-            <AppText tone="indigo" style={$balanceAmount}>
+            <AppText tone="indigoText" style={$balanceAmount}>
               {Formatters.money(work.balance)}
             </AppText>
           </View>
@@ -141,8 +142,24 @@ function ClientCard({ client, work }: { client: Client; work: Work }) {
   const t = useTokens();
   const dialingCode = useWorkshopDialingCode();
   const phone = client.phone;
+  const remind = phone && (
+    <Tooltip title="Relancer sur WhatsApp">
+      <IconButton
+        icon="chat-outline"
+        iconColor={t.success}
+        accessibilityLabel="Relancer sur WhatsApp"
+        onPress={() => void openWhatsApp(phone, reminderMessage(work, client.name), dialingCode)}
+        testID="travail-relancer"
+      />
+    </Tooltip>
+  );
   return (
-    <AppCard padding={12} onPress={() => goTo(Routes.client(client.id))} testID="travail-client">
+    <AppCard
+      padding={12}
+      onPress={() => goTo(Routes.client(client.id))}
+      aside={remind}
+      testID="travail-client"
+    >
       <View style={$clientRow}>
         <Initials letters={client.initials} size={42} />
         <View style={$grow}>
@@ -151,19 +168,6 @@ function ClientCard({ client, work }: { client: Client; work: Work }) {
           </AppText>
           {phone && <Text style={[$soft13, { color: t.inkSoft }]}>{phone}</Text>}
         </View>
-        {phone && (
-          <Tooltip title="Relancer sur WhatsApp">
-            <IconButton
-              icon="chat-outline"
-              iconColor={t.success}
-              accessibilityLabel="Relancer sur WhatsApp"
-              onPress={() =>
-                void openWhatsApp(phone, reminderMessage(work, client.name), dialingCode)
-              }
-              testID="travail-relancer"
-            />
-          </Tooltip>
-        )}
       </View>
     </AppCard>
   );
@@ -233,10 +237,11 @@ function Summary({ work }: { work: Work }) {
 type ChipProps = { icon: IconName; label: string; color: string; soft: string };
 
 function Chip({ icon, label, color, soft }: ChipProps) {
+  const t = useTokens();
   return (
     <View style={[$chip, { backgroundColor: soft }]}>
       <MaterialCommunityIcons name={icon} size={15} color={color} />
-      <Text style={[$chipLabel, { color }]}>{label}</Text>
+      <Text style={[$chipLabel, { color: textShade(t, color) }]}>{label}</Text>
     </View>
   );
 }

@@ -12,7 +12,7 @@ function Host() {
 
 /** A sheet with one button per answer it can close with. */
 function open(name: string) {
-  return showAppSheet<string>((close) => (
+  return showAppSheet<string>(name, (close) => (
     <Pressable onPress={() => close(`${name} choisi`)}>
       <Text>{name}</Text>
     </Pressable>

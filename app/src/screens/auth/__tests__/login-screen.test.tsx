@@ -33,14 +33,14 @@ test.each([
   {
     given: 'a list holding Mali under another name',
     countries: [country('SN', 'Sénégal'), country('ML', 'Mali (223)')],
-    shown: 'Pays : Mali',
+    shown: 'Pays : Mali +223',
   },
   {
     given: 'a list without Mali',
     countries: [country('GN', 'Guinée', 'GNF'), country('SN', 'Sénégal')],
-    shown: 'Pays : Guinée',
+    shown: 'Pays : Guinée +2',
   },
-  { given: 'an empty list', countries: [], shown: 'Pays : Mali' },
+  { given: 'an empty list', countries: [], shown: 'Pays : Mali +223' },
 ])('with $given the box shows "$shown"', async ({ countries, shown }) => {
   setUp(countries);
   await nextFrame();
@@ -52,7 +52,7 @@ test('a country picked in the sheet is never replaced, and sets the currency', a
   await act(async () => fireEvent.press(screen.getByTestId('choix-pays')));
   await act(async () => fireEvent.press(screen.getByTestId('pays-CM')));
   await nextFrame();
-  expect(shownCountry()).toBe('Pays : Cameroun');
+  expect(shownCountry()).toBe('Pays : Cameroun +2');
   fireEvent.press(screen.getByText("Je n'ai pas encore d'atelier"));
   expect(screen.getByText('Vous compterez en XAF.')).toBeOnTheScreen();
 });

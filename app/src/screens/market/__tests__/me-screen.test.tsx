@@ -38,7 +38,7 @@ afterEach(() => {
 test('the stored profile fills the form once read, and a save keeps its country', async () => {
   setUp();
   expect(await screen.findByDisplayValue('Mame Diarra')).toBeOnTheScreen();
-  expect(screen.getByTestId('choix-pays').props.accessibilityLabel).toBe('Pays : Sénégal');
+  expect(screen.getByTestId('choix-pays').props.accessibilityLabel).toBe('Pays : Sénégal +221');
   expect(screen.queryByTestId('moi-enregistrer')).toBeNull();
 
   fireEvent.changeText(screen.getByTestId('moi-nom'), ' Mame Diarra Ndiaye ');
@@ -71,7 +71,7 @@ test('a profile saved elsewhere while "Moi" stays open is shown as stored, and o
   );
   expect(screen.getByTestId('moi-nom')).toHaveProp('value', 'Kadiatou');
   expect(screen.getByTestId('moi-telephone')).toHaveProp('value', '70123456');
-  expect(screen.getByTestId('choix-pays').props.accessibilityLabel).toBe('Pays : Sénégal');
+  expect(screen.getByTestId('choix-pays').props.accessibilityLabel).toBe('Pays : Sénégal +221');
 
   fireEvent.changeText(screen.getByTestId('moi-nom'), 'Kadiatou D');
   await act(async () => fireEvent.press(screen.getByTestId('moi-enregistrer')));

@@ -53,17 +53,17 @@ test.each([
   {
     given: 'a complete profile',
     profil: { nom: 'Awa', telephone: '70000001', pays: 'SN' },
-    shown: ['Awa', '70000001', 'Pays : Sénégal'],
+    shown: ['Awa', '70000001', 'Pays : Sénégal +221'],
   },
   {
     given: 'a profile without a phone',
     profil: { nom: 'Awa', telephone: '  ', pays: 'SN' },
-    shown: ['', '', 'Pays : Mali'],
+    shown: ['', '', 'Pays : Mali +223'],
   },
   {
     given: 'a country the list lacks',
     profil: { nom: 'Awa', telephone: '70000001', pays: 'GA' },
-    shown: ['Awa', '70000001', 'Pays : GA'],
+    shown: ['Awa', '70000001', 'Pays : GA +223'],
   },
 ])('$given fills the form with $shown', async ({ profil, shown }) => {
   await open(profil);
