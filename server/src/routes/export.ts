@@ -16,7 +16,10 @@ function fileName(slug: string, zone: string, now: Date): string {
   return `brodelis-${safe}-${year}-${twoDigits(month)}-${twoDigits(day)}.zip`;
 }
 
-export const exportRoutes: FastifyPluginAsyncZod<RouteDeps> = async (app, { db, guards, photos }) => {
+export const exportRoutes: FastifyPluginAsyncZod<RouteDeps> = async (
+  app,
+  { db, guards, photos },
+) => {
   app.addHook('preValidation', guards.requireTailor);
 
   // Never kept: it is made as it is sent, from the rows of the moment.
@@ -40,16 +43,16 @@ export const exportRoutes: FastifyPluginAsyncZod<RouteDeps> = async (app, { db, 
       },
     },
     async (request, reply) => {
-    const { atelierId, clock } = tailorOf(request);
-    const atelier = await findAtelier(db, atelierId);
-    return reply
-      .type('application/zip')
-      .header(
-        'content-disposition',
-        `attachment; filename="${fileName(atelier?.slug ?? '', clock.zone, new Date())}"`,
-      )
-      .header('cache-control', 'no-store')
-      .send(workshopExport(db, photos, { atelierId, zone: clock.zone }));
+      const { atelierId, clock } = tailorOf(request);
+      const atelier = await findAtelier(db, atelierId);
+      return reply
+        .type('application/zip')
+        .header(
+          'content-disposition',
+          `attachment; filename="${fileName(atelier?.slug ?? '', clock.zone, new Date())}"`,
+        )
+        .header('cache-control', 'no-store')
+        .send(workshopExport(db, photos, { atelierId, zone: clock.zone }));
     },
   );
 };
