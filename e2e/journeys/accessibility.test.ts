@@ -151,6 +151,7 @@ test('the tailor: More and its pages', async ({ page, launch, demoTailor }) => {
   await visit(page, '/plus/equipe', page.getByTestId('fab-membre'));
   await checkLayer(page, page.getByTestId('fab-membre'), 'Nouveau membre');
   await visit(page, '/plus/couleurs', page.getByTestId('theme-screen'));
+  await visit(page, '/plus/bilan', page.getByTestId('bilan-chart'));
   await visit(page, '/alertes', page.getByText('Page introuvable'));
 });
 
