@@ -54,6 +54,18 @@ export function checkAnswers(app: FastifyInstance, file: string) {
     return response.content?.['application/json']?.schema ?? null;
   }
 
+  /** Whether the document gives the reply's content type (a zip, a photo) for its status. */
+  function declaresType(request: FastifyRequest, reply: FastifyReply): boolean {
+    const method = request.method === 'HEAD' ? 'get' : request.method.toLowerCase();
+    const operation = document.paths?.[documentPath(request.routeOptions.url!)]?.[method];
+    const type = String(reply.getHeader('content-type') ?? '')
+      .split(';')[0]!
+      .trim();
+    return (
+      type !== '' && operation?.responses?.[String(reply.statusCode)]?.content?.[type] !== undefined
+    );
+  }
+
   function check(request: FastifyRequest, reply: FastifyReply, answer: unknown) {
     checked.add(request);
     const schema = schemaOf(request, reply);
@@ -90,7 +102,7 @@ export function checkAnswers(app: FastifyInstance, file: string) {
       const answer = parsedOrNull(text);
       if (answer === null) record(request, reply, 'réponse qui n’est pas du JSON');
       else check(request, reply, answer);
-    } else {
+    } else if (!declaresType(request, reply)) {
       record(request, reply, 'réponse en flux');
     }
     return payload;

@@ -31,12 +31,12 @@ beforeEach(() => {
 });
 
 test('the palette kept on the phone is drawn once read', async () => {
-  await waitFor(() => expect(pillColour()).toBe(Palettes.parId('nuit-sable').indigo));
+  await waitFor(() => expect(pillColour()).toBe(Palettes.parId('nuit-sable').indigoText));
 });
 
 test('a palette chosen recolours what is already drawn, and is kept', async () => {
   const chosen = Palettes.parId('vert-cuivre');
   await act(() => ThemeController.choisir(chosen));
-  expect(pillColour()).toBe(chosen.indigo);
+  expect(pillColour()).toBe(chosen.indigoText);
   expect(mockStored.get('atelier.palette')).toBe('vert-cuivre');
 });

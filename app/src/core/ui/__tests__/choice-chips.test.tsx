@@ -12,9 +12,9 @@ const DURATIONS = [
 ] as const;
 
 const chosen = () =>
-  DURATIONS.filter(
-    ([key]) => screen.getByTestId(`duree-${key}`).props.accessibilityState.selected,
-  ).map(([key]) => key);
+  DURATIONS.filter(([, label]) => screen.queryByRole('radio', { name: label, checked: true })).map(
+    ([key]) => key,
+  );
 
 test('the chosen chip is filled and says so; every tap is reported, the chosen one’s too', () => {
   const onSelect = jest.fn();
@@ -26,7 +26,7 @@ test('the chosen chip is filled and says so; every tap is reported, the chosen o
   ];
   expect([look(15, '15 min'), look(30, '30 min')]).toEqual([
     [WHITE, p.ink],
-    [p.accent, WHITE],
+    [p.accent, p.onAccent],
   ]);
   fireEvent.press(screen.getByText('30 min'));
   fireEvent.press(screen.getByText('45 min'));
