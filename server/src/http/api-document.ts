@@ -52,6 +52,7 @@ export async function publishApiDocument(app: FastifyInstance, version: string) 
         { name: 'Équipe', description: "L'équipe de l'atelier" },
         { name: 'Stock', description: 'Fournitures et machines' },
         { name: 'Catalogue', description: 'Modèles et prix' },
+        { name: 'Bilan', description: "Les chiffres du mois et l'export des données de l'atelier" },
         { name: 'Photos', description: 'Les photos des travaux et des modèles' },
         { name: 'Marché', description: 'La vitrine publique des ateliers, sans compte' },
         {
