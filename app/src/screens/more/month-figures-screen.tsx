@@ -64,7 +64,7 @@ function Figures({ month }: { month: MonthFigures }) {
           {money(month.collected)}
         </Text>
         <Text
-          style={[$note, { color: month.change === null ? t.inkSoft : up ? t.success : t.urgent }]}
+          style={[$note, { color: month.change === null ? t.inkSoft : up ? t.successText : t.urgent }]}
           testID="bilan-evolution"
         >
           {changeText(month)}
@@ -80,7 +80,7 @@ function Figures({ month }: { month: MonthFigures }) {
                 : `Sur ${month.outstandingWorks} travail pas encore retiré`}
             </Text>
           </View>
-          <Text style={[$amount, { color: t.warn }]} testID="bilan-reste-montant">
+          <Text style={[$amount, { color: t.warnText }]} testID="bilan-reste-montant">
             {money(month.outstanding)}
           </Text>
         </View>
