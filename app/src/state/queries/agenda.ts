@@ -2,9 +2,10 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { AppointmentForm } from '@/api/form-bodies';
 
+import { sendOrKeep } from '../offline-writes';
 import { apiProvider } from '../providers';
 import { refreshAfterWrite } from '../refresh';
-import { useWrite } from '../write';
+import { newWriteKey, useWrite } from '../write';
 
 import { Keys } from './keys';
 
@@ -38,17 +39,15 @@ export const weekAgendaProvider = (firstDay: Date) =>
 /** Creates the appointment, or updates it when an id is given. */
 export function useSaveAppointment(id: string | null) {
   return useWrite(
-    (form: AppointmentForm) =>
-      id === null
-        ? apiProvider().createAppointment(form)
-        : apiProvider().updateAppointment(id, form),
+    (form: AppointmentForm) => sendOrKeep('appointment', { id, form }, newWriteKey()),
     (_saved, form) => refreshAfterWrite(form.clientId),
   );
 }
 
 export function useCancelAppointment() {
   return useWrite(
-    ({ id }: { id: string; clientId: string | null }) => apiProvider().cancelAppointment(id),
+    ({ id }: { id: string; clientId: string | null }) =>
+      sendOrKeep('appointmentCancel', { id }, newWriteKey()),
     (_none, { clientId }) => refreshAfterWrite(clientId),
   );
 }

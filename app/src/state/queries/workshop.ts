@@ -13,7 +13,9 @@ import type { Equipment, GarmentModel, PriceListItem, Supply } from '@/models/wo
 
 import { apiProvider } from '../providers';
 import { invalidate } from '../refresh';
-import { useWrite } from '../write';
+import { sendOrKeep, withKeptRestocks } from '../offline-writes';
+import { newWriteKey, useWrite } from '../write';
+import { WriteQueue } from '../write-queue';
 
 import { Keys } from './keys';
 
@@ -21,7 +23,13 @@ export const teamProvider = () =>
   queryOptions({ queryKey: Keys.team.key(), queryFn: () => apiProvider().teamMembers() });
 
 export const suppliesProvider = () =>
-  queryOptions({ queryKey: Keys.supplies.key(), queryFn: () => apiProvider().supplies() });
+  queryOptions({
+    queryKey: Keys.supplies.key(),
+    queryFn: async () => {
+      await WriteQueue.ready();
+      return withKeptRestocks(await apiProvider().supplies());
+    },
+  });
 
 export const equipmentProvider = () =>
   queryOptions({ queryKey: Keys.equipment.key(), queryFn: () => apiProvider().equipment() });
@@ -80,7 +88,7 @@ export const supplyWrites = writesOf<SupplyForm, Supply>(
 export function useRestockSupply() {
   return useWrite(
     ({ supply, quantity }: { supply: Supply; quantity: number }) =>
-      api().restockSupply(supply, quantity),
+      sendOrKeep('restock', { supply, quantity }, newWriteKey()),
     suppliesStale,
   );
 }
