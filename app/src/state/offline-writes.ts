@@ -48,9 +48,13 @@ function onServer(id: string): string {
 
 const orNull = (id: string | null) => (id === null ? null : onServer(id));
 
-const dated = (text: unknown) => (typeof text === 'string' ? new Date(text) : null);
+/** A moment as given, or as kept: JSON wrote it as text. */
+function dated(moment: unknown): Date | null {
+  if (moment instanceof Date) return moment;
+  return typeof moment === 'string' ? new Date(moment) : null;
+}
 
-/** A work form as kept: its moments were written as text. */
+/** A work form as sent: a kept one had its moments written as text. */
 function workForm(form: WorkForm): WorkForm {
   return {
     ...form,
@@ -147,6 +151,17 @@ export async function sendOrKeep<K extends OfflineKind>(
 }
 
 // How the kept writes show in what the pages read.
+
+/**
+ * A read with the kept writes shown on its answer. With none kept the answer is given as it
+ * comes, untouched.
+ */
+export function shownWithKept<T>(read: () => Promise<T>, overlay: (answer: T) => T): Promise<T> {
+  const loading = WriteQueue.ready();
+  if (loading) return loading.then(() => shownWithKept(read, overlay));
+  if (WriteQueue.writes().length === 0) return read();
+  return read().then(overlay);
+}
 
 type Waiting<K extends OfflineKind> = KeptWrite & { input: OfflineInputs[K] };
 
@@ -283,7 +298,7 @@ export function withKeptWrites(work: Work): Work {
 /** A work made offline, when the id is one that the server does not know yet. */
 export function keptWork(id: string, clients: readonly Client[]): Work | null {
   const write = unsentLocal('work').find((made) => made.localId === id);
-  return write ? withKeptWrites(localWork(write, clients)) : null;
+  return write ? localWork(write, clients) : null;
 }
 
 /** The works list with the works made offline first and the writes waiting shown. */
@@ -329,7 +344,7 @@ export function withKeptForClient(client: Client): Client {
 /** A client made offline, when the id is one that the server does not know yet. */
 export function keptClient(id: string): Client | null {
   const write = unsentLocal('client').find((made) => made.localId === id);
-  return write ? withKeptForClient(localClient(write)) : null;
+  return write ? localClient(write) : null;
 }
 
 /** The supplies with the restocks waiting shown. */

@@ -5,7 +5,13 @@ import type { Client } from '@/models/client';
 
 import { ApiException } from '@/core/api/api-exception';
 
-import { keptClient, sendOrKeep, withKeptClients, withKeptForClient } from '../offline-writes';
+import {
+  keptClient,
+  sendOrKeep,
+  shownWithKept,
+  withKeptClients,
+  withKeptForClient,
+} from '../offline-writes';
 import { apiProvider, queryClient } from '../providers';
 import { invalidate, refreshAfterWrite } from '../refresh';
 import { newWriteKey, useWrite } from '../write';
@@ -16,10 +22,11 @@ import { Keys } from './keys';
 export const clientsProvider = (filter: string, search: string) =>
   queryOptions({
     queryKey: Keys.clients.key(filter, search),
-    queryFn: async () => {
-      await WriteQueue.ready();
-      return withKeptClients(await apiProvider().clients(filter, search), search);
-    },
+    queryFn: () =>
+      shownWithKept(
+        () => apiProvider().clients(filter, search),
+        (clients) => withKeptClients(clients, search),
+      ),
   });
 
 const NOT_FOUND = 'Introuvable : cela a peut-être été supprimé.';
@@ -28,14 +35,14 @@ const NOT_FOUND = 'Introuvable : cela a peut-être été supprimé.';
 export const clientProvider = (id: string) =>
   queryOptions({
     queryKey: Keys.client.key(id),
-    queryFn: async () => {
-      await WriteQueue.ready();
-      const known = WriteQueue.serverId(id);
-      if (known !== null) return withKeptForClient(await apiProvider().client(known));
-      const kept = keptClient(id);
-      if (kept === null) throw new ApiException(NOT_FOUND, 404);
-      return kept;
-    },
+    queryFn: () =>
+      shownWithKept(async () => {
+        const known = WriteQueue.serverId(id);
+        if (known !== null) return apiProvider().client(known);
+        const kept = keptClient(id);
+        if (kept === null) throw new ApiException(NOT_FOUND, 404);
+        return kept;
+      }, withKeptForClient),
   });
 
 /** A new client's record is the answer itself: its page opens without a round trip. */

@@ -12,6 +12,7 @@ import {
   keptWork,
   type OfflineInputs,
   sendOrKeep,
+  shownWithKept,
   withKeptWorks,
   withKeptWrite,
   withKeptWrites,
@@ -33,10 +34,11 @@ function cachedClients(): Client[] {
 export const worksProvider = (filter: string) =>
   queryOptions({
     queryKey: Keys.works.key(filter),
-    queryFn: async () => {
-      await WriteQueue.ready();
-      return withKeptWorks(await apiProvider().works(filter), cachedClients());
-    },
+    queryFn: () =>
+      shownWithKept(
+        () => apiProvider().works(filter),
+        (works) => withKeptWorks(works, cachedClients()),
+      ),
   });
 
 const NOT_FOUND = 'Introuvable : cela a peut-être été supprimé.';
@@ -45,14 +47,14 @@ const NOT_FOUND = 'Introuvable : cela a peut-être été supprimé.';
 export const workProvider = (id: string) =>
   queryOptions({
     queryKey: Keys.work.key(id),
-    queryFn: async () => {
-      await WriteQueue.ready();
-      const known = WriteQueue.serverId(id);
-      if (known !== null) return withKeptWrites(await apiProvider().work(known));
-      const kept = keptWork(id, cachedClients());
-      if (kept === null) throw new ApiException(NOT_FOUND, 404);
-      return kept;
-    },
+    queryFn: () =>
+      shownWithKept(async () => {
+        const known = WriteQueue.serverId(id);
+        if (known !== null) return apiProvider().work(known);
+        const kept = keptWork(id, cachedClients());
+        if (kept === null) throw new ApiException(NOT_FOUND, 404);
+        return kept;
+      }, withKeptWrites),
   });
 
 /** Whether the work's follow-up page is shared, and its address when this phone made it. */

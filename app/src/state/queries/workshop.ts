@@ -13,9 +13,8 @@ import type { Equipment, GarmentModel, PriceListItem, Supply } from '@/models/wo
 
 import { apiProvider } from '../providers';
 import { invalidate } from '../refresh';
-import { sendOrKeep, withKeptRestocks } from '../offline-writes';
+import { sendOrKeep, shownWithKept, withKeptRestocks } from '../offline-writes';
 import { newWriteKey, useWrite } from '../write';
-import { WriteQueue } from '../write-queue';
 
 import { Keys } from './keys';
 
@@ -25,10 +24,7 @@ export const teamProvider = () =>
 export const suppliesProvider = () =>
   queryOptions({
     queryKey: Keys.supplies.key(),
-    queryFn: async () => {
-      await WriteQueue.ready();
-      return withKeptRestocks(await apiProvider().supplies());
-    },
+    queryFn: () => shownWithKept(() => apiProvider().supplies(), withKeptRestocks),
   });
 
 export const equipmentProvider = () =>
