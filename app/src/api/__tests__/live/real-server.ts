@@ -69,6 +69,9 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; port
   return { child, port };
 }
 
+/** How many of the next answers the proxy drops once the server has given them. */
+const losing = { count: 0 };
+
 function startProxy(target: number, received: Received[]): Server {
   return createServer(async (req, res) => {
     const chunks: Buffer[] = [];
@@ -87,6 +90,13 @@ function startProxy(target: number, received: Received[]): Server {
     const upstream = forward(
       { host: '127.0.0.1', port: target, method: req.method, path: req.url, headers: req.headers },
       (answer) => {
+        if (losing.count > 0) {
+          // The server did the work; the phone never hears of it.
+          losing.count -= 1;
+          answer.resume();
+          answer.on('end', () => res.destroy());
+          return;
+        }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
       },
@@ -104,6 +114,8 @@ export function realServerForThisFile() {
     received,
     client: null as unknown as ApiClient,
     api: null as unknown as AtelierApi,
+    /** What an ApiClient of its own is given to reach the server (through the proxy). */
+    baseUrl: '',
     /** The one request made since the last call, or a failure when there were more or none. */
     only(): Received {
       const requests = received.splice(0);
@@ -114,6 +126,10 @@ export function realServerForThisFile() {
     sent() {
       const { method, path, query, body } = world.only();
       return { method, path, query, body };
+    },
+    /** The next `count` answers are lost on their way back, after the server made them. */
+    loseAnswers(count: number) {
+      losing.count = count;
     },
     /** Signs the demo tailor in and keeps the token on the client. */
     async signInTailor() {
@@ -134,7 +150,8 @@ export function realServerForThisFile() {
     proxy = startProxy(server.port, received);
     proxy.listen(0, '127.0.0.1');
     await once(proxy, 'listening');
-    world.client = new ApiClient(`http://127.0.0.1:${(proxy.address() as AddressInfo).port}`);
+    world.baseUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    world.client = new ApiClient(world.baseUrl);
     world.api = new AtelierApi(world.client);
   }, 60_000);
 
@@ -149,6 +166,7 @@ export function realServerForThisFile() {
 
   beforeEach(() => {
     received.length = 0;
+    losing.count = 0;
   });
 
   return world;
