@@ -7,13 +7,29 @@ import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
 import { useOfflineSince } from '@/state/offline';
 import { useTokens } from '@/state/theme';
+import { useKeptWrites } from '@/state/write-queue';
 
-/** "Hors ligne" and the time of the data above the pages while the network is gone. */
+import { RefusedWrites } from './refused-writes';
+
+function bannerText(since: Date | null, waiting: number): string {
+  const count = waiting > 0 ? `${waiting} en attente d'envoi` : '';
+  if (since === null) return count;
+  const offline = `Hors ligne · ${Formatters.relativeDay(since)} à ${Formatters.time(since)}`;
+  return count === '' ? offline : `${offline} · ${count}`;
+}
+
+/**
+ * "Hors ligne" and the time of the data above the pages while the network is gone, with the
+ * count of the writes kept on the phone until they are sent, and those the server refused.
+ */
 export function OfflineBanner({ children }: { children: ReactNode }) {
   const t = useTokens();
   const insets = useSafeAreaInsets();
   const since = useOfflineSince();
-  if (since === null) return children;
+  const writes = useKeptWrites();
+  const waiting = writes.filter((write) => write.refused === null).length;
+  const refused = writes.length - waiting;
+  if (since === null && writes.length === 0) return children;
   return (
     <View style={$fill}>
       <View
@@ -21,11 +37,12 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
         accessibilityRole="alert"
         testID="hors-ligne"
       >
-        <MaterialCommunityIcons name="wifi-off" size={16} color={t.ink} />
-        <Text style={[$text, { color: t.ink }]}>
-          Hors ligne · {Formatters.relativeDay(since)} à {Formatters.time(since)}
-        </Text>
+        {since !== null && <MaterialCommunityIcons name="wifi-off" size={16} color={t.ink} />}
+        {(since !== null || waiting > 0) && (
+          <Text style={[$text, { color: t.ink }]}>{bannerText(since, waiting)}</Text>
+        )}
       </View>
+      {refused > 0 && <RefusedWrites writes={writes} />}
       {/* The banner already stands under the status bar: the pages' bars need no room there. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
         {children}

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import type {
   AppointmentForm,
   ClientForm,
@@ -12,11 +14,13 @@ import { Measurement } from '@/models/measurement';
 import { WorkStatus } from '@/models/work-status';
 import { Work, WorkPayment } from '@/models/work';
 import { Supply } from '@/models/workshop';
+import { Formatters } from '@/core/format/formatters';
 
 import { Connectivity } from './connectivity';
 import { whenAnsweringAgain } from './offline';
 import { apiProvider, queryClient } from './providers';
-import { type KeptWrite, WaitingForRecord, WriteQueue } from './write-queue';
+import { Keys } from './queries/keys';
+import { type KeptWrite, useKeptWrites, WaitingForRecord, WriteQueue } from './write-queue';
 
 // What the transport says for a 404, and for a record made offline then abandoned.
 const NOT_FOUND = 'Introuvable : cela a peut-être été supprimé.';
@@ -113,6 +117,38 @@ WriteQueue.sendWith(async (write) => {
   return recordIdOf(await send(write.input, write.key));
 });
 
+/** The title of a work the phone shows, for the tailor to know which. */
+function workTitle(id: string): string {
+  const work = queryClient.getQueryData<Work>(Keys.work.key(id));
+  return work ? work.title : 'un travail';
+}
+
+function clientName(id: string): string {
+  const client = queryClient.getQueryData<Client>(Keys.client.key(id));
+  return client ? client.name : 'un client';
+}
+
+type Descriptions = { [K in OfflineKind]: (input: OfflineInputs[K]) => string };
+
+const descriptions: Descriptions = {
+  client: ({ name }) => `Nouveau client : ${name.trim()}`,
+  measurement: ({ clientId }) => `Mesures de ${clientName(clientId)}`,
+  work: ({ form }) => `Nouveau travail : ${form.title.trim()}`,
+  workEdit: ({ form }) => `Travail modifié : ${form.title.trim()}`,
+  advance: ({ workId }) => `Étape suivante : ${workTitle(workId)}`,
+  payment: ({ workId, amount }) =>
+    `Versement de ${Formatters.money(amount)} : ${workTitle(workId)}`,
+  paymentRemoval: ({ workId }) => `Versement retiré : ${workTitle(workId)}`,
+  appointment: ({ id, form }) =>
+    `${id === null ? 'Nouveau rendez-vous' : 'Rendez-vous modifié'} : ${Formatters.dayAndTime(form.startsAt)}`,
+  appointmentCancel: () => 'Rendez-vous annulé',
+  restock: ({ supply, quantity }) => `Stock de ${supply.name} : ${quantity} ${supply.unit}`,
+};
+
+function described<K extends OfflineKind>(kind: K, input: OfflineInputs[K]): string {
+  return (descriptions[kind] as (input: OfflineInputs[K]) => string)(input);
+}
+
 /** Kinds whose write makes a record, shown at once under a local id. */
 const MAKES: ReadonlySet<OfflineKind> = new Set(['client', 'work', 'payment', 'appointment']);
 
@@ -145,7 +181,7 @@ export async function sendOrKeep<K extends OfflineKind>(
   }
   const localId = MAKES.has(kind) ? WriteQueue.localId(key) : null;
   const kept: JsonMap = JSON.parse(JSON.stringify(input)) as JsonMap;
-  await WriteQueue.keep({ key, kind, input: kept, localId });
+  await WriteQueue.keep({ key, kind, input: kept, localId, what: described(kind, input) });
   if (!Connectivity.offline()) void WriteQueue.drain();
   return { kept: localId };
 }
@@ -373,6 +409,12 @@ export function waitingIds(writes: readonly KeptWrite[]): ReadonlySet<string> {
     if (write.kind === 'restock') ids.add(inputOf(write, 'restock').supply.id);
   }
   return ids;
+}
+
+/** Whether a write waits on this record: the pages mark it "En attente d'envoi". */
+export function useWaiting(id: string): boolean {
+  const writes = useKeptWrites();
+  return useMemo(() => waitingIds(writes), [writes]).has(id);
 }
 
 // The pages read again as the writes are kept and answered, at most this often while a batch is

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -16,6 +17,8 @@ export interface KeptWrite {
   readonly account: string;
   /** The id shown for the record it makes, until the server gives its own. */
   readonly localId: string | null;
+  /** What it was, as the tailor reads it when it is refused. */
+  readonly what: string;
   /** The server's message when it refused the write; null while it waits. */
   readonly refused: string | null;
 }
@@ -236,5 +239,5 @@ export const WriteQueue = {
 export function useKeptWrites(): readonly KeptWrite[] {
   const writes = useStore(store, (state) => state.writes);
   const account = useStore(store, (state) => state.account);
-  return writes.filter((write) => mine(write, account));
+  return useMemo(() => writes.filter((write) => mine(write, account)), [writes, account]);
 }

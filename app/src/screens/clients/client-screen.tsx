@@ -28,6 +28,7 @@ import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { WorkTile } from '../works/work-tile';
 
@@ -184,9 +185,12 @@ function Mesures({ client }: { client: Client }) {
   }
   return (
     <ScrollView contentContainerStyle={$tab}>
-      <Text style={[$small, { color: t.inkSoft }]}>
-        Dernière prise le {Formatters.shortDate(latest.takenAt)}
-      </Text>
+      <View style={$takingRow}>
+        <Text style={[$small, { color: t.inkSoft }]}>
+          Dernière prise le {Formatters.shortDate(latest.takenAt)}
+        </Text>
+        <PendingMark id={latest.id} />
+      </View>
       <AppCard>
         {BodyMeasure.values.map((measure, index) => (
           <MeasureRow

@@ -15,6 +15,7 @@ import { Keys } from '@/state/queries/keys';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { invalidate } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { showClientForm } from './client-form';
 
@@ -147,6 +148,7 @@ const ClientTile = memo(function ClientTile({ client }: { client: Client }) {
             {subtitle}
           </Text>
         </View>
+        <PendingMark id={client.id} />
         {client.openWorksCount >= 1 && (
           <Pill text="En cours" color={t.indigo} background={t.indigoSoft} />
         )}

@@ -10,6 +10,7 @@ import { useGuardContext } from '@/core/ui/snackbar';
 import type { Work, WorkPayment } from '@/models/work';
 import type { Write } from '@/state/write';
 import { useTokens } from '@/state/theme';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { useSendReceipt } from './follow-up-card';
 
@@ -56,6 +57,7 @@ export function WorkPayments({ work, forget }: { work: Work; forget: ForgetPayme
                 .join(' · ')}
             </Text>
           </View>
+          <PendingMark id={payment.id} />
           <Tooltip title="Envoyer le reçu">
             <IconButton
               icon="receipt-text-outline"

@@ -9,6 +9,7 @@ import { WorkStatus } from '@/models/work-status';
 import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
 import { useTokens } from '@/state/theme';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 /** When the work is due, in the words of its step: collected, ready, fitting or pickup. */
 export function echeance(work: Work): string {
@@ -46,6 +47,7 @@ export const WorkTile = memo(function WorkTile({ work, showClient }: Props) {
         <Text style={[$title, { color: t.ink }]} numberOfLines={1}>
           {title}
         </Text>
+        <PendingMark id={work.id} />
         {work.isUrgent ? (
           <Pill text="Urgent" color={t.urgent} background={t.urgentSoft} />
         ) : (
