@@ -7,6 +7,7 @@ import { backupRun, type BackupPoint } from './backups.js';
 import { ALERTS, BARE, DASHBOARD, endpoints, SEARCH } from './endpoints.js';
 import { benchEngines, filled, payment, paymentCount } from './filled.js';
 import { firstLoad } from './first-load.js';
+import { offlineSend } from './offline-writes.js';
 import { grownTo, LARGE } from './generate.js';
 import { measure, type Measured } from './load.js';
 import { processesRun, type ProcessesPoint } from './processes.js';
@@ -233,6 +234,13 @@ process.stdout.write(
     `la même dans l'app, première visite : ${appWorkshopMs} ms\n`,
 );
 
+const offline = await offlineSend();
+process.stdout.write(
+  `${offline.writes} écritures faites hors ligne, même téléphone et réseau : toutes envoyées ` +
+    `${offline.sentMs} ms après le retour du réseau ; image la plus longue pendant l'envoi : ` +
+    `${offline.longestFrameMs} ms\n`,
+);
+
 const app = await appListFigures();
 process.stdout.write(appReport(app));
 
@@ -248,6 +256,7 @@ const report = {
   processes,
   firstLoads,
   serverPages: { followPage, workshopPage, appWorkshopMs },
+  offline,
   app,
 };
 const file = `${RESULTS}bench-${report.at.replace(/[:.]/g, '-')}.json`;

@@ -29,22 +29,25 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
   const writes = useKeptWrites();
   const waiting = writes.filter((write) => write.refused === null).length;
   const refused = writes.length - waiting;
-  if (since === null && writes.length === 0) return children;
+  const shown = since !== null || waiting > 0;
+  // Cards alone stand under the status bar themselves.
+  const cardsTop = shown ? 0 : insets.top;
+  // One tree whether the banner shows or not: its coming and going must not mount the pages anew.
   return (
     <View style={$fill}>
-      <View
-        style={[$banner, { paddingTop: insets.top + 6, backgroundColor: t.warnSoft }]}
-        accessibilityRole="alert"
-        testID="hors-ligne"
-      >
-        {since !== null && <MaterialCommunityIcons name="wifi-off" size={16} color={t.ink} />}
-        {(since !== null || waiting > 0) && (
+      {shown && (
+        <View
+          style={[$banner, { paddingTop: insets.top + 6, backgroundColor: t.warnSoft }]}
+          accessibilityRole="alert"
+          testID="hors-ligne"
+        >
+          {since !== null && <MaterialCommunityIcons name="wifi-off" size={16} color={t.ink} />}
           <Text style={[$text, { color: t.ink }]}>{bannerText(since, waiting)}</Text>
-        )}
-      </View>
-      {refused > 0 && <RefusedWrites writes={writes} />}
+        </View>
+      )}
+      {refused > 0 && <RefusedWrites writes={writes} top={cardsTop} />}
       {/* The banner already stands under the status bar: the pages' bars need no room there. */}
-      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+      <SafeAreaInsetsContext.Provider value={shown || refused > 0 ? { ...insets, top: 0 } : insets}>
         {children}
       </SafeAreaInsetsContext.Provider>
     </View>

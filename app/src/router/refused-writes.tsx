@@ -10,10 +10,10 @@ import { type KeptWrite, WriteQueue } from '@/state/write-queue';
  * The writes the server refused when they were finally sent: nothing typed is dropped in
  * silence; the tailor sends it again (after changing what made it refused) or gives it up.
  */
-export function RefusedWrites({ writes }: { writes: readonly KeptWrite[] }) {
+export function RefusedWrites({ writes, top }: { writes: readonly KeptWrite[]; top: number }) {
   const t = useTokens();
   return (
-    <View style={$list}>
+    <View style={[$list, { paddingTop: top + 8 }]}>
       {writes
         .filter((write) => write.refused !== null)
         .map((write) => (

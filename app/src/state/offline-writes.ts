@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import type {
   AppointmentForm,
   ClientForm,
@@ -20,7 +18,7 @@ import { Connectivity } from './connectivity';
 import { whenAnsweringAgain } from './offline';
 import { apiProvider, queryClient } from './providers';
 import { Keys } from './queries/keys';
-import { type KeptWrite, useKeptWrites, WaitingForRecord, WriteQueue } from './write-queue';
+import { type KeptWrite, useKeptWritesAs, WaitingForRecord, WriteQueue } from './write-queue';
 
 // What the transport says for a 404, and for a record made offline then abandoned.
 const NOT_FOUND = 'Introuvable : cela a peut-être été supprimé.';
@@ -413,13 +411,24 @@ export function waitingIds(writes: readonly KeptWrite[]): ReadonlySet<string> {
 
 /** Whether a write waits on this record: the pages mark it "En attente d'envoi". */
 export function useWaiting(id: string): boolean {
-  const writes = useKeptWrites();
-  return useMemo(() => waitingIds(writes), [writes]).has(id);
+  return useKeptWritesAs((writes) => waitingIdsOf(writes).has(id));
+}
+
+// Every mark on a page asks with the same writes: their ids are worked out once.
+const idsOf = new WeakMap<readonly KeptWrite[], ReadonlySet<string>>();
+
+function waitingIdsOf(writes: readonly KeptWrite[]): ReadonlySet<string> {
+  let ids = idsOf.get(writes);
+  if (ids === undefined) {
+    ids = waitingIds(writes);
+    idsOf.set(writes, ids);
+  }
+  return ids;
 }
 
 // The pages read again as the writes are kept and answered, at most this often while a batch is
 // sent: each answer need not reload every list.
-const READ_AGAIN_MS = 800;
+const READ_AGAIN_MS = 2000;
 const TRY_AGAIN_MS = 15_000;
 const SHOWN = ['clients', 'client', 'works', 'work', 'supplies', 'dashboard', 'alerts', 'agenda'];
 

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -89,6 +88,16 @@ function update(change: (state: QueueState) => Partial<QueueState>) {
 
 const mine = (write: KeptWrite, account: string | null) => write.account === account;
 
+// The account's writes, worked out once per change of the queue: every mark on a page reads them.
+let shown: { from: QueueState | null; writes: readonly KeptWrite[] } = { from: null, writes: [] };
+
+function shownOf(state: QueueState): readonly KeptWrite[] {
+  if (shown.from?.writes !== state.writes || shown.from.account !== state.account) {
+    shown = { from: state, writes: state.writes.filter((write) => mine(write, state.account)) };
+  }
+  return shown.writes;
+}
+
 /** Whether a failure means the server never answered, or answered it cannot take it now. */
 function answerLater(e: unknown): boolean {
   if (!(e instanceof ApiException)) return false;
@@ -126,7 +135,8 @@ async function sendAll() {
       }));
       continue;
     }
-    await update((state) => ({
+    // Not waited for: a launch that finds it again sends it again, and its key makes that once.
+    void update((state) => ({
       writes: state.writes.filter((write) => write !== next),
       ids:
         next.localId !== null && recordId !== null
@@ -182,8 +192,7 @@ export const WriteQueue = {
 
   /** The signed-in account's writes, in the order they were made. */
   writes(): readonly KeptWrite[] {
-    const { writes, account } = store.getState();
-    return writes.filter((write) => mine(write, account));
+    return shownOf(store.getState());
   },
 
   hasWaiting(): boolean {
@@ -237,7 +246,10 @@ export const WriteQueue = {
 
 /** The signed-in account's kept writes, in order, for the screens. */
 export function useKeptWrites(): readonly KeptWrite[] {
-  const writes = useStore(store, (state) => state.writes);
-  const account = useStore(store, (state) => state.account);
-  return useMemo(() => writes.filter((write) => mine(write, account)), [writes, account]);
+  return useStore(store, shownOf);
+}
+
+/** What a screen draws of the kept writes: it draws again only when that changes. */
+export function useKeptWritesAs<T>(select: (writes: readonly KeptWrite[]) => T): T {
+  return useStore(store, (state) => select(shownOf(state)));
 }
