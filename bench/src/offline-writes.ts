@@ -68,7 +68,7 @@ export async function offlineSend(): Promise<OfflineSend> {
     const page = await context.newPage();
     await page.goto(`${server.url}/travaux`);
     await page.waitForSelector('[data-testid^="travail-"]');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await until(page, 'navigator.serviceWorker.controller !== null', 30_000);
 
     // The payments the tailor recorded while the network was gone, as the phone keeps them.
     const cdp = await context.newCDPSession(page);
