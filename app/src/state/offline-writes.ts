@@ -107,12 +107,16 @@ function recordIdOf(answer: unknown): string | null {
   return typeof id === 'string' ? id : null;
 }
 
+// The writes whose answer is the record they made; a payment's answer is its work.
+const ANSWERS_MADE: ReadonlySet<string> = new Set(['client', 'work', 'appointment']);
+
 WriteQueue.sendWith(async (write) => {
   const send = senders[write.kind as OfflineKind] as (
     input: unknown,
     key: string,
   ) => Promise<unknown>;
-  return recordIdOf(await send(write.input, write.key));
+  const answer = await send(write.input, write.key);
+  return ANSWERS_MADE.has(write.kind) ? recordIdOf(answer) : null;
 });
 
 /** The title of a work the phone shows, for the tailor to know which. */
@@ -188,11 +192,16 @@ export async function sendOrKeep<K extends OfflineKind>(
 
 /**
  * A read with the kept writes shown on its answer. With none kept the answer is given as it
- * comes, untouched.
+ * comes, untouched. It waits for the writes of an earlier launch only when it needs them (a
+ * record made offline): those read once they are loaded read again.
  */
-export function shownWithKept<T>(read: () => Promise<T>, overlay: (answer: T) => T): Promise<T> {
+export function shownWithKept<T>(
+  read: () => Promise<T>,
+  overlay: (answer: T) => T,
+  needsKept = false,
+): Promise<T> {
   const loading = WriteQueue.ready();
-  if (loading) return loading.then(() => shownWithKept(read, overlay));
+  if (loading && needsKept) return loading.then(() => shownWithKept(read, overlay));
   if (WriteQueue.writes().length === 0) return read();
   return read().then(overlay);
 }
@@ -269,6 +278,19 @@ function nextStep(status: WorkStatus): WorkStatus {
   return WorkStatus.values[Math.min(at + 1, WorkStatus.values.length - 1)];
 }
 
+/** The work as shown once this payment is removed. */
+export function withoutPayment(work: Work, paymentId: string): Work {
+  const removed = work.payments.find((payment) => sameRecord(payment.id, paymentId));
+  if (!removed) return work;
+  return Object.freeze({
+    ...work,
+    payments: Object.freeze(work.payments.filter((payment) => payment !== removed)),
+    paid: work.paid - removed.amount,
+    balance: work.balance + removed.amount,
+    isSettled: false,
+  });
+}
+
 /** A work with this write shown on it. */
 function applied(work: Work, write: KeptWrite): Work {
   const input = write.input as Record<string, unknown>;
@@ -288,16 +310,7 @@ function applied(work: Work, write: KeptWrite): Work {
     });
   }
   if (write.kind === 'paymentRemoval') {
-    const { paymentId } = inputOf(write, 'paymentRemoval');
-    const removed = work.payments.find((payment) => sameRecord(payment.id, paymentId));
-    if (!removed) return work;
-    return Object.freeze({
-      ...work,
-      payments: Object.freeze(work.payments.filter((payment) => payment !== removed)),
-      paid: work.paid - removed.amount,
-      balance: work.balance + removed.amount,
-      isSettled: false,
-    });
+    return withoutPayment(work, inputOf(write, 'paymentRemoval').paymentId);
   }
   if (write.kind === 'workEdit') {
     const { form } = inputOf(write, 'workEdit');
@@ -439,15 +452,20 @@ export function startSendingKeptWrites(): void {
   if (started) return;
   started = true;
   let reading: ReturnType<typeof setTimeout> | null = null;
-  WriteQueue.subscribe((state, previous) => {
-    if (state.writes === previous.writes || reading !== null) return;
+  const readAgain = () => {
+    if (reading !== null) return;
     reading = setTimeout(() => {
       reading = null;
       void queryClient.invalidateQueries({
         predicate: (query) => SHOWN.includes(String(query.queryKey[0])),
       });
     }, READ_AGAIN_MS);
+  };
+  WriteQueue.subscribe((state, previous) => {
+    if (state.writes !== previous.writes || state.account !== previous.account) readAgain();
   });
+  // Read before the writes of the last launch were: shown again with them.
+  void WriteQueue.ready()?.then(() => WriteQueue.writes().length > 0 && readAgain());
   const send = () => void WriteQueue.drain();
   Connectivity.onBack(send);
   whenAnsweringAgain(send);

@@ -45,6 +45,8 @@ let draining: Promise<void> | null = null;
 let again = false;
 let sender: Sender | null = null;
 let saved: Promise<void> = Promise.resolve();
+// The write on its way to the server: too late to give up.
+let inFlight: KeptWrite | null = null;
 
 function parsed(text: string | null): Pick<QueueState, 'writes' | 'ids'> {
   const kept: unknown = text === null ? null : JSON.parse(text);
@@ -119,6 +121,7 @@ async function sendAll() {
     );
     if (!next) return;
     let recordId: string | null;
+    inFlight = next;
     try {
       recordId = await send(next);
     } catch (e) {
@@ -134,6 +137,8 @@ async function sendAll() {
         ),
       }));
       continue;
+    } finally {
+      inFlight = null;
     }
     // Not waited for: a launch that finds it again sends it again, and its key makes that once.
     void update((state) => ({
@@ -226,6 +231,16 @@ export const WriteQueue = {
       const others = state.writes.filter((kept) => kept !== write);
       return { writes: [...others, { ...write, refused: null }] };
     });
+  },
+
+  /** Gives up the waiting write that made this local record; false when none waits. */
+  async abandonMade(localId: string): Promise<boolean> {
+    const made = WriteQueue.writes().find(
+      (write) => write.localId === localId && write.refused === null && write !== inFlight,
+    );
+    if (!made) return false;
+    await WriteQueue.abandon(made.key);
+    return true;
   },
 
   abandon(key: string) {

@@ -56,8 +56,8 @@ export function WorkPayments({ work, forget }: { work: Work; forget: ForgetPayme
                 .filter(Boolean)
                 .join(' · ')}
             </Text>
+            <PendingMark id={payment.id} style={$mark} />
           </View>
-          <PendingMark id={payment.id} />
           <Tooltip title="Envoyer le reçu">
             <IconButton
               icon="receipt-text-outline"
@@ -95,3 +95,4 @@ const $line: ViewStyle = {
 const $texts: ViewStyle = { flex: 1 };
 const $amount: TextStyle = { ...plex(700), fontSize: 15.5 };
 const $when: TextStyle = { ...plex(400), fontSize: 12.5 };
+const $mark: ViewStyle = { flexDirection: 'row', marginTop: 4 };

@@ -36,13 +36,17 @@ export const clientProvider = (id: string) =>
   queryOptions({
     queryKey: Keys.client.key(id),
     queryFn: () =>
-      shownWithKept(async () => {
-        const known = WriteQueue.serverId(id);
-        if (known !== null) return apiProvider().client(known);
-        const kept = keptClient(id);
-        if (kept === null) throw new ApiException(NOT_FOUND, 404);
-        return kept;
-      }, withKeptForClient),
+      shownWithKept(
+        async () => {
+          const known = WriteQueue.serverId(id);
+          if (known !== null) return apiProvider().client(known);
+          const kept = keptClient(id);
+          if (kept === null) throw new ApiException(NOT_FOUND, 404);
+          return kept;
+        },
+        withKeptForClient,
+        WriteQueue.isLocal(id),
+      ),
   });
 
 /** A new client's record is the answer itself: its page opens without a round trip. */

@@ -16,6 +16,7 @@ import {
   withKeptWorks,
   withKeptWrite,
   withKeptWrites,
+  withoutPayment,
 } from '../offline-writes';
 import { apiProvider, queryClient } from '../providers';
 import { refreshAfterWrite } from '../refresh';
@@ -48,13 +49,17 @@ export const workProvider = (id: string) =>
   queryOptions({
     queryKey: Keys.work.key(id),
     queryFn: () =>
-      shownWithKept(async () => {
-        const known = WriteQueue.serverId(id);
-        if (known !== null) return apiProvider().work(known);
-        const kept = keptWork(id, cachedClients());
-        if (kept === null) throw new ApiException(NOT_FOUND, 404);
-        return kept;
-      }, withKeptWrites),
+      shownWithKept(
+        async () => {
+          const known = WriteQueue.serverId(id);
+          if (known !== null) return apiProvider().work(known);
+          const kept = keptWork(id, cachedClients());
+          if (kept === null) throw new ApiException(NOT_FOUND, 404);
+          return kept;
+        },
+        withKeptWrites,
+        WriteQueue.isLocal(id),
+      ),
   });
 
 /** Whether the work's follow-up page is shared, and its address when this phone made it. */
@@ -119,11 +124,14 @@ export function usePayWork() {
 }
 
 export function useForgetPayment() {
-  return useWrite(
-    ({ workId, paymentId }: { workId: string; paymentId: string }) =>
-      onWork('paymentRemoval', workId, { workId, paymentId }, newWriteKey()),
-    settle,
-  );
+  return useWrite(async ({ workId, paymentId }: { workId: string; paymentId: string }) => {
+    // A payment still on the phone is simply not sent.
+    const shown = queryClient.getQueryData<Work>(workProvider(workId).queryKey);
+    if (shown && (await WriteQueue.abandonMade(paymentId))) {
+      return withoutPayment(shown, paymentId);
+    }
+    return onWork('paymentRemoval', workId, { workId, paymentId }, newWriteKey());
+  }, settle);
 }
 
 /**

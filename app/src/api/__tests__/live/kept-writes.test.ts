@@ -232,3 +232,24 @@ test("another account on the phone never sends the first one's writes; its own s
   expect(sent()).toEqual([{ method: 'POST', path: `/works/${work.id}/paiements`, key: 'k-first' }]);
   expect((await api.work(work.id)).paid).toBe(before + 700);
 });
+
+test('a payment removed while it is still on the phone is never sent, and the rest goes', async () => {
+  const [work] = await mockServer.api.works('tous');
+  const before = await mockServer.api.work(work.id);
+  mockServer.received.length = 0;
+  const { sendOrKeep, withKeptWrites, withoutPayment } = app.writes;
+  await sendOrKeep('payment', { workId: work.id, amount: 900, method: null }, 'k-dropped');
+  await sendOrKeep('payment', { workId: work.id, amount: 400, method: null }, 'k-kept');
+  const shown = withKeptWrites(before);
+  expect(shown.paid).toBe(before.paid + 1300);
+  expect(withoutPayment(shown, 'local-k-dropped').paid).toBe(before.paid + 400);
+
+  const { WriteQueue } = app.queue;
+  expect(await WriteQueue.abandonMade('local-k-dropped')).toBe(true);
+  mockNetwork.offline = false;
+  await WriteQueue.drain();
+  expect(sent()).toEqual([{ method: 'POST', path: `/works/${work.id}/paiements`, key: 'k-kept' }]);
+  expect((await mockServer.api.work(work.id)).paid).toBe(before.paid + 400);
+  // Answered, a payment names no record of its own: its work's id is not taken for it.
+  expect(WriteQueue.serverId('local-k-kept')).toBeNull();
+});
