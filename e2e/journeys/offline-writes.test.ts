@@ -70,6 +70,8 @@ test('a day without network: a client, her measures, her work with a deposit, a 
   registerTailor,
   request,
 }) => {
+  // A whole day's round of screens, two launches, and up to 30 s for the sending.
+  test.setTimeout(90_000);
   const token = await registerTailor();
   const server = workshop(request, token);
   const awa = await server.client('Awa Sangaré');
@@ -77,6 +79,7 @@ test('a day without network: a client, her measures, her work with a deposit, a 
   await launch({ 'atelier.role': 'tailleur', 'atelier.token': token }, `/travaux/${robe.id}`);
   await settled(page);
   await expect(page.getByTestId('work-screen').getByText('Robe de mariée')).toBeVisible();
+  await keptOnThePhone(page);
   await page.goto('/clients');
   await settled(page);
   await expect(page.getByText('Awa Sangaré')).toBeVisible();
