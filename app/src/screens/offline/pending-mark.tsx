@@ -1,7 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 
 import { Pill } from '@/core/ui/kit';
-import { useWaiting } from '@/state/offline-writes';
+import { useWaiting } from '@/state/kept-overlays';
 import { useTokens } from '@/state/theme';
 
 /** "En attente d'envoi" on a record a write kept on the phone still waits on. */

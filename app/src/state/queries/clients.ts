@@ -5,13 +5,8 @@ import type { Client } from '@/models/client';
 
 import { ApiException } from '@/core/api/api-exception';
 
-import {
-  keptClient,
-  sendOrKeep,
-  shownWithKept,
-  withKeptClients,
-  withKeptForClient,
-} from '../offline-writes';
+import { keptClient, shownWithKept, withKeptClients, withKeptForClient } from '../kept-overlays';
+import { sendOrKeep } from '../offline-writes';
 import { apiProvider, queryClient } from '../providers';
 import { invalidate, refreshAfterWrite } from '../refresh';
 import { newWriteKey, useWrite } from '../write';

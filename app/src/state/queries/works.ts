@@ -10,14 +10,13 @@ import type { Work } from '@/models/work';
 import { FollowLinks } from '../follow-links';
 import {
   keptWork,
-  type OfflineInputs,
-  sendOrKeep,
   shownWithKept,
   withKeptWorks,
   withKeptWrite,
   withKeptWrites,
   withoutPayment,
-} from '../offline-writes';
+} from '../kept-overlays';
+import { type OfflineInputs, sendOrKeep } from '../offline-writes';
 import { apiProvider, queryClient } from '../providers';
 import { refreshAfterWrite } from '../refresh';
 import { newWriteKey, useWrite } from '../write';

@@ -13,7 +13,8 @@ import type { Equipment, GarmentModel, PriceListItem, Supply } from '@/models/wo
 
 import { apiProvider } from '../providers';
 import { invalidate } from '../refresh';
-import { sendOrKeep, shownWithKept, withKeptRestocks } from '../offline-writes';
+import { shownWithKept, withKeptRestocks } from '../kept-overlays';
+import { sendOrKeep } from '../offline-writes';
 import { newWriteKey, useWrite } from '../write';
 
 import { Keys } from './keys';

@@ -29,6 +29,7 @@ jest.mock('@/state/connectivity', () => ({
 type Modules = {
   queue: typeof import('@/state/write-queue');
   writes: typeof import('@/state/offline-writes');
+  shown: typeof import('@/state/kept-overlays');
 };
 
 /** The app's modules as a launch finds them: a reload reads what the last one kept. */
@@ -45,6 +46,7 @@ function launch(token = tailor.token): Modules {
     modules = {
       queue: jest.requireActual('@/state/write-queue'),
       writes: jest.requireActual('@/state/offline-writes'),
+      shown: jest.requireActual('@/state/kept-overlays'),
     };
   });
   return modules;
@@ -116,8 +118,8 @@ test('writes made offline wait, survive a reload, then go in order, naming the s
     'k-pay',
     `${workId}:mesures`,
   ]);
-  const shown = app.writes.keptClient(clientId)!;
-  expect(app.writes.withKeptForClient(shown)).toMatchObject({
+  const shown = app.shown.keptClient(clientId)!;
+  expect(app.shown.withKeptForClient(shown)).toMatchObject({
     name: 'Mariam Coulibaly',
     initials: 'MC',
     measurement: { chest: 92 },
@@ -237,7 +239,8 @@ test('a payment removed while it is still on the phone is never sent, and the re
   const [work] = await mockServer.api.works('tous');
   const before = await mockServer.api.work(work.id);
   mockServer.received.length = 0;
-  const { sendOrKeep, withKeptWrites, withoutPayment } = app.writes;
+  const { sendOrKeep } = app.writes;
+  const { withKeptWrites, withoutPayment } = app.shown;
   await sendOrKeep('payment', { workId: work.id, amount: 900, method: null }, 'k-dropped');
   await sendOrKeep('payment', { workId: work.id, amount: 400, method: null }, 'k-kept');
   const shown = withKeptWrites(before);
