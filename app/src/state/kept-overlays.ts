@@ -1,3 +1,5 @@
+import { AgendaEvent } from '@/models/agenda-event';
+import { APPOINTMENT_REASONS } from '@/models/appointment';
 import { Client } from '@/models/client';
 import { Measurement } from '@/models/measurement';
 import { Work, WorkPayment } from '@/models/work';
@@ -212,6 +214,50 @@ export function withKeptForClient(client: Client): Client {
 export function keptClient(id: string): Client | null {
   const write = unsentLocal('client').find((made) => made.localId === id);
   return write ? localClient(write) : null;
+}
+
+const reasonLabel = (reason: string) =>
+  APPOINTMENT_REASONS.find(([code]) => code === reason)?.[1] ?? reason;
+
+function event(id: string, { form }: OfflineInputs['appointment'], clients: readonly Client[]) {
+  const startsAt = dated(form.startsAt) ?? new Date();
+  const client = clients.find((known) => sameRecord(known.id, form.clientId));
+  return AgendaEvent.fromJson({
+    id,
+    kind: 'rendez-vous',
+    type: form.reason,
+    label: reasonLabel(form.reason),
+    startsAt: startsAt.toISOString(),
+    clientName: client?.name ?? 'Client de passage',
+    title: form.note.trim() || null,
+    clientId: form.clientId,
+    durationMinutes: form.durationMinutes,
+    status: 'confirme',
+  });
+}
+
+/** The agenda from `from` to `to` with the appointments made, moved or cancelled offline. */
+export function withKeptAppointments(
+  events: readonly AgendaEvent[],
+  from: Date,
+  to: Date,
+  clients: readonly Client[],
+): AgendaEvent[] {
+  let shown = [...events];
+  for (const write of WriteQueue.writes()) {
+    if (write.refused !== null) continue;
+    if (write.kind === 'appointmentCancel') {
+      const { id } = inputOf(write, 'appointmentCancel');
+      shown = shown.filter((entry) => !sameRecord(entry.id, id));
+    } else if (write.kind === 'appointment') {
+      const input = inputOf(write, 'appointment');
+      const id = input.id ?? write.localId ?? write.key;
+      shown = [...shown.filter((entry) => !sameRecord(entry.id, id)), event(id, input, clients)];
+    }
+  }
+  return shown
+    .filter((entry) => entry.startsAt >= from && entry.startsAt < to)
+    .sort((a, b) => a.startsAt.getTime() - b.startsAt.getTime());
 }
 
 /** The supplies with the restocks waiting shown. */

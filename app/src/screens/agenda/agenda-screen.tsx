@@ -25,6 +25,7 @@ import { takeAgendaDays, waitingAgendaDay } from '@/state/agenda-day';
 import { weekAgendaProvider } from '@/state/queries/agenda';
 import { refreshProvider } from '@/state/refresh';
 import { useTokens } from '@/state/theme';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { chipWeekday, shownDay, splitAgenda, stripStart, weekDays } from './agenda-days';
 import { showAppointmentForm } from './appointment-form';
@@ -201,6 +202,7 @@ function Slot({ event, dated }: { event: AgendaEvent; dated: boolean }) {
         <View style={$labelRow}>
           <Text style={[$label, { color: kindColour }]}>{event.label}</Text>
           {event.isPending && <Pill text="En attente" color={t.warn} background={t.warnSoft} />}
+          <PendingMark id={event.id} />
         </View>
         <Text style={[$client, { color: t.ink }]}>{event.clientName}</Text>
         {event.title !== null && (

@@ -17,15 +17,9 @@ import { showClientForm } from '@/screens/clients/client-form';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { useCancelAppointment, useSaveAppointment } from '@/state/queries/agenda';
 import { useTokens } from '@/state/theme';
+import { APPOINTMENT_REASONS } from '@/models/appointment';
 
 import { proposedSlot } from './agenda-days';
-
-const REASONS = [
-  ['mesures', 'Prise de mesures'],
-  ['projet', 'Nouveau projet'],
-  ['essayage', 'Essayage'],
-  ['retouche', 'Retouche'],
-] as const;
 
 const DURATIONS = [15, 30, 45, 60].map((minutes) => [minutes, `${minutes} min`] as const);
 
@@ -172,7 +166,12 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
       )}
 
       <Label text="Motif" />
-      <ChoiceChips options={REASONS} selected={motif} onSelect={setMotif} idPrefix="motif" />
+      <ChoiceChips
+        options={APPOINTMENT_REASONS}
+        selected={motif}
+        onSelect={setMotif}
+        idPrefix="motif"
+      />
       <FieldError text={errors.reason} />
 
       <Label text="Quand" />

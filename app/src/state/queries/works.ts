@@ -25,7 +25,7 @@ import { WriteQueue } from '../write-queue';
 import { Keys } from './keys';
 
 /** The clients the phone holds, for the names of the works made offline. */
-function cachedClients(): Client[] {
+export function cachedClients(): Client[] {
   const lists = queryClient.getQueriesData<Client[] | Client>({ queryKey: Keys.clients.root });
   const records = queryClient.getQueriesData<Client>({ queryKey: Keys.client.root });
   return [...lists, ...records].flatMap(([, data]) => (data === undefined ? [] : data));

@@ -256,3 +256,48 @@ test('a payment removed while it is still on the phone is never sent, and the re
   // Answered, a payment names no record of its own: its work's id is not taken for it.
   expect(WriteQueue.serverId('local-k-kept')).toBeNull();
 });
+
+test('an appointment made offline is in the agenda at once, and one cancelled offline is gone from it', async () => {
+  const day = new Date(Date.now() + 3 * 86_400_000);
+  const from = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  const to = new Date(from.getTime() + 86_400_000);
+  // A minute no demo appointment has.
+  const startsAt = new Date(from.getTime() + 10 * 3_600_000 + 17 * 60_000);
+  const form = {
+    reason: 'essayage',
+    startsAt,
+    durationMinutes: 30,
+    clientId: null,
+    note: ' Robe ',
+  };
+  const existing = await mockServer.api.createAppointment({
+    ...form,
+    startsAt: new Date(startsAt.getTime() + 3_600_000),
+  });
+  const { sendOrKeep } = app.writes;
+  const made = await sendOrKeep('appointment', { id: null, form }, 'k-rdv');
+  await sendOrKeep('appointmentCancel', { id: existing.id }, 'k-cancel');
+
+  const before = await mockServer.api.agenda(from, to);
+  const ids = (entries: readonly { id: string }[]) => entries.map((entry) => entry.id);
+  expect(ids(before)).toContain(existing.id);
+  const shown = app.shown.withKeptAppointments(before, from, to, []);
+  const localId = 'kept' in made ? made.kept : '';
+  expect(ids(shown)).toContain(localId);
+  expect(ids(shown)).not.toContain(existing.id);
+  expect(shown).toHaveLength(before.length);
+  expect(shown.find((entry) => entry.id === localId)).toMatchObject({
+    label: 'Essayage',
+    title: 'Robe',
+    clientName: 'Client de passage',
+    startsAt,
+  });
+
+  mockNetwork.offline = false;
+  await app.queue.WriteQueue.drain();
+  const after = await mockServer.api.agenda(from, to);
+  expect(ids(after)).not.toContain(existing.id);
+  expect(after.filter((entry) => entry.startsAt.getTime() === startsAt.getTime())).toMatchObject([
+    { label: 'Essayage', title: 'Robe' },
+  ]);
+});
