@@ -118,6 +118,10 @@ test('a day without network: a client, her measures, her work with a deposit, a 
     page.getByTestId('work-screen').getByText("En attente d'envoi").first(),
   ).toBeVisible();
 
+  // Nothing reached the server.
+  expect((await server.clients()).map((client) => client.name)).toEqual(['Awa Sangaré']);
+  expect((await server.readWork(robe.id)).paid).toBe(0);
+
   // Closed and opened again, still without network: everything still waits, and shows.
   await page.reload();
   await settled(page);
@@ -129,8 +133,6 @@ test('a day without network: a client, her measures, her work with a deposit, a 
   await expect(
     page.getByRole('button', { name: /Boubou brodé/ }).getByText("En attente d'envoi"),
   ).toBeVisible();
-  const beforeBack = await server.clients();
-  expect(beforeBack.map((client) => client.name)).toEqual(['Awa Sangaré']);
 
   await context.setOffline(false);
   await expect(banner(page)).toHaveCount(0, { timeout: 30_000 });

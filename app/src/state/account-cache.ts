@@ -1,3 +1,4 @@
+import { Connectivity } from './connectivity';
 import { forgetOffline } from './offline';
 import { queryClient } from './providers';
 import { accountRoots } from './queries/keys';
@@ -14,7 +15,9 @@ export function accountOpened(userId: string): void {
   const other = lastUserId !== null && (userId === '' || userId !== lastUserId);
   lastUserId = userId;
   // Only this account's kept writes are sent, and shown, from now on.
-  void WriteQueue.openedBy(userId === '' ? null : userId).then(() => WriteQueue.drain());
+  void WriteQueue.openedBy(userId === '' ? null : userId).then(() =>
+    Connectivity.offline() ? undefined : WriteQueue.drain(),
+  );
   if (!other) return;
   forgetOffline();
   // The reset is immediate; screens still shown reload in the background.

@@ -73,7 +73,10 @@ function localWork(write: Waiting<'work'>, clients: readonly Client[]): Work {
   const { form } = write.input;
   const price = Number(String(form.price).replace(',', '.')) || 0;
   const deposit = Number(String(form.deposit).replace(',', '.')) || 0;
-  const client = clients.find((known) => sameRecord(known.id, form.clientId));
+  const client =
+    clients.find((known) => sameRecord(known.id, form.clientId)) ??
+    keptClient(form.clientId) ??
+    undefined;
   return Work.fromJson({
     id: write.localId,
     title: form.title.trim(),
