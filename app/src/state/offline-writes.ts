@@ -165,7 +165,8 @@ export async function sendOrKeep<K extends OfflineKind>(
   input: OfflineInputs[K],
   key: string,
 ): Promise<{ sent: Sent<K> } | { kept: string | null }> {
-  await WriteQueue.ready();
+  const loading = WriteQueue.ready();
+  if (loading) await loading;
   // Without an account the write has nobody to be kept for: it is only tried.
   const keeping = WriteQueue.account !== null;
   if (!keeping || (!Connectivity.offline() && !WriteQueue.hasWaiting())) {
