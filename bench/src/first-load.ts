@@ -15,7 +15,11 @@ const PASSWORD = 'banc-d-essai-1';
 // Runs on this shared machine vary by a few hundred ms: each figure is the median of three tries,
 // each on a fresh browser profile.
 const TRIES = 3;
-const SLOW = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+export const SLOW = {
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 
 /** A page the server draws: its first contentful paint, its load event, the bytes moved. */
 export type ServerPageLoad = { paintMs: number | null; loadMs: number; bytes: number };
@@ -29,7 +33,7 @@ export type FirstLoad = {
   kilobytes: number;
 };
 
-async function startServer(dataDir: string): Promise<{ url: string; stop(): void }> {
+export async function startServer(dataDir: string): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {

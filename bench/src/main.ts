@@ -8,6 +8,7 @@ import { ALERTS, BARE, DASHBOARD, endpoints, SEARCH } from './endpoints.js';
 import { exportLine, exportRun, type ExportPoint } from './export-run.js';
 import { benchEngines, filled, payment, paymentCount } from './filled.js';
 import { firstLoad } from './first-load.js';
+import { offlineSend } from './offline-writes.js';
 import { grownTo, LARGE } from './generate.js';
 import { measure, type Measured } from './load.js';
 import { processesRun, type ProcessesPoint } from './processes.js';
@@ -239,6 +240,13 @@ process.stdout.write(
     `la même dans l'app, première visite : ${appWorkshopMs} ms\n`,
 );
 
+const offline = await offlineSend();
+process.stdout.write(
+  `${offline.writes} écritures faites hors ligne, même téléphone et réseau : toutes envoyées ` +
+    `${offline.sentMs} ms après le retour du réseau ; image la plus longue pendant l'envoi : ` +
+    `${offline.longestFrameMs} ms\n`,
+);
+
 const app = await appListFigures();
 process.stdout.write(appReport(app));
 
@@ -254,6 +262,7 @@ const report = {
   processes,
   firstLoads,
   serverPages: { followPage, workshopPage, appWorkshopMs },
+  offline,
   app,
 };
 const file = `${RESULTS}bench-${report.at.replace(/[:.]/g, '-')}.json`;

@@ -8,8 +8,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const OFFLINE = 'Pas de connexion. Vérifiez votre réseau et réessayez.';
-
 // Amounts are grouped with a narrow no-break space.
 const money = (digits: string) => `${digits.replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F')} F`;
 
@@ -278,7 +276,7 @@ test("the date picker's year list holds only the years a fitting may fall in", a
   }
 });
 
-test('a payment whose answer was lost is sent again with the same key', async ({
+test('a payment whose answer was lost is kept, sent again with the same key, and recorded once', async ({
   page,
   launch,
   demoTailor,
@@ -302,13 +300,12 @@ test('a payment whose answer was lost is sent again with the same key', async ({
   });
   await page.getByTestId('travail-encaisser').click();
   await page.getByTestId('payment-enregistrer').click();
-  await expect(page.getByText(OFFLINE)).toBeVisible();
-  await expect(page.getByTestId('payment-montant')).toHaveValue('12000');
-  await page.getByTestId('payment-enregistrer').click();
   await expect(page.getByText('Versement enregistré.')).toBeVisible();
-  expect(keys).toHaveLength(2);
+  await expect.poll(() => keys.length).toBe(2);
   expect(keys[0]).toBeTruthy();
   expect(keys[1]).toBe(keys[0]);
+  await expect(page.getByText("En attente d'envoi")).toHaveCount(0);
+  await expect.poll(async () => (await api.read(work.id)).payments.length).toBe(1);
 });
 
 test('editing a work changes its title and clears what was emptied', async ({
@@ -348,7 +345,7 @@ test('editing a work changes its title and clears what was emptied', async ({
   expect([saved.title, saved.description, saved.fittingAt]).toEqual([title, null, null]);
 });
 
-test('a new work for a client named in the address survives an unreachable server', async ({
+test('a new work for a client named in the address is kept through an unreachable server, and sent at the next launch', async ({
   page,
   launch,
   demoTailor,
@@ -366,20 +363,21 @@ test('a new work for a client named in the address survives an unreachable serve
   await page.getByTestId('form-titre').fill('Costume trois pièces');
   await page.getByTestId('form-prix').fill('90000');
   await page.getByTestId('form-enregistrer').click();
-  await expect(page.getByText(OFFLINE)).toBeVisible();
-  await expect(page.getByTestId('form-titre')).toHaveValue('Costume trois pièces');
-  await expect(page.getByTestId('form-prix')).toHaveValue('90000');
-  await expect(page).toHaveURL(/\/travaux\/nouveau/);
-
-  await page.unroute('**/api/v1/works');
-  await page.getByTestId('form-enregistrer').click();
   await expect(page.getByText('Travail enregistré.')).toBeVisible();
   // Opened by its address, the form has no page before it: it goes to its parent, the list.
   await expect(page).toHaveURL('/travaux');
+  const kept = page.getByRole('button', { name: /Costume trois pièces/ });
+  await expect(kept.getByText("En attente d'envoi")).toBeVisible();
+
+  await page.unroute('**/api/v1/works');
+  await page.reload();
+  await settled(page);
+  await expect(page.getByText("En attente d'envoi")).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Costume trois pièces/ })).toBeVisible();
   const held = await request.get(`/api/v1/clients/${client.id}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  expect(await held.text()).toContain('Costume trois pièces');
+  expect((await held.text()).split('Costume trois pièces')).toHaveLength(2);
 });
 
 test.describe("a repeat order from the client's latest work", () => {

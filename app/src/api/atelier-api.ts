@@ -97,6 +97,11 @@ function segment(id: string): string {
   return encodeURIComponent(id);
 }
 
+/** The header of a write that carries a key, none without. */
+function keyed(idempotencyKey: string | undefined): Record<string, string> | undefined {
+  return idempotencyKey === undefined ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey };
+}
+
 /** Query members that are sent only when they hold something. */
 function given(members: Record<string, string>): Query {
   return Object.fromEntries(Object.entries(members).filter(([, value]) => value !== ''));
@@ -196,8 +201,9 @@ export class AtelierApi {
     return Client.fromJson(_data(await this.transport.get(`/clients/${segment(id)}`)));
   }
 
-  async createClient(form: ClientForm): Promise<Client> {
-    return Client.fromJson(_data(await this.transport.post('/clients', clientBody(form))));
+  async createClient(form: ClientForm, idempotencyKey?: string): Promise<Client> {
+    const response = await this.transport.post('/clients', clientBody(form), keyed(idempotencyKey));
+    return Client.fromJson(_data(response));
   }
 
   /** The name and phone corrected; a phone left empty is removed. */
@@ -211,10 +217,15 @@ export class AtelierApi {
     await this.transport.delete(`/clients/${segment(id)}`);
   }
 
-  async addMeasurement(clientId: string, form: MeasurementForm): Promise<Measurement> {
+  async addMeasurement(
+    clientId: string,
+    form: MeasurementForm,
+    idempotencyKey?: string,
+  ): Promise<Measurement> {
     const response = await this.transport.post(
       `/clients/${segment(clientId)}/measurements`,
       measurementBody(form),
+      keyed(idempotencyKey),
     );
     return Measurement.fromJson(_data(response));
   }
@@ -227,12 +238,18 @@ export class AtelierApi {
     return Work.fromJson(_data(await this.transport.get(`/works/${segment(id)}`)));
   }
 
-  async createWork(form: WorkForm): Promise<Work> {
-    return Work.fromJson(_data(await this.transport.post('/works', workBody(form))));
+  async createWork(form: WorkForm, idempotencyKey?: string): Promise<Work> {
+    const response = await this.transport.post('/works', workBody(form), keyed(idempotencyKey));
+    return Work.fromJson(_data(response));
   }
 
-  async updateWork(id: string, form: WorkForm): Promise<Work> {
-    return Work.fromJson(_data(await this.transport.put(`/works/${segment(id)}`, workBody(form))));
+  async updateWork(id: string, form: WorkForm, idempotencyKey?: string): Promise<Work> {
+    const response = await this.transport.put(
+      `/works/${segment(id)}`,
+      workBody(form),
+      keyed(idempotencyKey),
+    );
+    return Work.fromJson(_data(response));
   }
 
   /** The key makes a repeated request (a double tap, a re-sent one) move the work only once. */
@@ -253,9 +270,10 @@ export class AtelierApi {
     return Work.fromJson(_data(response));
   }
 
-  async forgetPayment(workId: string, paymentId: string): Promise<Work> {
+  async forgetPayment(workId: string, paymentId: string, idempotencyKey?: string): Promise<Work> {
     const response = await this.transport.deleteAndRead(
       `/works/${segment(workId)}/paiements/${segment(paymentId)}`,
+      keyed(idempotencyKey),
     );
     return Work.fromJson(_data(response));
   }
@@ -287,15 +305,24 @@ export class AtelierApi {
     return _liste(await this.transport.get('/agenda', query), AgendaEvent.fromJson);
   }
 
-  async createAppointment(form: AppointmentForm): Promise<Appointment> {
-    const response = await this.transport.post('/appointments', appointmentBody(form));
+  async createAppointment(form: AppointmentForm, idempotencyKey?: string): Promise<Appointment> {
+    const response = await this.transport.post(
+      '/appointments',
+      appointmentBody(form),
+      keyed(idempotencyKey),
+    );
     return Appointment.fromJson(_data(response));
   }
 
-  async updateAppointment(id: string, form: AppointmentForm): Promise<Appointment> {
+  async updateAppointment(
+    id: string,
+    form: AppointmentForm,
+    idempotencyKey?: string,
+  ): Promise<Appointment> {
     const response = await this.transport.put(
       `/appointments/${segment(id)}`,
       appointmentBody(form),
+      keyed(idempotencyKey),
     );
     return Appointment.fromJson(_data(response));
   }

@@ -1,5 +1,13 @@
 import { Json, type JsonMap } from '@/core/api/json';
 
+/** Why a client comes, by code, as the agenda reads it. */
+export const APPOINTMENT_REASONS = [
+  ['mesures', 'Prise de mesures'],
+  ['projet', 'Nouveau projet'],
+  ['essayage', 'Essayage'],
+  ['retouche', 'Retouche'],
+] as const;
+
 /** The answer to saving an appointment; the agenda itself shows `AgendaEvent`s. */
 export interface Appointment {
   readonly clientName: string;

@@ -1,6 +1,8 @@
+import { Connectivity } from './connectivity';
 import { forgetOffline } from './offline';
 import { queryClient } from './providers';
 import { accountRoots } from './queries/keys';
+import { WriteQueue } from './write-queue';
 
 let lastUserId: string | null = null;
 
@@ -12,6 +14,10 @@ let lastUserId: string | null = null;
 export function accountOpened(userId: string): void {
   const other = lastUserId !== null && (userId === '' || userId !== lastUserId);
   lastUserId = userId;
+  // Only this account's kept writes are sent, and shown, from now on.
+  void WriteQueue.openedBy(userId === '' ? null : userId).then(() =>
+    Connectivity.offline() ? undefined : WriteQueue.drain(),
+  );
   if (!other) return;
   forgetOffline();
   // The reset is immediate; screens still shown reload in the background.

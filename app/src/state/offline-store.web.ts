@@ -4,7 +4,6 @@ import type { OfflineStore } from './offline-store-types';
 // them does not block the page.
 const DB = 'atelier-hors-ligne';
 const STORE = 'answers';
-const KEY = 'all';
 
 function database(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -24,9 +23,15 @@ async function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => 
   }).finally(() => db.close());
 }
 
-export const offlineStore: OfflineStore = {
-  read: async () =>
-    ((await run('readonly', (store) => store.get(KEY))) as string | undefined) ?? null,
-  write: async (text) => void (await run('readwrite', (store) => store.put(text, KEY))),
-  clear: async () => void (await run('readwrite', (store) => store.delete(KEY))),
-};
+function kept(key: string): OfflineStore {
+  return {
+    read: async () =>
+      ((await run('readonly', (store) => store.get(key))) as string | undefined) ?? null,
+    write: async (text) => void (await run('readwrite', (store) => store.put(text, key))),
+    clear: async () => void (await run('readwrite', (store) => store.delete(key))),
+  };
+}
+
+export const offlineStore = kept('all');
+/** The writes made without a network, until the server has them. */
+export const keptWritesStore = kept('writes');

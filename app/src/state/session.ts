@@ -10,7 +10,9 @@ import { Connectivity } from './connectivity';
 import { FollowLinks } from './follow-links';
 import { KeptSession } from './kept-session';
 import { forgetOffline, showKeptSince, whenAnsweringAgain } from './offline';
+import { startSendingKeptWrites } from './offline-writes';
 import { apiClientProvider, apiProvider, secureStorageProvider } from './providers';
+import { WriteQueue } from './write-queue';
 
 const KEY = 'atelier.token';
 const LAUNCH_WAIT_MS = 6000;
@@ -39,6 +41,8 @@ function _depuis(session: Session): SessionState {
 /** Closes the session on this phone alone, and forgets what it kept of the account. */
 async function _fermer() {
   unconfirmed = false;
+  // A refused token keeps the account's writes for its next sign-in; nobody else sends them.
+  void WriteQueue.openedBy(null);
   forgetOffline();
   void FollowLinks.forgetAll();
   void KeptSession.forget();
@@ -129,6 +133,7 @@ async function _ouvrir(session: Session) {
 function startRestore() {
   if (restoreStarted) return;
   restoreStarted = true;
+  startSendingKeptWrites();
   Connectivity.onBack(_reconfirmer);
   whenAnsweringAgain(_reconfirmer);
   void _restaurer();
@@ -155,7 +160,10 @@ export const SessionController = {
     await _ouvrir(await apiProvider().registerClient(form));
   },
 
+  /** The account's writes not yet sent are dropped with it: the caller asks first. */
   async logout() {
+    const account = WriteQueue.account;
+    if (account !== null) await WriteQueue.forgetAccount(account);
     await apiProvider()
       .logout()
       .catch(() => undefined);

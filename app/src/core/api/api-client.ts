@@ -147,16 +147,16 @@ export class ApiClient {
     return this.send('POST', path, { json: body, headers });
   }
 
-  put(path: string, body: JsonMap): Promise<JsonMap> {
-    return this.send('PUT', path, { json: body });
+  put(path: string, body: JsonMap, headers?: Record<string, string>): Promise<JsonMap> {
+    return this.send('PUT', path, { json: body, headers });
   }
 
   async delete(path: string): Promise<void> {
     await this.send('DELETE', path, {});
   }
 
-  deleteAndRead(path: string): Promise<JsonMap> {
-    return this.send('DELETE', path, {});
+  deleteAndRead(path: string, headers?: Record<string, string>): Promise<JsonMap> {
+    return this.send('DELETE', path, { headers });
   }
 
   upload(file: UploadFile, fields: Record<string, string>, filename: string): Promise<JsonMap> {

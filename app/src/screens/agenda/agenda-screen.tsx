@@ -30,6 +30,7 @@ import { weekAgendaProvider } from '@/state/queries/agenda';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
 import { usePull } from '@/state/use-pull';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { chipWeekday, shownDay, splitAgenda, stripStart, weekDays } from './agenda-days';
 import { showAppointmentForm } from './appointment-form';
@@ -205,6 +206,7 @@ function Slot({ event, dated }: { event: AgendaEvent; dated: boolean }) {
         <View style={$labelRow}>
           <Text style={[$label, { color: textShade(t, kindColour) }]}>{event.label}</Text>
           {event.isPending && <Pill text="En attente" color={t.warn} background={t.warnSoft} />}
+          <PendingMark id={event.id} />
         </View>
         <AppText style={$client}>{event.clientName}</AppText>
         {event.title !== null && (

@@ -22,15 +22,9 @@ import type { AgendaEvent } from '@/models/agenda-event';
 import { showClientForm } from '@/screens/clients/client-form';
 import { showClientPicker } from '@/screens/clients/client-picker';
 import { useCancelAppointment, useSaveAppointment } from '@/state/queries/agenda';
+import { APPOINTMENT_REASONS } from '@/models/appointment';
 
 import { proposedSlot } from './agenda-days';
-
-const REASONS = [
-  ['mesures', 'Prise de mesures'],
-  ['projet', 'Nouveau projet'],
-  ['essayage', 'Essayage'],
-  ['retouche', 'Retouche'],
-] as const;
 
 const DURATIONS = [15, 30, 45, 60].map((minutes) => [minutes, `${minutes} min`] as const);
 
@@ -172,7 +166,12 @@ function AppointmentForm({ day, existing, onDone }: Opening & { onDone: () => vo
       )}
 
       <FieldLabel text="Motif" />
-      <ChoiceChips options={REASONS} selected={motif} onSelect={setMotif} testID="motif" />
+      <ChoiceChips
+        options={APPOINTMENT_REASONS}
+        selected={motif}
+        onSelect={setMotif}
+        testID="motif"
+      />
       <FieldError text={errors.reason} />
 
       <FieldLabel text="Quand" />

@@ -31,6 +31,7 @@ import { clientProvider } from '@/state/queries/clients';
 import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { refreshProvider } from '@/state/refresh';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { WorkTile } from '../works/work-tile';
 
@@ -186,9 +187,12 @@ function Mesures({ client }: { client: Client }) {
   }
   return (
     <ScrollView contentContainerStyle={$tab}>
-      <AppText tone="inkSoft" style={$small}>
-        Dernière prise le {Formatters.shortDate(latest.takenAt)}
-      </AppText>
+      <View style={$takingRow}>
+        <AppText tone="inkSoft" style={$small}>
+          Dernière prise le {Formatters.shortDate(latest.takenAt)}
+        </AppText>
+        <PendingMark id={latest.id} />
+      </View>
       <AppCard>
         {BodyMeasure.values.map((measure, index) => (
           <MeasureRow

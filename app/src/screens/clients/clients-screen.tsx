@@ -18,6 +18,7 @@ import { clientsProvider } from '@/state/queries/clients';
 import { Keys } from '@/state/queries/keys';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { invalidate } from '@/state/refresh';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { showClientForm } from './client-form';
 
@@ -150,6 +151,7 @@ const ClientTile = memo(function ClientTile({ client }: { client: Client }) {
             {subtitle}
           </AppText>
         </View>
+        <PendingMark id={client.id} />
         {client.openWorksCount >= 1 && (
           <Pill text="En cours" color={t.indigo} background={t.indigoSoft} />
         )}

@@ -20,6 +20,7 @@ import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useExportArchive, useShareWorkshop } from '@/state/queries/workshop';
 import { RoleController } from '@/state/role';
 import { SessionController, useSessionState } from '@/state/session';
+import { WriteQueue } from '@/state/write-queue';
 
 import { workshopInitials } from './initials';
 import { showPasswordSheet } from './password-sheet';
@@ -162,11 +163,18 @@ export function MoreScreen() {
   );
 }
 
+/** Writes still on the phone go with the sign-out: the tailor is told how many first. */
+function signOutMessage(kept: number): string {
+  if (kept === 1) return "1 envoi en attente sera perdu : il n'a pas encore atteint le serveur.";
+  if (kept > 1)
+    return `${kept} envois en attente seront perdus : ils n'ont pas encore atteint le serveur.`;
+  return 'Vos données restent sur le serveur. Il faudra votre numéro et votre mot de passe pour revenir.';
+}
+
 async function seDeconnecter() {
   const oui = await showDialog({
     title: 'Se déconnecter ?',
-    message:
-      'Vos données restent sur le serveur. Il faudra votre numéro et votre mot de passe pour revenir.',
+    message: signOutMessage(WriteQueue.writes().length),
     actions: [
       { label: 'Annuler', value: false, testID: 'dialog-annuler' },
       { label: 'Se déconnecter', value: true, filled: 'accent', testID: 'dialog-deconnecter' },

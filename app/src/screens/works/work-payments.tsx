@@ -12,6 +12,7 @@ import { IconButton, Tooltip } from '@/core/ui/paper';
 import { useGuardContext } from '@/core/ui/snackbar';
 import type { Work, WorkPayment } from '@/models/work';
 import type { Write } from '@/state/write';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { useSendReceipt } from './follow-up-card';
 
@@ -57,6 +58,7 @@ export function WorkPayments({ work, forget }: { work: Work; forget: ForgetPayme
                 .filter(Boolean)
                 .join(' · ')}
             </AppText>
+            <PendingMark id={payment.id} style={$mark} />
           </View>
           <Tooltip title="Envoyer le reçu">
             <IconButton
@@ -95,3 +97,4 @@ const $line: ViewStyle = {
 const $texts: ViewStyle = { flex: 1 };
 const $amount: TextStyle = { ...plex(700), fontSize: FontSize.emphasis };
 const $when: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $mark: ViewStyle = { flexDirection: 'row', marginTop: Space[1] };

@@ -25,6 +25,7 @@ import { useWorkshopDialingCode } from '@/state/queries/market';
 import { useTailorQuery } from '@/state/queries/tailor-query';
 import { useAdvanceWork, useForgetPayment, workProvider } from '@/state/queries/works';
 import { refreshProvider } from '@/state/refresh';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { FollowUpCard } from './follow-up-card';
 import { showPaymentSheet } from './payment-sheet';
@@ -76,6 +77,7 @@ function WorkDetails({ work }: { work: Work }) {
           <Pill text="Urgent" color={t.urgent} background={t.urgentSoft} testID="travail-urgent" />
         </View>
       )}
+      <PendingMark id={work.id} style={$pill} />
       {work.client && <ClientCard client={work.client} work={work} />}
       {work.photo && <WorkPhoto url={work.photo} />}
       <SectionTitle title="Avancement" />

@@ -11,6 +11,7 @@ import type { Work } from '@/models/work';
 import { WorkStatus } from '@/models/work-status';
 import { goTo } from '@/router/navigation';
 import { Routes } from '@/router/routes';
+import { PendingMark } from '@/screens/offline/pending-mark';
 
 import { statusColors } from './status-colors';
 
@@ -50,6 +51,7 @@ export const WorkTile = memo(function WorkTile({ work, showClient }: Props) {
         <AppText style={$title} numberOfLines={1}>
           {title}
         </AppText>
+        <PendingMark id={work.id} />
         {work.isUrgent ? (
           <Pill text="Urgent" color={t.urgent} background={t.urgentSoft} />
         ) : (

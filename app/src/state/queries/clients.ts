@@ -3,20 +3,46 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ClientForm, MeasurementForm } from '@/api/form-bodies';
 import type { Client } from '@/models/client';
 
+import { ApiException } from '@/core/api/api-exception';
+
+import { keptClient, shownWithKept, withKeptClients, withKeptForClient } from '../kept-overlays';
+import { sendOrKeep } from '../offline-writes';
 import { apiProvider, queryClient } from '../providers';
 import { invalidate, refreshAfterWrite } from '../refresh';
-import { useWrite } from '../write';
+import { newWriteKey, useWrite } from '../write';
+import { WriteQueue } from '../write-queue';
 
 import { Keys } from './keys';
 
 export const clientsProvider = (filter: string, search: string) =>
   queryOptions({
     queryKey: Keys.clients.key(filter, search),
-    queryFn: () => apiProvider().clients(filter, search),
+    queryFn: () =>
+      shownWithKept(
+        () => apiProvider().clients(filter, search),
+        (clients) => withKeptClients(clients, search),
+      ),
   });
 
+const NOT_FOUND = 'Introuvable : cela a peut-être été supprimé.';
+
+/** A client made offline opens from the phone until the server knows it. */
 export const clientProvider = (id: string) =>
-  queryOptions({ queryKey: Keys.client.key(id), queryFn: () => apiProvider().client(id) });
+  queryOptions({
+    queryKey: Keys.client.key(id),
+    queryFn: () =>
+      shownWithKept(
+        async () => {
+          const known = WriteQueue.serverId(id);
+          if (known !== null) return apiProvider().client(known);
+          const kept = keptClient(id);
+          if (kept === null) throw new ApiException(NOT_FOUND, 404);
+          return kept;
+        },
+        withKeptForClient,
+        WriteQueue.isLocal(id),
+      ),
+  });
 
 /** The client as the server has it now, whatever the cache holds. */
 export const fetchFreshClient = (id: string) =>
@@ -29,7 +55,10 @@ function seedClient(client: Client) {
 
 export function useCreateClient() {
   return useWrite(
-    (form: ClientForm) => apiProvider().createClient(form),
+    async (form: ClientForm) => {
+      const done = await sendOrKeep('client', form, newWriteKey());
+      return 'sent' in done ? done.sent : (keptClient(done.kept ?? '') as Client);
+    },
     (client) => {
       seedClient(client);
       return refreshAfterWrite(null);
@@ -58,7 +87,7 @@ export function useDeleteClient() {
 
 export function useAddMeasurement(clientId: string) {
   return useWrite(
-    (form: MeasurementForm) => apiProvider().addMeasurement(clientId, form),
+    (form: MeasurementForm) => sendOrKeep('measurement', { clientId, form }, newWriteKey()),
     () => refreshAfterWrite(clientId),
   );
 }

@@ -2,21 +2,64 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { FollowUpColors } from '@/api/atelier-api';
 import type { PaymentForm, WorkForm } from '@/api/form-bodies';
+import { ApiException } from '@/core/api/api-exception';
+import type { Client } from '@/models/client';
 import { FollowUp } from '@/models/follow-up';
 import type { Work } from '@/models/work';
 
 import { FollowLinks } from '../follow-links';
+import {
+  keptWork,
+  shownWithKept,
+  withKeptWorks,
+  withKeptWrite,
+  withKeptWrites,
+  withoutPayment,
+} from '../kept-overlays';
+import { type OfflineInputs, sendOrKeep } from '../offline-writes';
 import { apiProvider, queryClient } from '../providers';
 import { refreshAfterWrite } from '../refresh';
-import { useWrite } from '../write';
+import { newWriteKey, useWrite } from '../write';
+import { WriteQueue } from '../write-queue';
 
 import { Keys } from './keys';
 
-export const worksProvider = (filter: string) =>
-  queryOptions({ queryKey: Keys.works.key(filter), queryFn: () => apiProvider().works(filter) });
+/** The clients the phone holds, for the names of the works made offline. */
+export function cachedClients(): Client[] {
+  const lists = queryClient.getQueriesData<Client[] | Client>({ queryKey: Keys.clients.root });
+  const records = queryClient.getQueriesData<Client>({ queryKey: Keys.client.root });
+  return [...lists, ...records].flatMap(([, data]) => (data === undefined ? [] : data));
+}
 
+export const worksProvider = (filter: string) =>
+  queryOptions({
+    queryKey: Keys.works.key(filter),
+    queryFn: () =>
+      shownWithKept(
+        () => apiProvider().works(filter),
+        (works) => withKeptWorks(works, cachedClients()),
+      ),
+  });
+
+const NOT_FOUND = 'Introuvable : cela a peut-être été supprimé.';
+
+/** A work made offline opens from the phone until the server knows it. */
 export const workProvider = (id: string) =>
-  queryOptions({ queryKey: Keys.work.key(id), queryFn: () => apiProvider().work(id) });
+  queryOptions({
+    queryKey: Keys.work.key(id),
+    queryFn: () =>
+      shownWithKept(
+        async () => {
+          const known = WriteQueue.serverId(id);
+          if (known !== null) return apiProvider().work(known);
+          const kept = keptWork(id, cachedClients());
+          if (kept === null) throw new ApiException(NOT_FOUND, 404);
+          return kept;
+        },
+        withKeptWrites,
+        WriteQueue.isLocal(id),
+      ),
+  });
 
 /** Whether the work's follow-up page is shared, and its address when this phone made it. */
 export const followUpProvider = (workId: string) =>
@@ -37,11 +80,33 @@ function settle(work: Work) {
   return refreshAfterWrite(work.clientId);
 }
 
+/**
+ * A write on a work, sent or kept: a kept one gives the work as shown with it, from the
+ * cached one (a work this phone shows).
+ */
+async function onWork<K extends 'workEdit' | 'advance' | 'payment' | 'paymentRemoval'>(
+  kind: K,
+  workId: string,
+  input: OfflineInputs[K],
+  key: string,
+): Promise<Work> {
+  const done = await sendOrKeep(kind, input, key);
+  if ('sent' in done) return done.sent;
+  const shown = queryClient.getQueryData<Work>(workProvider(workId).queryKey);
+  if (shown === undefined) throw new ApiException(NOT_FOUND, 404);
+  return withKeptWrite(shown, key);
+}
+
 /** Creates the work, or updates it when an id is given; `formerClientId` is the client it had. */
 export function useSaveWork(id: string | null, formerClientId: string | null = null) {
   return useWrite(
-    (form: WorkForm) =>
-      id === null ? apiProvider().createWork(form) : apiProvider().updateWork(id, form),
+    async (form: WorkForm) => {
+      const key = newWriteKey();
+      if (id !== null) return onWork('workEdit', id, { id, form }, key);
+      const done = await sendOrKeep('work', { form }, key);
+      if ('sent' in done) return done.sent;
+      return keptWork(done.kept ?? '', cachedClients()) as Work;
+    },
     (work) => {
       // A work moved to another client leaves the former client's record stale.
       if (formerClientId && formerClientId !== work.clientId) {
@@ -60,17 +125,21 @@ export interface Payment extends PaymentForm {
 
 export function usePayWork() {
   return useWrite(
-    ({ workId, key, ...form }: Payment) => apiProvider().payWork(workId, form, key),
+    ({ workId, key, amount, method }: Payment) =>
+      onWork('payment', workId, { workId, amount, method }, key),
     settle,
   );
 }
 
 export function useForgetPayment() {
-  return useWrite(
-    ({ workId, paymentId }: { workId: string; paymentId: string }) =>
-      apiProvider().forgetPayment(workId, paymentId),
-    settle,
-  );
+  return useWrite(async ({ workId, paymentId }: { workId: string; paymentId: string }) => {
+    // A payment still on the phone is simply not sent.
+    const shown = queryClient.getQueryData<Work>(workProvider(workId).queryKey);
+    if (shown && (await WriteQueue.abandonMade(paymentId))) {
+      return withoutPayment(shown, paymentId);
+    }
+    return onWork('paymentRemoval', workId, { workId, paymentId }, newWriteKey());
+  }, settle);
 }
 
 /**
@@ -79,7 +148,8 @@ export function useForgetPayment() {
  */
 export function useAdvanceWork() {
   return useWrite(
-    (work: Work) => apiProvider().advanceWork(work.id, `${work.id}:${work.status.value}`),
+    (work: Work) =>
+      onWork('advance', work.id, { workId: work.id }, `${work.id}:${work.status.value}`),
     settle,
   );
 }

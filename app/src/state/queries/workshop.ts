@@ -14,7 +14,9 @@ import { saveFile } from '@/core/ui/save-file';
 
 import { apiProvider } from '../providers';
 import { invalidate } from '../refresh';
-import { useWrite } from '../write';
+import { shownWithKept, withKeptRestocks } from '../kept-overlays';
+import { sendOrKeep } from '../offline-writes';
+import { newWriteKey, useWrite } from '../write';
 
 import { Keys } from './keys';
 
@@ -36,7 +38,10 @@ export function useExportArchive() {
 }
 
 export const suppliesProvider = () =>
-  queryOptions({ queryKey: Keys.supplies.key(), queryFn: () => apiProvider().supplies() });
+  queryOptions({
+    queryKey: Keys.supplies.key(),
+    queryFn: () => shownWithKept(() => apiProvider().supplies(), withKeptRestocks),
+  });
 
 export const equipmentProvider = () =>
   queryOptions({ queryKey: Keys.equipment.key(), queryFn: () => apiProvider().equipment() });
@@ -95,7 +100,7 @@ export const supplyWrites = writesOf<SupplyForm, Supply>(
 export function useRestockSupply() {
   return useWrite(
     ({ supply, quantity }: { supply: Supply; quantity: number }) =>
-      api().restockSupply(supply, quantity),
+      sendOrKeep('restock', { supply, quantity }, newWriteKey()),
     suppliesStale,
   );
 }

@@ -76,9 +76,17 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; port
   return { child, port };
 }
 
+/** How many of the next answers the proxy drops once the server has given them. */
+const losing = { count: 0 };
+
 type Breaches = ReturnType<typeof apiContract>;
 
-function startProxy(target: number, received: Received[], check: Breaches, breaches: string[]) {
+function startProxy(
+  target: number,
+  received: Received[],
+  check: Breaches,
+  breaches: string[],
+): Server {
   return createServer(async (req, res) => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
@@ -98,6 +106,13 @@ function startProxy(target: number, received: Received[], check: Breaches, breac
     const upstream = forward(
       { host: '127.0.0.1', port: target, method: req.method, path: req.url, headers: req.headers },
       (answer) => {
+        if (losing.count > 0) {
+          // The server did the work; the phone never hears of it.
+          losing.count -= 1;
+          answer.resume();
+          answer.on('end', () => res.destroy());
+          return;
+        }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
       },
@@ -115,6 +130,8 @@ export function realServerForThisFile() {
     received,
     client: null as unknown as ApiClient,
     api: null as unknown as AtelierApi,
+    /** What an ApiClient of its own is given to reach the server (through the proxy). */
+    baseUrl: '',
     /** The one request made since the last call, or a failure when there were more or none. */
     only(): Received {
       const requests = received.splice(0);
@@ -125,6 +142,10 @@ export function realServerForThisFile() {
     sent() {
       const { method, path, query, body } = world.only();
       return { method, path, query, body };
+    },
+    /** The next `count` answers are lost on their way back, after the server made them. */
+    loseAnswers(count: number) {
+      losing.count = count;
     },
     /** Signs the demo tailor in and keeps the token on the client. */
     async signInTailor() {
@@ -149,7 +170,8 @@ export function realServerForThisFile() {
     proxy = startProxy(server.port, received, check, breaches);
     proxy.listen(0, '127.0.0.1');
     await once(proxy, 'listening');
-    world.client = new ApiClient(`http://127.0.0.1:${(proxy.address() as AddressInfo).port}`);
+    world.baseUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+    world.client = new ApiClient(world.baseUrl);
     world.api = new AtelierApi(world.client);
   }, 60_000);
 
@@ -164,6 +186,7 @@ export function realServerForThisFile() {
 
   beforeEach(() => {
     received.length = 0;
+    losing.count = 0;
   });
 
   afterEach(() => {

@@ -83,13 +83,17 @@ test('an appointment opens with its values, and saving a change keeps the rest',
   expect(screen.getByText('Awa Sangaré')).toBeOnTheScreen();
   await press('duree-60');
   await press('rdv-enregistrer');
-  expect(update).toHaveBeenCalledWith('rdv-1', {
-    reason: 'essayage',
-    startsAt: existing.startsAt,
-    durationMinutes: 60,
-    clientId: 'c-awa',
-    note: 'Apporte son tissu',
-  });
+  expect(update).toHaveBeenCalledWith(
+    'rdv-1',
+    {
+      reason: 'essayage',
+      startsAt: existing.startsAt,
+      durationMinutes: 60,
+      clientId: 'c-awa',
+      note: 'Apporte son tissu',
+    },
+    expect.any(String),
+  );
   expect(screen.getByText('Rendez-vous modifié.')).toBeOnTheScreen();
 });
 

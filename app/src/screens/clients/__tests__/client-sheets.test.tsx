@@ -63,7 +63,11 @@ test('the name goes trimmed and a phone of spaces is left out; the sheet answers
   type('client-form-nom', '  Awa Traoré ');
   type('client-form-telephone', '   ');
   await submit();
-  expect(post).toHaveBeenCalledWith('/clients', { name: 'Awa Traoré' });
+  expect(post).toHaveBeenCalledWith(
+    '/clients',
+    { name: 'Awa Traoré' },
+    { 'Idempotency-Key': expect.any(String) },
+  );
   expect((await created)?.id).toBe('c9');
   expect(screen.getByText('Client ajouté.')).toBeOnTheScreen();
 });

@@ -109,7 +109,8 @@ const submit = () => act(async () => fireEvent.press(screen.getByTestId('form-en
 
 /** The body the form sent, as the transport writes it. */
 function sentBody(write: jest.SpyInstance): Record<string, unknown> {
-  const form = write.mock.calls[0].at(-1) as WorkForm;
+  // After the id of an edited work, before the key it is sent with.
+  const form = write.mock.calls[0].at(-2) as WorkForm;
   return workBody(form);
 }
 

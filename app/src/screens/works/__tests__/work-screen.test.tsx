@@ -100,8 +100,10 @@ describe('the step strip and the step button', () => {
     const answer = later<Work>();
     const advance = jest.spyOn(apiProvider(), 'advanceWork').mockReturnValue(answer.promise);
     await show(aWork({ status: 'essayage' }));
-    fireEvent.press(screen.getByTestId('travail-avancer'));
-    fireEvent.press(screen.getByTestId('travail-avancer'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('travail-avancer'));
+      fireEvent.press(screen.getByTestId('travail-avancer'));
+    });
     expect(advance).toHaveBeenCalledTimes(1);
     expect(advance).toHaveBeenCalledWith('w1', 'w1:essayage');
     expect(screen.getByTestId('travail-avancer')).toBeDisabled();
@@ -322,6 +324,6 @@ test('a payment is removed only after "Retirer", with a date that reads after "d
 
   await act(async () => fireEvent.press(screen.getByTestId('versement-retirer-p1')));
   await act(async () => fireEvent.press(screen.getByTestId('dialog-retirer')));
-  expect(forget).toHaveBeenCalledWith('w1', 'p1');
+  expect(forget).toHaveBeenCalledWith('w1', 'p1', expect.any(String));
   expect(screen.getByText('Versement retiré.')).toBeOnTheScreen();
 });
