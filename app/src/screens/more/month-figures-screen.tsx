@@ -64,7 +64,10 @@ function Figures({ month }: { month: MonthFigures }) {
           {money(month.collected)}
         </Text>
         <Text
-          style={[$note, { color: month.change === null ? t.inkSoft : up ? t.successText : t.urgent }]}
+          style={[
+            $note,
+            { color: month.change === null ? t.inkSoft : up ? t.successText : t.urgent },
+          ]}
           testID="bilan-evolution"
         >
           {changeText(month)}
