@@ -155,6 +155,26 @@ test('the tailor: More and its pages', async ({ page, launch, demoTailor }) => {
   await visit(page, '/alertes', page.getByText('Page introuvable'));
 });
 
+// The tours above run on the default palette; each other palette paints the same pieces in its
+// own colours, so the screens that hold most of them are checked again in it.
+for (const palette of ['terre-cuite', 'vert-cuivre', 'aubergine-rose', 'nuit-sable']) {
+  test(`the tailor's main screens on ${palette}`, async ({ page, launch, demoTailor, request }) => {
+    test.setTimeout(90_000);
+    const token = await demoTailor();
+    const work = await firstId(request, token, '/api/v1/works?filter=tous');
+    await launch(
+      { 'atelier.role': 'tailleur', 'atelier.token': token, 'atelier.palette': palette },
+      '/accueil',
+    );
+
+    await visit(page, '/accueil', page.getByTestId('home-urgents'));
+    await visit(page, `/travaux/${work}`, page.getByTestId('work-screen'));
+    await visit(page, `/travaux/${work}/modifier`, page.getByTestId('work-form'));
+    await visit(page, '/agenda', page.getByTestId('agenda-screen'));
+    await visit(page, '/plus', page.getByTestId('more-screen'));
+  });
+}
+
 test("the client's screens and their sheets", async ({ page, launch }) => {
   test.setTimeout(120_000);
   const atelier = '/marche/ateliers/atelier-sokona-couture';

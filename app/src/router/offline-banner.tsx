@@ -39,7 +39,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
     <View style={$fill}>
       {shown && (
         <View
-          style={[$banner, { paddingTop: insets.top + 6, backgroundColor: t.warnSoft }]}
+          style={[$banner, { paddingTop: insets.top + Space[1.5], backgroundColor: t.warnSoft }]}
           accessibilityRole="alert"
           testID="hors-ligne"
         >

@@ -1,6 +1,8 @@
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { AppText } from '@/core/ui/app-text';
 import { AppCard } from '@/core/ui/kit';
 import { Button } from '@/core/ui/paper';
 import { useTokens } from '@/core/theme/theme-context';
@@ -13,20 +15,24 @@ import { type KeptWrite, WriteQueue } from '@/state/write-queue';
 export function RefusedWrites({ writes, top }: { writes: readonly KeptWrite[]; top: number }) {
   const t = useTokens();
   return (
-    <View style={[$list, { paddingTop: top + 8 }]}>
+    <View style={[$list, { paddingTop: top + Space[2] }]}>
       {writes
         .filter((write) => write.refused !== null)
         .map((write) => (
           <AppCard
             key={write.key}
-            padding={12}
+            padding={Space[3]}
             borderColor={t.urgent}
             color={t.urgentSoft}
             testID={`pas-envoye-${write.key}`}
           >
-            <Text style={[$title, { color: t.urgent }]}>Pas envoyé</Text>
-            <Text style={[$what, { color: t.ink }]}>{write.what}</Text>
-            <Text style={[$message, { color: t.inkSoft }]}>{write.refused}</Text>
+            <AppText tone="urgent" style={$title}>
+              Pas envoyé
+            </AppText>
+            <AppText style={$what}>{write.what}</AppText>
+            <AppText tone="inkSoft" style={$message}>
+              {write.refused}
+            </AppText>
             <View style={$actions}>
               <Button
                 mode="text"
@@ -51,13 +57,13 @@ export function RefusedWrites({ writes, top }: { writes: readonly KeptWrite[]; t
   );
 }
 
-const $list: ViewStyle = { paddingHorizontal: 12, paddingVertical: 8, gap: 8 };
-const $title: TextStyle = { ...plex(700), fontSize: 14 };
-const $what: TextStyle = { ...plex(600), fontSize: 14, marginTop: 4 };
-const $message: TextStyle = { ...plex(400), fontSize: 13, marginTop: 2 };
+const $list: ViewStyle = { paddingHorizontal: Space[3], paddingVertical: Space[2], gap: Space[2] };
+const $title: TextStyle = { ...plex(700), fontSize: FontSize.body };
+const $what: TextStyle = { ...plex(600), fontSize: FontSize.body, marginTop: Space[1] };
+const $message: TextStyle = { ...plex(400), fontSize: FontSize.label, marginTop: Space[0.5] };
 const $actions: ViewStyle = {
   flexDirection: 'row',
   justifyContent: 'flex-end',
-  gap: 8,
-  marginTop: 8,
+  gap: Space[2],
+  marginTop: Space[2],
 };

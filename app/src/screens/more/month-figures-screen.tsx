@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
-import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Formatters } from '@/core/format/formatters';
 import { fraunces, plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { AppText } from '@/core/ui/app-text';
 import { AsyncView } from '@/core/ui/async-view';
 import { AppCard, EmptyState, SectionTitle } from '@/core/ui/kit';
 import { PullRefresh } from '@/core/ui/pull-refresh';
@@ -50,47 +52,49 @@ function Figures({ month }: { month: MonthFigures }) {
   const up = month.change !== null && month.change >= 0;
   return (
     <>
-      <Text style={[$month, { color: t.ink }]} testID="bilan-mois">
+      <AppText style={$month} testID="bilan-mois">
         {monthTitle(month.month)}
-      </Text>
+      </AppText>
       <AppCard
         color={t.accentSoft}
         borderColor={`${t.accent}40`}
-        padding={16}
+        padding={Space[4]}
         testID="bilan-encaisse"
       >
-        <Text style={[$label, { color: t.accentDark }]}>Encaissé ce mois</Text>
-        <Text style={[$hero, { color: t.accentDark }]} testID="bilan-encaisse-montant">
+        <AppText tone="accentDark" style={$label}>
+          Encaissé ce mois
+        </AppText>
+        <AppText tone="accentDark" style={$hero} testID="bilan-encaisse-montant">
           {money(month.collected)}
-        </Text>
-        <Text
-          style={[
-            $note,
-            { color: month.change === null ? t.inkSoft : up ? t.successText : t.urgent },
-          ]}
+        </AppText>
+        <AppText
+          tone={month.change === null ? 'inkSoft' : up ? 'successText' : 'urgent'}
+          style={$note}
           testID="bilan-evolution"
         >
           {changeText(month)}
-        </Text>
+        </AppText>
       </AppCard>
-      <AppCard padding={16} testID="bilan-reste">
+      <AppCard padding={Space[4]} testID="bilan-reste">
         <View style={$row}>
           <View style={$grow}>
-            <Text style={[$label, { color: t.inkSoft }]}>Reste à encaisser</Text>
-            <Text style={[$note, { color: t.inkSoft }]}>
+            <AppText tone="inkSoft" style={$label}>
+              Reste à encaisser
+            </AppText>
+            <AppText tone="inkSoft" style={$note}>
               {month.outstandingWorks > 1
                 ? `Sur ${month.outstandingWorks} travaux pas encore retirés`
                 : `Sur ${month.outstandingWorks} travail pas encore retiré`}
-            </Text>
+            </AppText>
           </View>
-          <Text style={[$amount, { color: t.warnText }]} testID="bilan-reste-montant">
+          <AppText tone="warnText" style={$amount} testID="bilan-reste-montant">
             {money(month.outstanding)}
-          </Text>
+          </AppText>
         </View>
       </AppCard>
 
       <SectionTitle title="Les 12 dernières semaines" />
-      <AppCard padding={16}>
+      <AppCard padding={Space[4]}>
         <PaymentsChart
           weeks={month.weeks}
           legend={month.legend}
@@ -102,7 +106,9 @@ function Figures({ month }: { month: MonthFigures }) {
       <SectionTitle title="Par moyen de paiement" />
       <AppCard testID="bilan-moyens">
         {month.methods.length === 0 ? (
-          <Text style={[$empty, { color: t.inkSoft }]}>Aucun versement ce mois-ci.</Text>
+          <AppText tone="inkSoft" style={$empty}>
+            Aucun versement ce mois-ci.
+          </AppText>
         ) : (
           month.methods.map((entry, index) => (
             <View
@@ -111,11 +117,11 @@ function Figures({ month }: { month: MonthFigures }) {
               testID={`bilan-moyen-${entry.method}`}
             >
               <View style={[$dot, { backgroundColor: colors.get(entry.method) ?? t.inkSoft }]} />
-              <Text style={[$lineLabel, { color: t.ink }]}>{entry.label}</Text>
-              <Text style={[$share, { color: t.inkSoft }]}>
+              <AppText style={$lineLabel}>{entry.label}</AppText>
+              <AppText tone="inkSoft" style={$share}>
                 {`${Math.round((entry.amount / (month.collected || 1)) * 100)}\u202F%`}
-              </Text>
-              <Text style={[$lineAmount, { color: t.ink }]}>{money(entry.amount)}</Text>
+              </AppText>
+              <AppText style={$lineAmount}>{money(entry.amount)}</AppText>
             </View>
           ))
         )}
@@ -123,19 +129,21 @@ function Figures({ month }: { month: MonthFigures }) {
 
       <SectionTitle title="Travaux livrés" />
       <AppCard testID="bilan-livres">
-        <Text style={[$delivered, { color: t.ink }]} testID="bilan-livres-nombre">
+        <AppText style={$delivered} testID="bilan-livres-nombre">
           {deliveredText(month.delivered)}
-        </Text>
+        </AppText>
         {month.pieces.map((member) => (
           <View
             key={member.memberId}
             style={[$line, { borderTopWidth: 1, borderTopColor: t.line }]}
             testID="bilan-membre"
           >
-            <Text style={[$lineLabel, { color: t.ink }]} numberOfLines={1}>
+            <AppText style={$lineLabel} numberOfLines={1}>
               {member.name}
-            </Text>
-            <Text style={[$lineAmount, { color: t.inkSoft }]}>{finishedText(member.pieces)}</Text>
+            </AppText>
+            <AppText tone="inkSoft" style={$lineAmount}>
+              {finishedText(member.pieces)}
+            </AppText>
           </View>
         ))}
       </AppCard>
@@ -144,24 +152,28 @@ function Figures({ month }: { month: MonthFigures }) {
 }
 
 const $screen: ViewStyle = { flex: 1 };
-const $page: ViewStyle = { padding: 16, paddingBottom: 32, gap: 12 };
-const $month: TextStyle = { ...fraunces(600), fontSize: 24, marginBottom: 2 };
-const $label: TextStyle = { ...plex(600), fontSize: 14 };
-const $hero: TextStyle = { ...fraunces(700), fontSize: 34, marginTop: 4 };
-const $note: TextStyle = { ...plex(500), fontSize: 13, marginTop: 2 };
-const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const $page: ViewStyle = { padding: Space[4], paddingBottom: Space[8], gap: Space[3] };
+const $month: TextStyle = {
+  ...fraunces(600),
+  fontSize: FontSize.headline,
+  marginBottom: Space[0.5],
+};
+const $label: TextStyle = { ...plex(600), fontSize: FontSize.body };
+const $hero: TextStyle = { ...fraunces(700), fontSize: 34, marginTop: Space[1] };
+const $note: TextStyle = { ...plex(500), fontSize: FontSize.label, marginTop: Space[0.5] };
+const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[3] };
 const $grow: ViewStyle = { flex: 1 };
-const $amount: TextStyle = { ...plex(700), fontSize: 20 };
+const $amount: TextStyle = { ...plex(700), fontSize: FontSize.title };
 const $line: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 10,
-  paddingHorizontal: 14,
-  paddingVertical: 12,
+  gap: Space[2.5],
+  paddingHorizontal: Space[3.5],
+  paddingVertical: Space[3],
 };
 const $dot: ViewStyle = { width: 10, height: 10, borderRadius: 5 };
-const $lineLabel: TextStyle = { ...plex(500), fontSize: 14.5, flex: 1 };
-const $share: TextStyle = { ...plex(400), fontSize: 12.5 };
-const $lineAmount: TextStyle = { ...plex(600), fontSize: 14.5 };
-const $empty: TextStyle = { ...plex(400), fontSize: 13.5, padding: 14 };
-const $delivered: TextStyle = { ...plex(600), fontSize: 15, padding: 14 };
+const $lineLabel: TextStyle = { ...plex(500), fontSize: FontSize.lead, flex: 1 };
+const $share: TextStyle = { ...plex(400), fontSize: FontSize.small };
+const $lineAmount: TextStyle = { ...plex(600), fontSize: FontSize.lead };
+const $empty: TextStyle = { ...plex(400), fontSize: FontSize.heading, padding: Space[3.5] };
+const $delivered: TextStyle = { ...plex(600), fontSize: FontSize.strong, padding: Space[3.5] };

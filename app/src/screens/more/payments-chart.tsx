@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { Formatters } from '@/core/format/formatters';
 import { plex } from '@/core/theme/fonts';
+import { FontSize, Space } from '@/core/theme/scale';
+import { AppText } from '@/core/ui/app-text';
 import type { MonthFigures, WeekPayments } from '@/models/figures';
 import { useTokens } from '@/core/theme/theme-context';
 
@@ -31,12 +33,10 @@ export function PaymentsChart({ weeks, legend, currency, colors }: Props) {
   return (
     <View testID="bilan-chart">
       <View style={$readout} testID="bilan-semaine">
-        <Text style={[$readoutLabel, { color: t.inkSoft }]}>
+        <AppText tone="inkSoft" style={$readoutLabel}>
           {week ? weekLabel(week.start) : ''}
-        </Text>
-        <Text style={[$readoutValue, { color: t.ink }]}>
-          {Formatters.money(week?.total ?? 0, currency)}
-        </Text>
+        </AppText>
+        <AppText style={$readoutValue}>{Formatters.money(week?.total ?? 0, currency)}</AppText>
       </View>
       <View style={$plot}>
         <Svg
@@ -84,16 +84,16 @@ export function PaymentsChart({ weeks, legend, currency, colors }: Props) {
         {weeks
           .filter((_, index) => index % TICK_EVERY === 0)
           .map((w) => (
-            <Text key={w.start.getTime()} style={[$tick, { color: t.inkSoft }]} numberOfLines={1}>
+            <AppText key={w.start.getTime()} tone="inkSoft" style={$tick} numberOfLines={1}>
               {Formatters.shortDate(w.start)}
-            </Text>
+            </AppText>
           ))}
       </View>
       <View style={$legend} testID="bilan-legende">
         {legend.map((entry) => (
           <View key={entry.method} style={$legendItem}>
             <View style={[$swatch, { backgroundColor: colors.get(entry.method) }]} />
-            <Text style={[$legendText, { color: t.ink }]}>{entry.label}</Text>
+            <AppText style={$legendText}>{entry.label}</AppText>
           </View>
         ))}
       </View>
@@ -139,17 +139,22 @@ function Bar({ week, x, top, colors, faded }: BarProps) {
 const $readout: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'baseline',
-  gap: 8,
-  marginBottom: 8,
+  gap: Space[2],
+  marginBottom: Space[2],
 };
-const $readoutLabel: TextStyle = { ...plex(500), fontSize: 13 };
+const $readoutLabel: TextStyle = { ...plex(500), fontSize: FontSize.label };
 const $readoutValue: TextStyle = { ...plex(700), fontSize: 17 };
 const $plot: ViewStyle = { height: CHART_HEIGHT };
 const $hits: ViewStyle = { position: 'absolute', inset: 0, flexDirection: 'row' };
 const $hit: ViewStyle = { flex: 1 };
-const $axis: ViewStyle = { flexDirection: 'row', marginTop: 4 };
-const $tick: TextStyle = { ...plex(400), fontSize: 11, flex: 1 };
-const $legend: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 };
-const $legendItem: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6 };
+const $axis: ViewStyle = { flexDirection: 'row', marginTop: Space[1] };
+const $tick: TextStyle = { ...plex(400), fontSize: FontSize.micro, flex: 1 };
+const $legend: ViewStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  gap: Space[3],
+  marginTop: Space[3],
+};
+const $legendItem: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: Space[1.5] };
 const $swatch: ViewStyle = { width: 10, height: 10, borderRadius: 3 };
-const $legendText: TextStyle = { ...plex(500), fontSize: 12.5 };
+const $legendText: TextStyle = { ...plex(500), fontSize: FontSize.small };
