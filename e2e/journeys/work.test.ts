@@ -373,6 +373,8 @@ test('a new work for a client named in the address is kept through an unreachabl
   await page.reload();
   await settled(page);
   await expect(page.getByText("En attente d'envoi")).toHaveCount(0);
+  // Sent, the phone's own copy gives way to the server's at the list's next read.
+  await expect(page.getByTestId(/^travail-local-/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Costume trois pièces/ })).toBeVisible();
   const held = await request.get(`/api/v1/clients/${client.id}`, {
     headers: { Authorization: `Bearer ${token}` },
